@@ -1,0 +1,54 @@
+import { connectivitySlot } from '@/platform/connectivity';
+import { filesSlot } from '@/platform/files';
+import { localNotificationsSlot } from '@/platform/local_notifications';
+import { preferencesSlot } from '@/platform/preferences';
+import { pushMessagingSlot } from '@/platform/push_messaging';
+import { secureStoreSlot } from '@/platform/secure_store';
+import { urlLauncherSlot } from '@/platform/url_launcher';
+import { uuidSlot } from '@/platform/uuid';
+
+import { FakeConnectivity, FakeFiles, FakeUrlLauncher, FakeUuid } from './fakes/fake_device';
+import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
+import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
+
+export interface FakePlatform {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  connectivity: FakeConnectivity;
+  uuid: FakeUuid;
+  urlLauncher: FakeUrlLauncher;
+  files: FakeFiles;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+}
+
+let current: FakePlatform | null = null;
+
+/** Fresh in-memory fakes for every platform facility; the test set-up calls it before each test. */
+export function installFakePlatform(): FakePlatform {
+  current = {
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    connectivity: new FakeConnectivity(),
+    uuid: new FakeUuid(),
+    urlLauncher: new FakeUrlLauncher(),
+    files: new FakeFiles(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+  };
+  preferencesSlot.set(current.preferences);
+  secureStoreSlot.set(current.secureStore);
+  connectivitySlot.set(current.connectivity);
+  uuidSlot.set(current.uuid);
+  urlLauncherSlot.set(current.urlLauncher);
+  filesSlot.set(current.files);
+  pushMessagingSlot.set(current.pushMessaging);
+  localNotificationsSlot.set(current.localNotifications);
+  return current;
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!current) throw new Error('installFakePlatform() has not run');
+  return current;
+}

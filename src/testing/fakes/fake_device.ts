@@ -1,0 +1,59 @@
+import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
+import type { Files } from '@/platform/files';
+import type { UrlLauncher } from '@/platform/url_launcher';
+import type { UuidGenerator } from '@/platform/uuid';
+
+export class FakeConnectivity implements Connectivity {
+  kinds: ConnectionKind[] = ['wifi'];
+
+  setOnline(online: boolean) {
+    this.kinds = online ? ['wifi'] : ['none'];
+  }
+  async currentKinds() {
+    return [...this.kinds];
+  }
+}
+
+/** Deterministic version-4 UUIDs: 00000000-0000-4000-8000-000000000001, …02, … */
+export class FakeUuid implements UuidGenerator {
+  count = 0;
+
+  v4() {
+    this.count += 1;
+    return `00000000-0000-4000-8000-${String(this.count).padStart(12, '0')}`;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  result = true;
+
+  async open(url: string) {
+    this.opened.push(url);
+    return this.result;
+  }
+}
+
+export class FakeFiles implements Files {
+  readonly sizes = new Map<string, number>();
+  readonly directories = new Set<string>();
+
+  async documentsDirectory() {
+    return 'file:///documents';
+  }
+  async ensureDirectory(location: string) {
+    this.directories.add(location);
+  }
+  async exists(location: string) {
+    return this.sizes.has(location);
+  }
+  async size(location: string) {
+    return this.sizes.get(location) ?? null;
+  }
+  async remove(location: string) {
+    this.sizes.delete(location);
+  }
+  async playableUri(location: string) {
+    return location;
+  }
+}

@@ -1,0 +1,10 @@
+// Native modules are never reached in tests: the platform layer is replaced by in-memory fakes, and
+// these mocks only keep the adapters' imports from failing.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], initializeApp: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
