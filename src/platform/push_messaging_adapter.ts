@@ -9,12 +9,13 @@ import {
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
-  type FirebaseMessagingTypes,
 } from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushMessaging } from './push_messaging';
 
-function toPushMessage(message: FirebaseMessagingTypes.RemoteMessage): PushMessage {
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(message.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);

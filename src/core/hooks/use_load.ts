@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type LoadState<T> =
+  | { status: 'loading'; data?: undefined; error?: undefined }
+  | { status: 'error'; data?: undefined; error: unknown }
+  | { status: 'done'; data: T; error?: undefined };
+
+export interface Load<T> {
+  state: LoadState<T>;
+  /** Starts the request again (pull-to-refresh, a page that closed); settles when it has finished. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * A screen's pending request and the state it renders from: waiting, failed or done. A result that
+ * arrives after the screen closed, or after a newer request started, is dropped.
+ */
+export function useLoad<T>(load: () => Promise<T>): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const reload = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    setState({ status: 'loading' });
+    try {
+      const data = await loadRef.current();
+      if (mounted.current && mine === generation.current) setState({ status: 'done', data });
+    } catch (error) {
+      if (mounted.current && mine === generation.current) setState({ status: 'error', error });
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  return { state, reload };
+}
+
+/** True while the component that called it is mounted; for one-off actions that finish later. */
+export function useMountedRef(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -1,0 +1,71 @@
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+
+import { isNamedRoute, unitsArgsFromMap, type RootRouteName, type RootStackParamList } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const navigator = () => PushNotificationService.navigatorKey;
+
+let pageCounter = 0;
+
+function containsPage(state: AnyState | undefined, pageId: string): boolean {
+  if (!state) return false;
+  return state.routes.some((route) => {
+    const params = route.params as { __pageId?: string } | undefined;
+    return params?.__pageId === pageId || containsPage(route.state as AnyState | undefined, pageId);
+  });
+}
+
+/** Pushes a page on the root stack. */
+export function pushPage<Name extends RootRouteName>(name: Name, ...args: OptionalParams<Name>): void {
+  navigator().dispatch(StackActions.push(name, args[0]));
+}
+
+/** Replaces the top page of the root stack. */
+export function replacePage<Name extends RootRouteName>(name: Name, ...args: OptionalParams<Name>): void {
+  navigator().dispatch(StackActions.replace(name, args[0]));
+}
+
+/** Replaces the whole stack with one page (signing out). */
+export function resetToPage<Name extends RootRouteName>(name: Name, ...args: OptionalParams<Name>): void {
+  navigator().reset({ index: 0, routes: [{ name, params: args[0] } as never] });
+}
+
+/**
+ * Pushes a page and settles when it leaves the stack, whether it is popped or replaced by another
+ * page. Openers that reload "when the page closes" await this.
+ */
+export function pushAndWait<Name extends RootRouteName>(name: Name, ...args: OptionalParams<Name>): Promise<void> {
+  const ref = navigator();
+  pageCounter += 1;
+  const pageId = `page-${pageCounter}`;
+  return new Promise<void>((resolve) => {
+    let seen = false;
+    const unsubscribe = ref.addListener('state', () => {
+      const present = containsPage(ref.getRootState(), pageId);
+      if (present) seen = true;
+      else if (seen) {
+        unsubscribe();
+        resolve();
+      }
+    });
+    ref.dispatch(StackActions.push(name, { ...(args[0] ?? {}), __pageId: pageId }));
+  });
+}
+
+/**
+ * Pushes a page by its route name. Only "/admin", "/notifications" and "/units" are known; any other
+ * name builds nothing and gives false.
+ */
+export function pushNamed(name: string, args?: unknown): boolean {
+  if (!isNamedRoute(name)) return false;
+  if (name === '/units') pushPage('/units', unitsArgsFromMap(args));
+  else pushPage(name);
+  return true;
+}
+
+type OptionalParams<Name extends RootRouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];

@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useTr } from '@/l10n/localization_context';
+
+/** A page that shows only its title: stands in for pages that later builds fill. */
+export function PlaceholderPage({ titleAr, titleEn }: { titleAr: string; titleEn: string }) {
+  const { tr } = useTr();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={tr(titleAr, titleEn)} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="titleMedium">{tr(titleAr, titleEn)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

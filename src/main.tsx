@@ -1,0 +1,72 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, View } from 'react-native';
+
+import { AppConfig } from '@/core/config';
+import { LocaleManager } from '@/core/localization/locale_manager';
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
+import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
+import { AppTheme } from '@/core/theme/app_theme';
+import { debugLog } from '@/core/utils/debug_log';
+import { resolveAppLocale } from '@/l10n/app_localizations';
+import { pushMessaging } from '@/platform/push_messaging';
+
+import { Velmora } from './velmora';
+
+/** Runs one start-up step; a failure is logged and start-up goes on with the step's default. */
+async function step<T>(failureText: string, run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    debugLog(failureText, error);
+    return fallback;
+  }
+}
+
+/**
+ * The start-up steps, one after the other. Only the push service's own set-up is guarded by
+ * design; the others are guarded too, because a facility this device lacks (no push messaging in a
+ * browser, say) must not keep the app from opening.
+ */
+export async function startUp(): Promise<string | null> {
+  await step(
+    'Firebase.initializeApp failed: ',
+    () => pushMessaging().initialize(AppConfig.firebase),
+    undefined,
+  );
+  await step('BackgroundVideoDownloadManager.init failed: ', () => BackgroundVideoDownloadManager.init(), undefined);
+  await step('DownloadUpdatesHub.init failed: ', async () => DownloadUpdatesHub.init(), undefined);
+  await step('PushNotificationService.init failed: ', () => PushNotificationService.init(), undefined);
+  await step('AppTheme.init failed: ', () => AppTheme.init(), undefined);
+  const startLocale = await step('LocaleManager.load failed: ', () => LocaleManager.load(), null);
+  if (Platform.OS !== 'web') {
+    // Layout direction follows the start language; the root view also sets it on its own subtree so
+    // the very first start is already right to left.
+    const rtl = resolveAppLocale(startLocale) === 'ar';
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(rtl);
+  }
+  return startLocale;
+}
+
+/** Shown while start-up runs (a few milliseconds); then the root view takes over. */
+function AppRoot({ started }: { started: Promise<string | null> }) {
+  const [startLocale, setStartLocale] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    void started.then((locale) => alive && setStartLocale(locale));
+    return () => {
+      alive = false;
+    };
+  }, [started]);
+  if (startLocale === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return <Velmora startLocale={startLocale} />;
+}
+
+export function main(): void {
+  // The toolkit wants its root component registered while the bundle loads; the start-up steps run
+  // meanwhile and the root view appears when they have completed.
+  const started = startUp();
+  registerRootComponent(() => <AppRoot started={started} />);
+}

@@ -1,0 +1,71 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '@/core/navigation/root_navigator';
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
+import { resolveAppLocale } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/localization_context';
+
+export const APP_TITLE = { ar: 'فيلمورا', en: 'Velmora' } as const;
+
+function navigationTheme(paper: MD3Theme): Theme {
+  const base = paper.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: paper.colors.background,
+      card: paper.colors.surface,
+      text: paper.colors.onSurface,
+      border: paper.colors.outlineVariant,
+      notification: paper.colors.error,
+    },
+  };
+}
+
+/** The root view: theme, language, reading direction and the navigator. */
+export function Velmora({ startLocale }: { startLocale: string | null }) {
+  // The start locale is fixed for the life of the process.
+  const locale = useMemo(() => resolveAppLocale(startLocale), [startLocale]);
+  const mode = useThemeMode();
+  const deviceScheme = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
+  const paperTheme = dark ? AppTheme.dark : AppTheme.light;
+  const navTheme = useMemo(() => navigationTheme(paperTheme), [paperTheme]);
+  const rtl = locale === 'ar';
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.title = locale === 'en' ? APP_TITLE.en : APP_TITLE.ar;
+  }, [locale, rtl]);
+
+  return (
+    <SafeAreaProvider>
+      <LocalizationProvider locale={locale}>
+        <PaperProvider theme={paperTheme}>
+          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+            <NavigationContainer
+              ref={PushNotificationService.navigatorKey}
+              theme={navTheme}
+              direction={rtl ? 'rtl' : 'ltr'}
+              documentTitle={{ formatter: () => (locale === 'en' ? APP_TITLE.en : APP_TITLE.ar) }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </View>
+        </PaperProvider>
+      </LocalizationProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
