@@ -1,3 +1,6 @@
+// Quiet tests: the debug log still reaches tests that capture it (debugLogSink.capture).
+process.env.EXPO_PUBLIC_DEBUG_LOG = '0';
+
 // Native modules are never reached in tests: the platform layer is replaced by in-memory fakes, and
 // these mocks only keep the adapters' imports from failing.
 jest.mock('@react-native-async-storage/async-storage', () =>

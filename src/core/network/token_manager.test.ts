@@ -45,7 +45,10 @@ describe('TokenManager.saveAuth', () => {
   it('stores tokens only in the secure store', async () => {
     await TokenManager.saveAuth(FULL_SESSION);
     expect([...fakePlatform().preferences.values.values()]).not.toContain('a1');
-    expect(Object.fromEntries(fakePlatform().secureStore.values)).toEqual({ accessToken: 'a1', refreshToken: 'r1' });
+    expect(Object.fromEntries(fakePlatform().secureStore.values)).toEqual({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+    });
   });
 });
 

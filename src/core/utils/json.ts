@@ -69,3 +69,96 @@ export function firstText(record: JsonMap, keys: readonly string[]): string {
   }
   return '';
 }
+
+/** The value of the first key that is present and not null; undefined when none is. */
+export function firstPresent(record: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The alternative keys under which the back end's records carry one value, in the order their readers
+ * try them. Readers differ (the profile tab skips the capitalised forms of a grade's names), so each
+ * reading has its own list.
+ */
+export const RecordKeys = {
+  /** The grade of a sign-in, registration or refresh reply. */
+  authGrade: ['gradeId', 'grade'],
+  /** The user id of a sign-in, registration or refresh reply. */
+  authUserId: ['id', 'userId'],
+  /** The signed-in user's name. */
+  userFullName: ['fullName', 'name'],
+  /** A grade's id, as the registration form and the profile editor read it. */
+  gradeId: ['Id', 'id'],
+  /** A grade's names, as the registration form, the profile editor and the notification form read them. */
+  gradeNameAr: ['nameAr', 'NameAr', 'name_ar'],
+  gradeNameEn: ['nameEn', 'NameEn', 'name_en'],
+  gradeName: ['name', 'Name'],
+  /** A grade's names, as the profile tab reads them. */
+  profileGradeNameAr: ['nameAr', 'name_ar'],
+  profileGradeNameEn: ['nameEn', 'name_en'],
+  /** The subject of a readiness or progress entry. */
+  subjectId: ['subjectId', 'id'],
+  /** The console's quiz question and option members. */
+  quizText: ['text', 'Text'],
+  quizOrderNum: ['orderNum', 'OrderNum'],
+  quizIsCorrect: ['isCorrect', 'IsCorrect'],
+  /** A quick-access link, as the main shell's button reads it (titles only when both titles are empty). */
+  linkUrl: ['url', 'link'],
+  linkTitle: ['title', 'label', 'name', 'platform'],
+  linkIcon: ['iconKey', 'icon', 'platform', 'type'],
+  /** The lists of a lesson's documents and links, in the order the lesson viewer shows them. */
+  lessonDocumentLists: ['pdfFiles', 'pdfAttachments', 'attachments', 'resources'],
+  /** One document or link of a lesson. */
+  documentName: ['name', 'title', 'fileName', 'label'],
+  documentViewerUrl: ['viewerUrl', 'pdfViewerUrl'],
+  documentFileUrl: ['url', 'pdfUrl'],
+  documentType: ['type', 'fileType'],
+  /** A video source's label in the quality choice. */
+  videoSourceLabel: ['label', 'quality'],
+} as const satisfies Record<string, readonly string[]>;
+
+/** Keys under which a reply may wrap its list, in the order they are tried. */
+export const LIST_WRAPPER_KEYS = ['items', 'links', 'data'] as const;
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : 'a ' + typeof value;
+}
+
+/** The value when it is a JSON object; otherwise a TypeError naming what was expected. */
+export function requireMap(value: unknown, what: string): JsonMap {
+  if (isJsonMap(value)) return value;
+  throw new TypeError(what + ': expected an object, got ' + kindOf(value));
+}
+
+/** The value when it is a JSON list; otherwise a TypeError naming what was expected. */
+export function requireList(value: unknown, what: string): unknown[] {
+  if (Array.isArray(value)) return value;
+  throw new TypeError(what + ': expected a list, got ' + kindOf(value));
+}
+
+/**
+ * A list that arrives bare or wrapped in an object: a list as it is; an object's first member of the
+ * wrapper keys that is present (it must be a list); an empty list for an object without one and for
+ * any other value.
+ */
+export function unwrapList(
+  value: unknown,
+  what: string,
+  wrapperKeys: readonly string[] = LIST_WRAPPER_KEYS,
+): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (!isJsonMap(value)) return [];
+  const wrapped = firstPresent(value, wrapperKeys);
+  return wrapped === undefined ? [] : requireList(wrapped, what);
+}
+
+/** Fresh shallow copies of the entries of a list that are objects, in their order. */
+export function copyMapEntries(list: readonly unknown[]): JsonMap[] {
+  return list.filter(isJsonMap).map((entry) => ({ ...entry }));
+}

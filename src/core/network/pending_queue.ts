@@ -1,0 +1,195 @@
+// Writes that must not be lost (lesson progress, quiz submissions, marking a notification read) are
+// stored under "pending_ops_v1" and replayed in order. Each entry belongs to the user who made it and
+// is replayed only while that user is signed in. An entry leaves the queue only when the back end
+// accepted it, and nothing written to the queue while a replay runs is lost by the replay.
+
+import { TokenManager } from '@/core/network/token_manager';
+import { requireMap, textOf, type JsonMap } from '@/core/utils/json';
+import { registerProcessStateReset } from '@/core/utils/process_state';
+import { connectivity, isOnlineKinds } from '@/platform/connectivity';
+import { preferences } from '@/platform/preferences';
+import { uuid } from '@/platform/uuid';
+
+import { JsonDecodeError } from '@/services/api/errors';
+import { postJsonAccepted } from '@/services/api/generic';
+
+export type PendingOperationRecord = JsonMap;
+
+const QUEUE_KEY = 'pending_ops_v1';
+
+let syncing = false;
+// Every read-change-write of the stored queue runs alone: the store is asynchronous, and two of them
+// interleaving would drop whatever the first one wrote.
+let queueTurn: Promise<unknown> = Promise.resolve();
+
+registerProcessStateReset(() => {
+  syncing = false;
+  queueTurn = Promise.resolve();
+});
+
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const run = queueTurn.then(work, work);
+  queueTurn = run.catch(() => undefined);
+  return run;
+}
+
+async function readList(): Promise<PendingOperationRecord[]> {
+  const text = await preferences().getString(QUEUE_KEY);
+  if (text === null || text.trim().length === 0) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
+  }
+  if (!Array.isArray(decoded)) return [];
+  return decoded.map((entry) => requireMap(entry, QUEUE_KEY + ' entry'));
+}
+
+function writeList(list: readonly PendingOperationRecord[]): Promise<void> {
+  return preferences().setString(QUEUE_KEY, JSON.stringify(list));
+}
+
+async function signedInUser(): Promise<string | null> {
+  const userId = await TokenManager.getUserId();
+  return userId !== null && userId.length > 0 ? userId : null;
+}
+
+function ownerOf(entry: PendingOperationRecord): string | null {
+  return typeof entry.userId === 'string' ? entry.userId : null;
+}
+
+/** Entries without an owner were queued before entries had one; anybody may replay them. */
+function replayableBy(entry: PendingOperationRecord, user: string | null): boolean {
+  const owner = ownerOf(entry);
+  return owner === null || owner === user;
+}
+
+/** An entry's identity across reads of the queue: its id, or for an entry without one its JSON text. */
+function identityOf(entry: PendingOperationRecord): string {
+  return typeof entry.opId === 'string' ? 'id:' + entry.opId : 'json:' + JSON.stringify(entry);
+}
+
+/** Appends an entry for the signed-in user, after dropping the entries it replaces. */
+async function addEntry(
+  fields: JsonMap,
+  replaces: (entry: PendingOperationRecord) => boolean,
+  unlessQueued = false,
+): Promise<void> {
+  await exclusive(async () => {
+    const user = await signedInUser();
+    const list = await readList();
+    const mine = (entry: PendingOperationRecord) => ownerOf(entry) === user && replaces(entry);
+    if (unlessQueued && list.some(mine)) return;
+    const kept = unlessQueued ? list : list.filter((entry) => !mine(entry));
+    const entry: PendingOperationRecord = { ...fields, ts: Date.now() };
+    if (user !== null) entry.userId = user;
+    entry.opId = uuid().v4();
+    await writeList([...kept, entry]);
+  });
+}
+
+async function isOnline(): Promise<boolean> {
+  return isOnlineKinds(await connectivity().currentKinds());
+}
+
+/** The request that replays an entry, or null for a type this app does not know. */
+function replayRequest(entry: PendingOperationRecord): { path: string; body?: JsonMap } | null {
+  switch (textOf(entry.type)) {
+    case 'update_progress':
+      return {
+        path: '/progress/update',
+        body: {
+          lessonId: entry.lessonId,
+          positionSeconds: entry.positionSeconds,
+          durationSeconds: entry.durationSeconds,
+        },
+      };
+    case 'submit_quiz':
+      return { path: '/quizzes/submit', body: { quizId: entry.quizId, answers: entry.answers } };
+    case 'mark_notification_read':
+      return { path: '/notifications/' + textOf(entry.id) + '/read' };
+    case 'mark_lesson_complete':
+      return { path: '/progress/complete', body: { lessonId: entry.lessonId } };
+    default:
+      return null;
+  }
+}
+
+/** True when the entry is done: accepted with any 2xx, or of an unknown type (dropped unsent). */
+async function execute(entry: PendingOperationRecord): Promise<boolean> {
+  const request = replayRequest(entry);
+  if (request === null) return true;
+  try {
+    await postJsonAccepted(request.path, request.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The current queue without the entries that are done, each removed once. */
+function withoutDone(list: readonly PendingOperationRecord[], done: readonly PendingOperationRecord[]) {
+  const pending = new Map<string, number>();
+  for (const entry of done) pending.set(identityOf(entry), (pending.get(identityOf(entry)) ?? 0) + 1);
+  return list.filter((entry) => {
+    const count = pending.get(identityOf(entry)) ?? 0;
+    if (count === 0) return true;
+    pending.set(identityOf(entry), count - 1);
+    return false;
+  });
+}
+
+export const PendingQueue = {
+  /** Queues a lesson's progress (replacing the one queued for that lesson) and replays the queue. */
+  async enqueueUpdateProgress(
+    lessonId: number,
+    positionSeconds: number,
+    durationSeconds: number,
+  ): Promise<void> {
+    await addEntry(
+      { type: 'update_progress', lessonId, positionSeconds, durationSeconds },
+      (entry) => entry.type === 'update_progress' && entry.lessonId === lessonId,
+    );
+    await PendingQueue.syncNow();
+  },
+
+  /** Queues a quiz submission (every one, also several for one quiz) and replays the queue. */
+  async enqueueSubmitQuiz(quizId: number, answers: readonly unknown[]): Promise<void> {
+    await addEntry({ type: 'submit_quiz', quizId, lessonId: null, answers: [...answers] }, () => false);
+    await PendingQueue.syncNow();
+  },
+
+  /** Queues marking a notification read unless that is queued already, and replays the queue. */
+  async enqueueMarkNotificationRead(id: number): Promise<void> {
+    await addEntry(
+      { type: 'mark_notification_read', id },
+      (entry) => entry.type === 'mark_notification_read' && entry.id === id,
+      true,
+    );
+    await PendingQueue.syncNow();
+  },
+
+  /**
+   * Replays the signed-in user's entries in order, once, when online. A replay asked for while one
+   * runs returns at once. Failed entries keep their places; other users' entries are not touched.
+   */
+  async syncNow(): Promise<void> {
+    if (syncing) return;
+    syncing = true;
+    try {
+      if (!(await isOnline())) return;
+      const snapshot = await exclusive(readList);
+      if (snapshot.length === 0) return;
+      const user = await signedInUser();
+      const done: PendingOperationRecord[] = [];
+      for (const entry of snapshot) {
+        if (replayableBy(entry, user) && (await execute(entry))) done.push(entry);
+      }
+      if (done.length === 0) return;
+      await exclusive(async () => writeList(withoutDone(await readList(), done)));
+    } finally {
+      syncing = false;
+    }
+  },
+};

@@ -1,0 +1,63 @@
+// ISO-8601 texts of dates and times as the back end reads them: always with milliseconds, "Z" only for
+// a time held in UTC, and no offset at all for a local time.
+
+/** A moment together with the clock it is held in: the device's local time zone or UTC. */
+export interface HeldDateTime {
+  readonly instant: Date;
+  readonly isUtc: boolean;
+}
+
+/** A plain Date counts as local time (as date pickers give it); `inUtc` marks one held in UTC. */
+export type DateTimeValue = Date | HeldDateTime;
+
+export function inUtc(instant: Date): HeldDateTime {
+  return { instant, isUtc: true };
+}
+
+export function inLocalTime(instant: Date): HeldDateTime {
+  return { instant, isUtc: false };
+}
+
+function held(value: DateTimeValue): HeldDateTime {
+  return value instanceof Date ? inLocalTime(value) : value;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function checked(instant: Date): Date {
+  if (Number.isNaN(instant.getTime())) throw new RangeError('Invalid date');
+  return instant;
+}
+
+/** The ISO-8601 text of the value in the clock it is held in. */
+export function isoDateTime(value: DateTimeValue): string {
+  const { instant, isUtc } = held(value);
+  const at = checked(instant);
+  // The wall-clock fields of a local time are those of UTC shifted by the zone's offset at that moment.
+  const wall = isUtc ? at : new Date(at.getTime() - at.getTimezoneOffset() * 60_000);
+  const year = wall.getUTCFullYear();
+  const yearText = year < 0 ? '-' + pad(-year, 6) : year > 9999 ? '+' + pad(year, 6) : pad(year, 4);
+  return (
+    yearText +
+    '-' +
+    pad(wall.getUTCMonth() + 1, 2) +
+    '-' +
+    pad(wall.getUTCDate(), 2) +
+    'T' +
+    pad(wall.getUTCHours(), 2) +
+    ':' +
+    pad(wall.getUTCMinutes(), 2) +
+    ':' +
+    pad(wall.getUTCSeconds(), 2) +
+    '.' +
+    pad(wall.getUTCMilliseconds(), 3) +
+    (isUtc ? 'Z' : '')
+  );
+}
+
+/** The ISO-8601 text of the same moment converted to UTC, ending in "Z". */
+export function isoDateTimeUtc(value: DateTimeValue): string {
+  return isoDateTime(inUtc(held(value).instant));
+}

@@ -1,0 +1,57 @@
+// The generic operations: any 2xx is success, any other status fails with "HTTP " + status + ": " +
+// body. Connection errors pass through unchanged.
+
+import { debugLog } from '@/core/utils/debug_log';
+
+import { cachedGetDynamic } from './cached_reads';
+import { ApiException } from './errors';
+import { decodeBody, isSuccess, send, u, type HttpReply } from './http';
+
+function checked(reply: HttpReply): HttpReply {
+  if (!isSuccess(reply.status)) throw new ApiException('HTTP ' + reply.status + ': ' + reply.body);
+  return reply;
+}
+
+function jsonBody(body: unknown): { body?: string } {
+  return body === undefined || body === null ? {} : { body: JSON.stringify(body) };
+}
+
+/** GET; null for an empty body, else the decoded JSON. */
+export async function get(path: string): Promise<unknown> {
+  return decodeBody(checked(await send('GET', u(path))));
+}
+
+/** GET through the read cache: on any failure the stored answer, when there is one. */
+export function getJson(path: string): Promise<unknown> {
+  return cachedGetDynamic('GET:' + path + ':auth', u(path));
+}
+
+/**
+ * POST that succeeds on any 2xx, giving the reply undecoded (a queued write is done once the back end
+ * accepted it, whatever its body). The log gets the address, the status and the reply, never the
+ * headers or the request body.
+ */
+export async function postJsonAccepted(path: string, body?: unknown): Promise<HttpReply> {
+  const url = u(path);
+  debugLog('POST URL: ' + url);
+  const reply = await send('POST', url, jsonBody(body));
+  debugLog('POST STATUS: ' + reply.status);
+  debugLog('POST RESPONSE: ' + reply.body);
+  return checked(reply);
+}
+
+/** POST of the JSON text of the body (none when not given); the decoded reply. */
+export async function postJson(path: string, body?: unknown): Promise<unknown> {
+  return decodeBody(await postJsonAccepted(path, body));
+}
+
+/** PUT of the JSON text of the map; the decoded reply. */
+export async function putJson(path: string, map: Record<string, unknown>): Promise<unknown> {
+  return decodeBody(checked(await send('PUT', u(path), jsonBody(map))));
+}
+
+export async function deleteJson(path: string): Promise<void> {
+  checked(await send('DELETE', u(path)));
+}
+
+export const GenericOps = { get, getJson, postJson, putJson, deleteJson };

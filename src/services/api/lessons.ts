@@ -1,0 +1,72 @@
+import { isJsonMap, requireMap, textOrNull } from '@/core/utils/json';
+import { PendingQueue } from '@/core/network/pending_queue';
+import { cachedGetList, cachedGetMap } from './cached_reads';
+import { u } from './frame';
+import { getJson } from './generic';
+import { segment } from './paths';
+import { sendOrQueue } from './queued_writes';
+import { request } from './replies';
+import { rightsCheckedGetJson } from './rights_checked_read';
+
+import type { LessonProgressRecord, VideoDownloadInfoRecord } from './records';
+
+export interface LessonProgressReport {
+  lessonId: number;
+  positionSeconds: number;
+  durationSeconds: number;
+}
+
+/** Lesson id → watched percentage; an entry that is not a well-formed watch record fails the whole list. */
+function watchPercentages(list: readonly unknown[]): Map<number, number> {
+  const byLesson = new Map<number, number>();
+  list.forEach((entry, index) => {
+    const where = 'unit progress entry ' + index;
+    const record = requireMap(entry, where);
+    const { lessonId, watchPercentage } = record;
+    if (typeof lessonId !== 'number' || !Number.isInteger(lessonId)) {
+      throw new TypeError(where + ': lessonId is not an integer');
+    }
+    if (typeof watchPercentage !== 'number') throw new TypeError(where + ': watchPercentage is not a number');
+    byLesson.set(lessonId, watchPercentage);
+  });
+  return byLesson;
+}
+
+export const LessonOps = {
+  async getLessonProgress(lessonId: number): Promise<LessonProgressRecord> {
+    return cachedGetMap('progress:lesson:' + lessonId, u('/progress/by-lesson/' + segment(lessonId)));
+  },
+
+  /** Reports how far a lesson was watched; never fails: a report that is not accepted waits in the queue. */
+  async updateLessonProgress({
+    lessonId,
+    positionSeconds,
+    durationSeconds,
+  }: LessonProgressReport): Promise<void> {
+    await sendOrQueue(
+      () => request('POST', '/progress/update', { lessonId, positionSeconds, durationSeconds }),
+      () => PendingQueue.enqueueUpdateProgress(lessonId, positionSeconds, durationSeconds),
+    );
+  },
+
+  async getUnitProgress(unitId: number): Promise<Map<number, number>> {
+    const list = await cachedGetList('progress:unit:' + unitId, u('/progress/by-unit/' + segment(unitId)));
+    return watchPercentages(list);
+  },
+
+  /**
+   * Whether and where the lesson's video can be downloaded. A refusal (401, 403) or an unreachable back
+   * end is never answered from the stored reply: the right may have been withdrawn, and the download
+   * poll must not loop on an old "processing" answer.
+   */
+  async getLessonVideoDownloadInfo(lessonId: number): Promise<VideoDownloadInfoRecord> {
+    const answer = await rightsCheckedGetJson('/lessons/' + segment(lessonId) + '/video-download-info');
+    return { ...requireMap(answer, 'video download info') };
+  },
+
+  /** The address at which the lesson's PDF is viewed, or null when the back end names none. */
+  async getLessonPdfViewerUrl(lessonId: number): Promise<string | null> {
+    const answer = await getJson('/lessons/' + segment(lessonId) + '/pdf-viewer-url');
+    return isJsonMap(answer) ? textOrNull(answer.url) : null;
+  },
+};
