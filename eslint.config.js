@@ -5,13 +5,22 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.tmp/*'],
   },
   {
     rules: {
-      'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
       eqeqeq: ['error', 'smart'],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Jest's module mocks are factories that must require() what they return.
+    files: ['src/testing/setup_env.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

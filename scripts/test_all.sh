@@ -27,9 +27,9 @@ run "lint" npx eslint . --max-warnings 0
 run "unit and component tests" npx jest --ci --json --outputFile="$out/jest.json"
 if [ -d demo-backend/test ]; then
   run "demo back end tests" node --import tsx --test \
-    --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=dot --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination="$out/backend.tap" \
-    demo-backend/test/
+    demo-backend/test/*.test.ts
 fi
 if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then
   run "browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json

@@ -52,6 +52,8 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
         <PaperProvider theme={paperTheme}>
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
             <NavigationContainer
+              // The navigator's container ref is handed over, not read, during render.
+              // eslint-disable-next-line react-hooks/refs
               ref={PushNotificationService.navigatorKey}
               theme={navTheme}
               direction={rtl ? 'rtl' : 'ltr'}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
   | { status: 'loading'; data?: undefined; error?: undefined }
@@ -20,7 +20,9 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
   const generation = useRef(0);
   const mounted = useRef(true);
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
 
   const reload = useCallback(async () => {
     generation.current += 1;
@@ -36,6 +38,8 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
 
   useEffect(() => {
     mounted.current = true;
+    // Opening the screen starts its request: that is the job of this hook.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
     return () => {
       mounted.current = false;

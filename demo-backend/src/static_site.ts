@@ -1,0 +1,85 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, relative, resolve, sep } from 'node:path';
+
+// Serves the app's web build: files by path, index.html for every page address (the app routes on the
+// client), and nothing outside the folder.
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+};
+
+export function createStaticServer(folder: string): Server {
+  const rootPromise = realpath(resolve(folder));
+  return createServer((req, res) => {
+    const fail = (status: number, text: string) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(text);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
+    void (async () => {
+      const root = await rootPromise;
+      const file = await locate(root, req.url ?? '/');
+      if (file === 'bad') return fail(400, 'Bad path');
+      if (file === null) return fail(404, 'Not found');
+      const info = await stat(file);
+      res.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+        'Cache-Control': 'no-cache',
+      });
+      if (req.method === 'HEAD') return res.end();
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    })().catch(() => fail(500, 'Could not read the file'));
+  });
+}
+
+/** The file to send for a request address, or null for none, or "bad" for an address that is no path. */
+async function locate(root: string, url: string): Promise<string | null | 'bad'> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://site.invalid').pathname);
+  } catch {
+    return 'bad';
+  }
+  if (pathname.includes('\0')) return 'bad';
+  const direct = await insideFile(root, join(root, pathname));
+  if (direct) return direct;
+  // Page addresses have no extension; a missing asset stays missing.
+  return extname(pathname) === '' ? insideFile(root, join(root, 'index.html')) : null;
+}
+
+/** The real path of a regular file that lies inside the root (links resolved), or null. */
+async function insideFile(root: string, candidate: string): Promise<string | null> {
+  try {
+    const real = await realpath(resolve(candidate));
+    const rel = relative(root, real);
+    if (rel === '' || rel.startsWith(`..${sep}`) || rel === '..' || resolve(root, rel) !== real) return null;
+    return (await stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}

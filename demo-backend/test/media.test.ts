@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { testServer, type TestServer } from './helpers.js';
+
+interface Box {
+  type: string;
+  start: number;
+  size: number;
+}
+
+function boxes(data: Buffer, start: number, end: number): Box[] {
+  const found: Box[] = [];
+  for (let offset = start; offset < end;) {
+    const size = data.readUInt32BE(offset);
+    assert.ok(size >= 8 && offset + size <= end, `box at ${offset} has size ${size}`);
+    found.push({ type: data.toString('latin1', offset + 4, offset + 8), start: offset, size });
+    offset += size;
+  }
+  return found;
+}
+
+function child(data: Buffer, parent: Box, path: string[]): Box {
+  let box = parent;
+  for (const type of path) {
+    const inner = boxes(data, box.start + 8, box.start + box.size).find(
+      (candidate) => candidate.type === type,
+    );
+    assert.ok(inner, `no ${type} box`);
+    box = inner;
+  }
+  return box;
+}
+
+describe('generated media', () => {
+  let api: TestServer;
+  const bytes = async (path: string, headers: Record<string, string> = {}) => {
+    const response = await fetch(`${api.url}${path}`, { headers });
+    return {
+      status: response.status,
+      headers: response.headers,
+      data: Buffer.from(await response.arrayBuffer()),
+    };
+  };
+  before(async () => {
+    api = await testServer();
+  });
+  after(() => api.close());
+
+  test('a PDF whose cross-reference table points at its objects', async () => {
+    const { status, headers, data } = await bytes('/media/docs/integers-worksheet.pdf');
+    assert.equal(status, 200);
+    assert.equal(headers.get('content-type'), 'application/pdf');
+    const text = data.toString('latin1');
+    assert.ok(text.startsWith('%PDF-1.4') && text.trimEnd().endsWith('%%EOF'));
+    const startxref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+    assert.ok(text.startsWith('xref', startxref));
+    const entries = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((match) =>
+      Number(match[1]),
+    );
+    assert.equal(entries.length, 5);
+    entries.forEach((offset, index) =>
+      assert.ok(text.startsWith(`${index + 1} 0 obj`, offset), `object ${index + 1}`),
+    );
+    assert.match(text, /\(Velmora - Integers Worksheet\) Tj/);
+    assert.equal((await bytes('/media/docs/../etc/passwd.pdf')).status, 404);
+  });
+
+  test('an MP4 with its index before the data, whose sample table covers the data exactly', async () => {
+    const { status, data } = await bytes('/media/video/sample-180p.mp4');
+    assert.equal(status, 200);
+    const top = boxes(data, 0, data.length);
+    assert.deepEqual(
+      top.map((box) => box.type),
+      ['ftyp', 'moov', 'mdat'],
+    );
+    const [, moov, mdat] = top;
+    const stbl = child(data, moov, ['trak', 'mdia', 'minf', 'stbl']);
+    const stco = child(data, stbl, ['stco']);
+    assert.equal(data.readUInt32BE(stco.start + 16), mdat.start + 8, 'the chunk starts where the data does');
+    const stsz = child(data, stbl, ['stsz']);
+    const count = data.readUInt32BE(stsz.start + 16);
+    let total = 0;
+    for (let index = 0; index < count; index++) total += data.readUInt32BE(stsz.start + 20 + 4 * index);
+    assert.equal(total, mdat.size - 8);
+    const avcC = child(data, stbl, ['stsd']);
+    assert.ok(data.includes(Buffer.from('avcC', 'latin1'), avcC.start));
+    const firstNal = data[mdat.start + 8 + 4];
+    assert.equal(firstNal & 0x1f, 5, 'the first sample is a key frame');
+  });
+
+  test('an HLS stream: master playlist, variant playlists and transport-stream segments', async () => {
+    const master = (await bytes('/media/hls/master.m3u8')).data.toString('utf8');
+    const variants = master.split('\n').filter((line) => line.endsWith('.m3u8'));
+    assert.equal(variants.length, 2);
+    for (const variant of variants) {
+      const playlist = await bytes(`/media/hls/${variant}`);
+      assert.equal(playlist.headers.get('content-type'), 'application/vnd.apple.mpegurl');
+      const segments = playlist.data
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line.endsWith('.ts'));
+      assert.ok(segments.length >= 3);
+      const folder = variant.slice(0, variant.lastIndexOf('/'));
+      for (const segment of segments) {
+        const { status, data } = await bytes(`/media/hls/${folder}/${segment}`);
+        assert.equal(status, 200);
+        assert.equal(data.length % 188, 0);
+        for (let offset = 0; offset < data.length; offset += 188) assert.equal(data[offset], 0x47);
+        assert.equal(((data[1] & 0x1f) << 8) | data[2], 0, 'the first packet is the PAT');
+      }
+    }
+  });
+
+  test('byte ranges are served with 206, and out-of-range ones with 416', async () => {
+    const whole = await bytes('/media/video/sample-90p.mp4');
+    const part = await bytes('/media/video/sample-90p.mp4', { Range: 'bytes=100-199' });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 100-199/${whole.data.length}`);
+    assert.deepEqual(part.data, whole.data.subarray(100, 200));
+    const tail = await bytes('/media/video/sample-90p.mp4', { Range: 'bytes=-10' });
+    assert.deepEqual(tail.data, whole.data.subarray(whole.data.length - 10));
+    assert.equal(
+      (await bytes('/media/video/sample-90p.mp4', { Range: `bytes=${whole.data.length}-` })).status,
+      416,
+    );
+  });
+});
+
+describe('the web build server', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+  const site = join(folder, 'site');
+  let api: TestServer;
+  before(async () => {
+    mkdirSync(join(site, 'assets'), { recursive: true });
+    writeFileSync(join(site, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(join(site, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(folder, 'secret.txt'), 'secret');
+    symlinkSync(join(folder, 'secret.txt'), join(site, 'link.txt'));
+    api = await testServer({ staticDir: site, webPort: 0 });
+  });
+  after(async () => {
+    await api.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const get = (path: string) =>
+    new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      const address = new URL(api.server.webUrl ?? '');
+      const req = request({ host: address.hostname, port: address.port, path }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  test('files by path, index.html for page addresses, 404 for a missing asset', async () => {
+    const page = await get('/');
+    assert.deepEqual([page.status, page.type], [200, 'text/html; charset=utf-8']);
+    assert.equal((await get('/lessons/3?tab=video')).body, page.body);
+    const script = await get('/assets/app.js');
+    assert.deepEqual([script.status, script.type], [200, 'text/javascript; charset=utf-8']);
+    assert.equal((await get('/assets/missing.js')).status, 404);
+  });
+
+  test('nothing outside the folder is served', async () => {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/link.txt',
+      '/%00',
+    ]) {
+      const answer = await get(path);
+      assert.ok(!answer.body.includes('secret'), path);
+      assert.ok(
+        answer.status === 400 || answer.status === 404 || answer.type.startsWith('text/html'),
+        `${path}: ${answer.status}`,
+      );
+    }
+  });
+});
