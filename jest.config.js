@@ -12,4 +12,5 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/'],
   clearMocks: true,
+  restoreMocks: true,
 };

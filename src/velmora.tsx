@@ -50,7 +50,8 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
     <SafeAreaProvider>
       <LocalizationProvider locale={locale}>
         <PaperProvider theme={paperTheme}>
-          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style. */}
+          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
             <NavigationContainer
               // The navigator's container ref is handed over, not read, during render.
               // eslint-disable-next-line react-hooks/refs
@@ -66,6 +67,10 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
       </LocalizationProvider>
     </SafeAreaProvider>
   );
+}
+
+function webDir(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
 
 const styles = StyleSheet.create({

@@ -8,9 +8,11 @@ export interface NotificationChannel {
 }
 
 export interface LocalNotification {
+  /** A signed 32-bit id; a notification with the id of one still shown replaces it. */
   id: number;
-  title: string;
-  body: string;
+  /** Either may be missing: a push message's notification part can come without them. */
+  title?: string;
+  body?: string;
   /** Carried with the notification; the app does not read it back on a tap. */
   payload: string;
 }
@@ -20,8 +22,9 @@ export interface LocalNotifications {
   /** Set up with the small notification icon and the callback for taps. */
   initialize(options: { smallIcon: string; onTap: () => void }): Promise<void>;
   /**
-   * Shows the notification on the channel (created when missing) with maximum importance, high
-   * priority, sound, vibration and badge.
+   * Shows the notification on the channel (created when missing, kept as it is otherwise) with maximum
+   * importance, high priority, the default sound and vibration, a badge, the time of posting, plain
+   * title and body, dismissed when tapped; the channel does not bypass do-not-disturb.
    */
   show(channel: NotificationChannel, notification: LocalNotification): Promise<void>;
 }

@@ -8,8 +8,14 @@ export function createPlatformLocalNotifications(): LocalNotifications {
   const knownChannels = new Set<string>();
   return {
     async initialize(options) {
-      smallIcon = options.smallIcon;
+      // notifee names the drawable itself; the app names it as an Android resource reference.
+      smallIcon = options.smallIcon.replace(/^@drawable\//, '');
       notifee.onForegroundEvent(({ type }) => {
+        if (type === EventType.PRESS) options.onTap();
+      });
+      // A notification shown while the app was in front can be tapped after the app went to the
+      // background: that tap arrives here.
+      notifee.onBackgroundEvent(async ({ type }) => {
         if (type === EventType.PRESS) options.onTap();
       });
     },
@@ -23,6 +29,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           sound: 'default',
           vibration: true,
           badge: true,
+          bypassDnd: false,
           visibility: AndroidVisibility.PUBLIC,
         });
         knownChannels.add(channel.id);
@@ -37,6 +44,10 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           smallIcon,
           importance: AndroidImportance.HIGH,
           sound: 'default',
+          showTimestamp: true,
+          autoCancel: true,
+          ongoing: false,
+          onlyAlertOnce: false,
           pressAction: { id: 'default' },
         },
       });

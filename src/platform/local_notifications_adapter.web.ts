@@ -10,10 +10,11 @@ export function createPlatformLocalNotifications(): LocalNotifications {
       icon = options.smallIcon;
     },
     async show(_channel, notification) {
-      if (typeof Notification === 'undefined') throw new Error('Notifications are not available in this browser');
+      if (typeof Notification === 'undefined')
+        throw new Error('Notifications are not available in this browser');
       if (Notification.permission === 'default') await Notification.requestPermission();
       if (Notification.permission !== 'granted') throw new Error('Notification permission not granted');
-      const shown = new Notification(notification.title, {
+      const shown = new Notification(notification.title ?? '', {
         body: notification.body,
         tag: String(notification.id),
         data: notification.payload,

@@ -1,7 +1,9 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { debugLog } from '@/core/utils/debug_log';
-import { pushMessaging } from '@/platform/push_messaging';
+import { registerProcessStateReset } from '@/core/utils/process_state';
+import { localNotifications, type NotificationChannel } from '@/platform/local_notifications';
+import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
 import { ApiService } from '@/services/api_service';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -9,22 +11,149 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 /** The root navigator, reachable without a view context (taps on notifications open the inbox). */
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
+/** The channel of the notifications that administrators send. */
+export const ADMIN_NOTIFICATIONS_CHANNEL: NotificationChannel = {
+  id: 'admin_notifications',
+  name: 'Admin Notifications',
+  description: 'Notifications sent by admin',
+};
+
+export const NOTIFICATION_SMALL_ICON = '@drawable/ic_stat_notification';
+
+let initStarted = false;
+let tokenRefreshBound = false;
+let launchOpenPending: (() => void) | null = null;
+
+registerProcessStateReset(() => {
+  initStarted = false;
+  tokenRefreshBound = false;
+  launchOpenPending?.();
+  launchOpenPending = null;
+});
+
+/**
+ * The handler the messaging client may call for a message received in the background, in a context
+ * without the app's views: it touches nothing.
+ */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+/** Runs one set-up step; its failure is logged and the next step runs. */
+async function guarded(failureText: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog(failureText, error);
+  }
+}
+
+/** A fresh signed 32-bit id, so that no notification replaces another that is still shown. */
+function newNotificationId(): number {
+  return (Math.random() * 0x100000000) | 0;
+}
+
+function showForegroundMessage(message: PushMessage): void {
+  const part = message.notification;
+  if (!part) return;
+  void localNotifications()
+    .show(ADMIN_NOTIFICATIONS_CHANNEL, {
+      id: newNotificationId(),
+      title: part.title,
+      body: part.body,
+      payload: JSON.stringify(message.data ?? {}),
+    })
+    .catch((error: unknown) => debugLog('Push show notification failed: ', error));
+}
+
+/** The next frame, asked for now, so the push never waits for an unrelated redraw. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+/** Pushes a new inbox page after the next frame; does nothing while no navigator exists. */
+function openNotificationsScreen(): void {
+  if (!navigatorKey.isReady()) return;
+  afterNextFrame(() => {
+    try {
+      navigatorKey.dispatch(StackActions.push('/notifications'));
+    } catch (error) {
+      debugLog('open notifications screen failed: ', error);
+    }
+  });
+}
+
+/** The app was launched from a message: open the inbox once the root view's navigator exists. */
+function openNotificationsScreenWhenReady(): void {
+  if (navigatorKey.isReady()) {
+    openNotificationsScreen();
+    return;
+  }
+  const unsubscribe = navigatorKey.addListener('ready', () => {
+    unsubscribe();
+    launchOpenPending = null;
+    openNotificationsScreen();
+  });
+  launchOpenPending = unsubscribe;
+}
+
+async function syncFcmToken(): Promise<void> {
+  try {
+    const token = await pushMessaging().getToken();
+    if (token === null || token.length === 0) throw new Error('No push token');
+    await ApiService.registerPushToken(token);
+    debugLog('FCM token synced to backend.');
+  } catch (error) {
+    debugLog('syncFcmToken failed: ', error);
+  }
+}
+
+function bindTokenRefresh(): void {
+  if (tokenRefreshBound) return;
+  tokenRefreshBound = true;
+  pushMessaging().onTokenRefresh((token) => {
+    if (token.length === 0) return;
+    void (async () => {
+      try {
+        await ApiService.registerPushToken(token);
+        debugLog('Refreshed FCM token synced to backend.');
+      } catch (error) {
+        debugLog('register refreshed token failed: ', error);
+      }
+    })();
+  });
+}
+
+async function handleInitialMessage(): Promise<void> {
+  const message = await pushMessaging().getInitialMessage();
+  if (message) openNotificationsScreenWhenReady();
+}
+
 export const PushNotificationService = {
   navigatorKey,
 
   /** Sets up push messages and local notifications once per process; never fails. */
   async init(): Promise<void> {
-    // Filled in with the notifications inbox.
+    // Set before the first step, so a run whose steps failed (or is still running) is never repeated.
+    if (initStarted) return;
+    initStarted = true;
+    await guarded('Push init background handler failed: ', () =>
+      pushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+    );
+    await guarded('Push init local notifications failed: ', () =>
+      localNotifications().initialize({ smallIcon: NOTIFICATION_SMALL_ICON, onTap: openNotificationsScreen }),
+    );
+    await guarded('Push request permission failed: ', () => pushMessaging().requestPermission());
+    await guarded('Push sync FCM token failed: ', () => PushNotificationService.syncFcmToken());
+    await guarded('Push token refresh listener failed: ', bindTokenRefresh);
+    await guarded('Push foreground listener failed: ', () =>
+      pushMessaging().onMessage(showForegroundMessage),
+    );
+    await guarded('Push notification tap listener failed: ', () =>
+      pushMessaging().onNotificationOpenedApp(() => openNotificationsScreen()),
+    );
+    await guarded('Push initial message handler failed: ', handleInitialMessage);
   },
 
   /** Registers the device's push token with the back end; never fails and never logs the token. */
-  async syncFcmToken(): Promise<void> {
-    try {
-      const token = await pushMessaging().getToken();
-      if (token === null || token.length === 0) throw new Error('No push token');
-      await ApiService.registerPushToken(token);
-    } catch (error) {
-      debugLog('syncFcmToken failed: ', error);
-    }
-  },
+  syncFcmToken,
 };

@@ -1,8 +1,229 @@
+import {
+  createBottomTabNavigator,
+  BottomTabBarHeightCallbackContext,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import { HomeScreen } from '@/features/home/home_screen';
+import { ProfileScreen } from '@/features/profile/profile_screen';
+import { ProgressScreen } from '@/features/progress/progress_screen';
+import { SubjectsScreen } from '@/features/subjects/subjects_screen';
+import { useTr } from '@/l10n/localization_context';
 
-export function MainLayout(_props: NativeStackScreenProps<RootStackParamList, 'Main'>) {
-  return <PlaceholderPage titleAr="الرئيسية" titleEn="Home" />;
+import { ACCENT_COLOR } from './brand_colors';
+import { FloatingTabItem } from './floating_tab_item';
+import type { MaterialIconName } from './material_icon';
+import { QuickAccessFab, type QuickAccessFabHandle } from './quick_access_fab';
+
+type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
+type TabName = keyof MainTabParamList;
+
+interface TabLook {
+  labelAr: string;
+  labelEn: string;
+  icon: MaterialIconName;
+  selectedIcon: MaterialIconName;
 }
+
+// Material's font has no outlined house, book or bar chart: those tabs mark their state by colour,
+// scale and background alone.
+const TABS: Record<TabName, TabLook> = {
+  Home: { labelAr: 'الرئيسية', labelEn: 'Home', icon: 'home', selectedIcon: 'home' },
+  Subjects: { labelAr: 'المواد', labelEn: 'Subjects', icon: 'menu-book', selectedIcon: 'menu-book' },
+  Progress: { labelAr: 'التقدم', labelEn: 'Progress', icon: 'bar-chart', selectedIcon: 'bar-chart' },
+  Profile: { labelAr: 'الملف الشخصي', labelEn: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
+};
+
+const TAB_BAR_HEIGHT = 64;
+const TAB_BAR_MARGIN = 12;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/**
+ * The page of a signed-in visit: four tabs that are all created when the shell first shows and stay
+ * alive side by side, a floating tab bar, the quick-access button, and a confirmation before the
+ * system back action closes the app.
+ */
+export function MainLayout({ route }: NativeStackScreenProps<RootStackParamList, 'Main'>) {
+  const { gradeId } = route.params;
+  const insets = useSafeAreaInsets();
+  const quickAccess = useRef<QuickAccessFabHandle>(null);
+  const [subjectsTab] = useState<ComponentType>(() => subjectsFor(gradeId));
+  const exit = useExitConfirmation();
+  useQuickAccessRefresh(quickAccess);
+
+  return (
+    <View style={styles.page}>
+      <Tab.Navigator
+        backBehavior="none"
+        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false, animation: 'none' }}
+        tabBar={(props) => <FloatingTabBar {...props} />}
+      >
+        <Tab.Screen name="Home" component={HomeScreen} />
+        <Tab.Screen name="Subjects" component={subjectsTab} />
+        <Tab.Screen name="Progress" component={ProgressScreen} />
+        <Tab.Screen name="Profile" component={ProfileScreen} />
+      </Tab.Navigator>
+      <QuickAccessFab
+        ref={quickAccess}
+        style={[styles.fab, { bottom: TAB_BAR_HEIGHT + TAB_BAR_MARGIN * 2 + insets.bottom }]}
+      />
+      <ExitDialog visible={exit.visible} onAnswer={exit.answer} />
+    </View>
+  );
+}
+
+/** The Subjects tab bound to the shell's grade; made once, so the tab is never re-created. */
+function subjectsFor(gradeId: number): ComponentType {
+  function SubjectsTab() {
+    return <SubjectsScreen gradeId={gradeId} />;
+  }
+  return SubjectsTab;
+}
+
+/** Refreshes the quick-access links after the shell's first frame and on every return to the foreground. */
+function useQuickAccessRefresh(quickAccess: RefObject<QuickAccessFabHandle | null>) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void quickAccess.current?.refresh());
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void quickAccess.current?.refresh();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      subscription.remove();
+    };
+  }, [quickAccess]);
+}
+
+/**
+ * The system back action on the shell (whichever tab shows) asks before closing the app. Pages pushed
+ * above the shell take the focus, so their back action closes them as usual. The browser has no such
+ * action to catch: its back button is left alone.
+ */
+function useExitConfirmation(): { visible: boolean; answer: (exit: boolean) => void } {
+  const [visible, setVisible] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setVisible(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+  const answer = useCallback((exit: boolean) => {
+    setVisible(false);
+    if (exit) BackHandler.exitApp();
+  }, []);
+  return { visible, answer };
+}
+
+function ExitDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (exit: boolean) => void }) {
+  const { tr } = useTr();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID="exit-dialog">
+        <Dialog.Title>{tr('تأكيد الخروج', 'Confirm exit')}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{tr('هل أنت متأكد من الخروج من التطبيق؟', 'Are you sure you want to close the app?')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} testID="exit-cancel">
+            {tr('إلغاء', 'Cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={ACCENT_COLOR}
+            onPress={() => onAnswer(true)}
+            testID="exit-confirm"
+          >
+            {tr('خروج', 'Exit')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The rounded tab bar floating over the bottom of the page, clear of the edges and the safe area. */
+function FloatingTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { tr } = useTr();
+  const { dark } = useTheme();
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
+  const occupied = TAB_BAR_HEIGHT + TAB_BAR_MARGIN * 2 + insets.bottom;
+  useEffect(() => reportHeight?.(occupied), [reportHeight, occupied]);
+
+  return (
+    <View style={[styles.tabBarHolder, { bottom: TAB_BAR_MARGIN + insets.bottom }]}>
+      <View
+        style={[styles.tabBar, { backgroundColor: dark ? '#171a23' : '#ffffff' }]}
+        accessibilityRole="tablist"
+      >
+        {state.routes.map((tabRoute, index) => {
+          const look = TABS[tabRoute.name as TabName];
+          const selected = state.index === index;
+          const label = tr(look.labelAr, look.labelEn);
+          return (
+            <FloatingTabItem
+              key={tabRoute.key}
+              label={label}
+              icon={look.icon}
+              selectedIcon={look.selectedIcon}
+              selected={selected}
+              dark={dark}
+              testID={`tab-${tabRoute.name.toLowerCase()}`}
+              onPress={() => {
+                if (selected) return;
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: tabRoute.key,
+                  canPreventDefault: true,
+                });
+                if (!event.defaultPrevented) navigation.navigate(tabRoute.name);
+              }}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Logical sides, so the button floats on the start side (right in Arabic) on the phone and the web.
+  fab: { position: 'absolute', insetInlineStart: 16 },
+  tabBarHolder: {
+    position: 'absolute',
+    insetInlineStart: TAB_BAR_MARGIN,
+    insetInlineEnd: TAB_BAR_MARGIN,
+    pointerEvents: 'box-none',
+  },
+  tabBar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+});

@@ -1,5 +1,187 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export function LoginScreen() {
-  return <PlaceholderPage titleAr="تسجيل الدخول" titleEn="Login" />;
+import { useMountedRef } from '@/core/hooks/use_load';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { TokenManager } from '@/core/network/token_manager';
+import { textOf, type JsonMap } from '@/core/utils/json';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import {
+  AuthField,
+  AuthHeading,
+  AuthLinkLine,
+  AuthPage,
+  GeneralErrorLine,
+  PasswordField,
+  SubmitButton,
+} from './auth_form';
+import { integerOf } from './integer_text';
+import { useRegistrationNotice } from './registration_notice';
+
+export type LoginRefusalPlace = 'user' | 'password' | 'other';
+
+/** Which field a refusal of the back end belongs to, by the words in it. The e-mail test comes first. */
+export function placeLoginRefusal(refusal: unknown): LoginRefusalPlace {
+  const lower = textOf(refusal).toLowerCase();
+  if (['email', 'user', 'username', 'not found'].some((word) => lower.includes(word))) return 'user';
+  if (['password', 'wrong password', 'invalid password'].some((word) => lower.includes(word)))
+    return 'password';
+  return 'other';
 }
+
+/**
+ * The grade the shell opens with after a sign-in: the reply's "gradeId", else its "grade" (each a
+ * JSON integer or a text holding one), else the grade stored on the device, else 1.
+ */
+export function gradeAfterLogin(reply: JsonMap, storedGrade: number | null): number {
+  return integerOf(reply.gradeId) ?? integerOf(reply.grade) ?? storedGrade ?? 1;
+}
+
+export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
+  const { tr } = useTr();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [generalError, setGeneralError] = useState<string | null>(null);
+  const [notice, dismissNotice] = useRegistrationNotice();
+  const passwordInput = useRef<NativeTextInput>(null);
+  const busyRef = useRef(false);
+  const leaving = useRef(false);
+
+  const refusalText: Record<LoginRefusalPlace, string> = {
+    user: tr('اسم المستخدم غير موجود', 'User not found'),
+    password: tr('كلمة المرور غير صحيحة', 'Incorrect password'),
+    other: tr('اسم المستخدم غير موجود أو كلمة المرور غير صحيحة', 'User not found or password is incorrect'),
+  };
+
+  const setBusyState = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const openShell = async (reply: JsonMap) => {
+    const stored = await TokenManager.getGradeId().catch(() => null);
+    if (!mounted.current || leaving.current) return;
+    leaving.current = true;
+    setBusyState(false);
+    navigation.replace('Main', { gradeId: gradeAfterLogin(reply, stored) });
+  };
+
+  const login = async () => {
+    if (busyRef.current || leaving.current) return;
+    const trimmedEmail = email.trim();
+    const trimmedPassword = password.trim();
+    setGeneralError(null);
+    setEmailError(
+      trimmedEmail.length === 0 ? tr('يرجى إدخال البريد الإلكتروني', 'Please enter your email') : null,
+    );
+    setPasswordError(
+      trimmedPassword.length === 0 ? tr('يرجى إدخال كلمة المرور', 'Please enter your password') : null,
+    );
+    if (trimmedEmail.length === 0 || trimmedPassword.length === 0) return;
+
+    setBusyState(true);
+    try {
+      const reply = await ApiService.login(trimmedEmail, trimmedPassword);
+      if (!mounted.current) return;
+      if (!('error' in reply)) {
+        await openShell(reply);
+        return;
+      }
+      setBusyState(false);
+      const place = placeLoginRefusal(reply.error);
+      if (place === 'user') setEmailError(refusalText.user);
+      else setPasswordError(refusalText[place]);
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusyState(false);
+      setGeneralError(ErrorMapper.uiMessage(error));
+    }
+  };
+
+  const editEmail = (text: string) => {
+    setEmail(text);
+    if (emailError !== null) setEmailError(null);
+    if (generalError !== null) setGeneralError(null);
+  };
+
+  const editPassword = (text: string) => {
+    setPassword(text);
+    if (passwordError !== null) setPasswordError(null);
+    if (generalError !== null) setGeneralError(null);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AuthPage maxWidth={520}>
+        <AuthHeading
+          icon="school"
+          title={tr('مرحباً بعودتك', 'Welcome back')}
+          subtitle={tr('سجّل الدخول للمتابعة', 'Login to continue')}
+        />
+        <AuthField
+          label={tr('البريد الإلكتروني', 'Email')}
+          hint={tr('أدخل البريد الإلكتروني', 'Enter your email')}
+          icon="alternate-email"
+          value={email}
+          onChangeText={editEmail}
+          error={emailError}
+          testID="login-email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <PasswordField
+          inputRef={passwordInput}
+          label={tr('كلمة المرور', 'Password')}
+          hint={tr('أدخل كلمة المرور', 'Enter your password')}
+          icon="lock-outline"
+          value={password}
+          onChangeText={editPassword}
+          error={passwordError}
+          testID="login-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void login()}
+        />
+        <GeneralErrorLine message={generalError} testID="login-error" />
+        <SubmitButton
+          label={tr('تسجيل الدخول', 'Login')}
+          busy={busy}
+          onPress={() => void login()}
+          testID="login-submit"
+        />
+        <AuthLinkLine
+          question={tr('ليس لديك حساب؟', 'Don’t have an account?')}
+          link={tr('إنشاء حساب', 'Register')}
+          disabled={busy}
+          onPress={() => navigation.push('Register')}
+          testID="login-register-link"
+        />
+      </AuthPage>
+      <Snackbar visible={notice !== null} onDismiss={dismissNotice} testID="login-notice">
+        {notice ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,5 +1,297 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
-export function NotificationsScreen() {
-  return <PlaceholderPage titleAr="الإشعارات" titleEn="Notifications" />;
+import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { debugLog } from '@/core/utils/debug_log';
+import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+export interface InboxEntry {
+  /** Null for an entry that carries no numeric id: it is shown, but there is nothing to mark read. */
+  id: number | null;
+  title: string;
+  body: string;
+  isRead: boolean;
 }
+
+export function inboxEntryOf(record: JsonMap): InboxEntry {
+  const id = record.id;
+  return {
+    id: typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : null,
+    title: textOf(record.title),
+    body: textOf(record.body),
+    isRead: record.isRead === true,
+  };
+}
+
+/** The inbox: the first page of the user's notifications, their read state, and one shown in a dialog. */
+export function NotificationsScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, '/notifications'>) {
+  const { tr } = useTr();
+  const mounted = useMountedRef();
+  const lastLoadFailed = useRef(false);
+  const [shown, setShown] = useState<InboxEntry | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const entries = asMapList(await ApiService.getNotifications()).map(inboxEntryOf);
+      lastLoadFailed.current = false;
+      return entries;
+    } catch (error) {
+      lastLoadFailed.current = true;
+      throw error;
+    }
+  }, []);
+  const { state, reload } = useLoad(load);
+
+  const openNotification = async (entry: InboxEntry) => {
+    if (!entry.isRead && entry.id !== null) {
+      try {
+        await ApiService.markNotificationRead(entry.id);
+      } catch (error) {
+        // The mark waits in the offline queue; this only catches what should never happen.
+        debugLog('markNotificationRead failed: ', error);
+      }
+      if (!mounted.current) return;
+      await reload();
+      // The reloaded list failed: the page shows its error state instead of the dialog.
+      if (lastLoadFailed.current) return;
+    }
+    if (mounted.current) setShown(entry);
+  };
+
+  const entries = state.status === 'done' ? state.data : [];
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        ListHeaderComponent={
+          <NotificationsHeader
+            subtitle={subtitleFor(state, tr)}
+            onBack={() => navigation.goBack()}
+            onRefresh={() => void reload()}
+          />
+        }
+        ListEmptyComponent={<InboxState state={state} />}
+        renderItem={({ item, index }) => (
+          <NotificationCard
+            entry={item}
+            testID={`notification-card-${index}`}
+            onPress={() => void openNotification(item)}
+          />
+        )}
+        testID="notifications-list"
+      />
+      <Portal>
+        <Dialog visible={shown !== null} onDismiss={() => setShown(null)} testID="notification-dialog">
+          <Dialog.Title>{shown?.title ?? ''}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{shown?.body ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setShown(null)} testID="notification-dialog-close">
+              {tr('إغلاق', 'Close')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function subtitleFor(
+  state: LoadState<InboxEntry[]>,
+  tr: (arabic: string, english: string) => string,
+): string {
+  if (state.status === 'loading')
+    return tr('كل التنبيهات والتحديثات في مكان واحد', 'All alerts and updates in one place');
+  if (state.status === 'error') return tr('تعذر تحميل الإشعارات', 'Unable to load notifications');
+  const count = state.data.length;
+  if (count === 0) return tr('لا توجد إشعارات في الوقت الحالي', 'There are no notifications right now');
+  return tr(`${count} إشعار`, `${count} notifications`);
+}
+
+function InboxState({ state }: { state: LoadState<InboxEntry[]> }) {
+  const { tr } = useTr();
+  if (state.status === 'loading') return <LoadingView />;
+  if (state.status === 'error') {
+    return (
+      <InfoStateCard
+        icon="cloud-off"
+        text={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(state.error)}
+        testID="notifications-error"
+      />
+    );
+  }
+  return (
+    <InfoStateCard
+      icon="notifications-off"
+      text={tr('لا توجد إشعارات', 'No notifications')}
+      testID="notifications-empty"
+    />
+  );
+}
+
+function NotificationsHeader({
+  subtitle,
+  onBack,
+  onRefresh,
+}: {
+  subtitle: string;
+  onBack: () => void;
+  onRefresh: () => void;
+}) {
+  const { tr } = useTr();
+  const title = tr('الإشعارات', 'Notifications');
+  return (
+    <View style={styles.header}>
+      {/* The top row reads left to right in both languages. */}
+      <View style={styles.topRow}>
+        <View style={styles.pill}>
+          <MaterialIcons name="notifications" size={18} color={ACCENT_COLOR} />
+          <Text style={styles.pillText}>{title}</Text>
+        </View>
+        <Pressable
+          onPress={onBack}
+          style={styles.pill}
+          accessibilityRole="button"
+          testID="notifications-back"
+        >
+          <Text style={styles.pillText}>{tr('رجوع', 'Back')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.banner}>
+        <View style={styles.bannerIcon}>
+          <MaterialIcons name="notifications-active" size={28} color="#ffffff" />
+        </View>
+        <View style={styles.bannerTexts}>
+          <Text variant="titleLarge" style={styles.bannerTitle}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.bannerSubtitle} testID="notifications-subtitle">
+            {subtitle}
+          </Text>
+        </View>
+        <IconButton
+          icon={materialIcon('refresh')}
+          iconColor="#ffffff"
+          onPress={onRefresh}
+          accessibilityLabel={tr('تحديث', 'Refresh')}
+          testID="notifications-refresh"
+        />
+      </View>
+    </View>
+  );
+}
+
+function NotificationCard({
+  entry,
+  onPress,
+  testID,
+}: {
+  entry: InboxEntry;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const unread = !entry.isRead;
+  return (
+    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+      <View style={styles.cardRow}>
+        <View
+          style={[
+            styles.cardIcon,
+            { backgroundColor: unread ? 'rgba(108, 77, 255, 0.14)' : theme.colors.surfaceVariant },
+          ]}
+        >
+          <MaterialIcons
+            name={unread ? 'notifications-active' : 'notifications-none'}
+            size={24}
+            color={unread ? ACCENT_COLOR : theme.colors.outline}
+          />
+        </View>
+        <View style={styles.cardTexts}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {entry.title}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardBody}>
+            {entry.body}
+          </Text>
+        </View>
+        {unread ? <View style={styles.unreadDot} testID={`${testID}-unread`} /> : null}
+      </View>
+    </Card>
+  );
+}
+
+function InfoStateCard({ icon, text, testID }: { icon: MaterialIconName; text: string; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Card mode="outlined" style={styles.card} testID={testID}>
+      <View style={styles.infoCard}>
+        <MaterialIcons name={icon} size={40} color={theme.colors.outline} />
+        <Text variant="bodyLarge" style={styles.infoText}>
+          {text}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  header: { marginBottom: 12 },
+  topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(108, 77, 255, 0.10)',
+  },
+  pillText: { color: ACCENT_COLOR, fontWeight: '700' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: ACCENT_COLOR,
+  },
+  bannerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  bannerTexts: { flex: 1 },
+  bannerTitle: { color: '#ffffff', fontWeight: '700' },
+  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)' },
+  card: { marginBottom: 10 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  cardIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1 },
+  cardBody: { opacity: 0.75 },
+  unreadDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT_COLOR },
+  infoCard: { alignItems: 'center', gap: 8, padding: 24 },
+  infoText: { textAlign: 'center' },
+});

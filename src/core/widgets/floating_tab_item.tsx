@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { ACCENT_COLOR } from './brand_colors';
+import type { MaterialIconName } from './material_icon';
+
+const ANIMATION_MS = 220;
+
+/** The colours that mark a tab's state, by the theme's brightness. */
+function tabColors(dark: boolean) {
+  return {
+    unselected: dark ? 'rgba(255, 255, 255, 0.7)' : '#7b8190',
+    selectedBackground: dark ? 'rgba(108, 77, 255, 0.22)' : 'rgba(108, 77, 255, 0.14)',
+  };
+}
+
+/** One item of the floating tab bar: icon over label, in a rounded box that fills when selected. */
+export function FloatingTabItem({
+  label,
+  icon,
+  selectedIcon,
+  selected,
+  dark,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: MaterialIconName;
+  selectedIcon: MaterialIconName;
+  selected: boolean;
+  dark: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      // Scale and opacity run on the native driver where there is one; the browser has none.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress, selected]);
+
+  const colors = tabColors(dark);
+  const color = selected ? ACCENT_COLOR : colors.unselected;
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.item}
+      android_ripple={{ color: colors.selectedBackground, borderless: false }}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.fill,
+          { backgroundColor: colors.selectedBackground, opacity: progress },
+        ]}
+      />
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <MaterialIcons name={selected ? selectedIcon : icon} size={24} color={color} />
+      </Animated.View>
+      <Animated.Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+      >
+        {label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flex: 1,
+    height: 52,
+    marginHorizontal: 3,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { borderRadius: 18 },
+  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+});

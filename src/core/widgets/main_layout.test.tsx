@@ -1,0 +1,187 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { AppState, BackHandler, Pressable, Text } from 'react-native';
+
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { currentRouteName, renderWithNavigator } from '@/testing/render';
+import { ApiService } from '@/services/api_service';
+
+import { MainLayout } from './main_layout';
+
+// Spies replace operations of shared objects; every test starts from the real ones.
+afterEach(() => jest.restoreAllMocks());
+
+// Each tab page counts how often it was created and removed, and keeps a counter of its own, so a
+// page that was re-created (or reloaded from scratch) shows.
+const mockLife: Record<string, { mounts: number; unmounts: number }> = {};
+
+function mockTabPage(name: string, props: object = {}) {
+  function TabPage() {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      mockLife[name] ??= { mounts: 0, unmounts: 0 };
+      mockLife[name].mounts += 1;
+      return () => {
+        mockLife[name].unmounts += 1;
+      };
+    }, []);
+    return (
+      <Pressable testID={`page-${name}`} onPress={() => setTaps((count) => count + 1)}>
+        <Text>{`${name} ${JSON.stringify(props)} taps=${taps}`}</Text>
+      </Pressable>
+    );
+  }
+  return <TabPage />;
+}
+
+jest.mock('@/features/home/home_screen', () => ({ HomeScreen: () => mockTabPage('Home') }));
+jest.mock('@/features/subjects/subjects_screen', () => ({
+  SubjectsScreen: (props: object) => mockTabPage('Subjects', props),
+}));
+jest.mock('@/features/progress/progress_screen', () => ({ ProgressScreen: () => mockTabPage('Progress') }));
+jest.mock('@/features/profile/profile_screen', () => ({ ProfileScreen: () => mockTabPage('Profile') }));
+
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+
+/** The system back action: the listener added last answers first, as on Android. */
+function pressBack(): boolean {
+  return [...backListeners].reverse().some((listener) => listener() === true);
+}
+
+function OtherPage() {
+  return <Text testID="page-Other">Other</Text>;
+}
+
+async function showShell(gradeId = 1, locale: 'ar' | 'en' = 'en') {
+  renderWithNavigator({ Main: MainLayout, Other: OtherPage }, { locale, initialParams: { gradeId } });
+  await screen.findByTestId('tab-home');
+  // The quick-access button's start-up load and the shell's first-frame refresh settle.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+beforeEach(() => {
+  for (const name of Object.keys(mockLife)) delete mockLife[name];
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((candidate) => candidate !== listener);
+      },
+    };
+  });
+  jest.spyOn(ApiService, 'getQuickAccessLinks').mockResolvedValue([]);
+});
+
+describe('the four tabs', () => {
+  it('creates all four at once, opens on Home and hands the grade to Subjects', async () => {
+    await showShell(4);
+    expect(Object.keys(mockLife).sort()).toEqual(['Home', 'Profile', 'Progress', 'Subjects']);
+    expect(Object.values(mockLife).every((life) => life.mounts === 1)).toBe(true);
+    expect(screen.getByTestId('tab-home')).toHaveProp('accessibilityState', { selected: true });
+    // The pages behind the shown tab are alive but hidden from accessibility.
+    expect(screen.getByTestId('page-Subjects', { includeHiddenElements: true })).toHaveTextContent(
+      'Subjects {"gradeId":4} taps=0',
+    );
+  });
+
+  it('keeps every page as it was left while switching, and a tap on the shown tab changes nothing', async () => {
+    await showShell();
+    fireEvent.press(screen.getByTestId('page-Home'));
+    fireEvent.press(screen.getByTestId('page-Home'));
+
+    for (const tab of ['tab-subjects', 'tab-progress', 'tab-profile', 'tab-profile', 'tab-home']) {
+      fireEvent.press(screen.getByTestId(tab));
+    }
+    expect(screen.getByTestId('tab-home')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('page-Home')).toHaveTextContent('Home {} taps=2');
+    expect(Object.values(mockLife).every((life) => life.mounts === 1 && life.unmounts === 0)).toBe(true);
+  });
+
+  it('labels the tabs in the interface language', async () => {
+    await showShell(1, 'ar');
+    expect(
+      ['الرئيسية', 'المواد', 'التقدم', 'الملف الشخصي'].map((label) => screen.getByLabelText(label)),
+    ).toHaveLength(4);
+  });
+});
+
+describe('the system back action', () => {
+  it('asks before closing the app, on whichever tab shows', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await showShell(1, 'ar');
+    fireEvent.press(screen.getByTestId('tab-progress'));
+
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.getByText('تأكيد الخروج')).toBeTruthy();
+    expect(screen.getByText('هل أنت متأكد من الخروج من التطبيق؟')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exit-cancel'));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tab-progress')).toHaveProp('accessibilityState', { selected: true });
+
+    act(() => {
+      pressBack();
+    });
+    fireEvent.press(screen.getByTestId('exit-confirm'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the app open when the dialog is dismissed by a tap outside it', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await showShell();
+    act(() => {
+      pressBack();
+    });
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('exit-dialog-backdrop'));
+    // The dialog fades out before it leaves the tree.
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(currentRouteName()).toBe('Home');
+  });
+
+  it('is not caught on a page pushed above the shell', async () => {
+    await showShell();
+    act(() => PushNotificationService.navigatorKey.dispatch(StackActions.push('Other')));
+    await screen.findByTestId('page-Other');
+    act(() => {
+      pressBack();
+    });
+    // The navigator's own back handling closed the page; the shell asked nothing.
+    expect(await screen.findByTestId('page-Home')).toBeTruthy();
+    expect(currentRouteName()).toBe('Home');
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
+
+describe('refreshing the quick-access links', () => {
+  function appStateListeners(): ((state: string) => void)[] {
+    return jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+  }
+
+  it('refreshes after the first frame and on every return to the foreground, never on leaving', async () => {
+    const links = jest.mocked(ApiService.getQuickAccessLinks);
+    await showShell();
+    // The button's own start-up load and the shell's first-frame refresh.
+    expect(links).toHaveBeenCalledTimes(2);
+
+    const emit = (state: string) => appStateListeners().forEach((listener) => listener(state));
+    await act(async () => emit('background'));
+    expect(links).toHaveBeenCalledTimes(2);
+    await act(async () => emit('active'));
+    await act(async () => emit('inactive'));
+    await act(async () => emit('active'));
+    expect(links).toHaveBeenCalledTimes(4);
+  });
+});

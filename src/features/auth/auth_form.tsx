@@ -1,0 +1,217 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+
+/** The page of the sign-in and registration forms: one centred card that scrolls above the keyboard. */
+export function AuthPage({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card mode="elevated" style={[styles.card, { maxWidth }]}>
+          <Card.Content style={styles.cardContent}>{children}</Card.Content>
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The circular emblem, title and subtitle at the top of a form card. */
+export function AuthHeading({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.badge}>
+        <MaterialIcons name={icon} size={40} color={ACCENT} />
+      </View>
+      <Text variant="headlineSmall" style={styles.title}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={styles.subtitle}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+export interface AuthFieldProps extends Omit<
+  ComponentProps<typeof TextInput>,
+  'label' | 'error' | 'left' | 'right' | 'ref'
+> {
+  label: string;
+  hint: string;
+  icon?: MaterialIconName;
+  error: string | null;
+  testID: string;
+  inputRef?: Ref<NativeTextInput>;
+  right?: ReactNode;
+}
+
+/** A labelled one-line field; its error shows under it and turns its frame red. */
+export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text variant="labelLarge" style={styles.label}>
+        {label}
+      </Text>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        dense
+        placeholder={hint}
+        accessibilityLabel={label}
+        error={error !== null}
+        left={icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined}
+        right={right}
+        testID={testID}
+        {...input}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible testID={`${testID}-error`} style={styles.startText}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A password field with the eye button that shows or hides what was typed. */
+export function PasswordField(props: Omit<AuthFieldProps, 'secureTextEntry' | 'right'>) {
+  const [hidden, setHidden] = useState(true);
+  const { tr } = useTr();
+  return (
+    <AuthField
+      {...props}
+      secureTextEntry={hidden}
+      right={
+        <TextInput.Icon
+          icon={materialIcon(hidden ? 'visibility-off' : 'visibility')}
+          onPress={() => setHidden((value) => !value)}
+          testID={`${props.testID}-toggle`}
+          accessibilityLabel={
+            hidden ? tr('إظهار كلمة المرور', 'Show password') : tr('إخفاء كلمة المرور', 'Hide password')
+          }
+        />
+      }
+    />
+  );
+}
+
+/** The form's general error line, under the fields. */
+export function GeneralErrorLine({ message, testID }: { message: string | null; testID: string }) {
+  const theme = useTheme();
+  if (message === null) return <View style={styles.errorGap} />;
+  return (
+    <Text testID={testID} style={[styles.generalError, { color: theme.colors.error }]}>
+      {message}
+    </Text>
+  );
+}
+
+/** The full-width action of a form; a small spinner replaces its label while it runs. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      buttonColor={ACCENT}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+    >
+      {busy ? <ActivityIndicator size={18} color="#ffffff" testID={`${testID}-busy`} /> : label}
+    </Button>
+  );
+}
+
+/** "Question? Link" under a form; the link does nothing while the form is busy. */
+export function AuthLinkLine({
+  question,
+  link,
+  disabled,
+  onPress,
+  testID,
+}: {
+  question: string;
+  link: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.linkLine}>
+      <Text variant="bodyMedium">{question}</Text>
+      <Button mode="text" compact onPress={onPress} disabled={disabled} testID={testID} textColor={ACCENT}>
+        {link}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { width: '100%' },
+  cardContent: { paddingVertical: 24, gap: 4 },
+  heading: { alignItems: 'center', marginBottom: 16 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+    marginBottom: 12,
+  },
+  title: { fontWeight: '700', textAlign: 'center' },
+  subtitle: { opacity: 0.7, textAlign: 'center', marginTop: 4 },
+  field: { marginBottom: 8 },
+  label: { marginBottom: 4, textAlign: 'auto', alignSelf: 'flex-start' },
+  startText: { textAlign: 'auto', alignSelf: 'flex-start' },
+  errorGap: { height: 8 },
+  generalError: { marginVertical: 8, alignSelf: 'flex-start' },
+  submit: { marginTop: 8, alignSelf: 'stretch' },
+  submitContent: { height: 48 },
+  linkLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    flexWrap: 'wrap',
+  },
+});

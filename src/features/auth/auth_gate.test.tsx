@@ -1,0 +1,58 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { SessionManager } from '@/core/network/session_manager';
+import { debugLogSink } from '@/core/utils/debug_log';
+import { fakePlatform } from '@/testing/fake_platform';
+import { renderWithNavigator } from '@/testing/render';
+
+import { AuthGate } from './auth_gate';
+
+// Spies replace operations of shared objects; every test starts from the real ones.
+afterEach(() => jest.restoreAllMocks());
+
+function Probe({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+function showGate() {
+  renderWithNavigator({ AuthGate, Login: Probe, Main: Probe });
+}
+
+afterEach(() => {
+  debugLogSink.capture = null;
+});
+
+describe('the session gate', () => {
+  it('waits with a progress indicator, then opens the shell for the stored grade', async () => {
+    let answer!: (usable: boolean) => void;
+    const restore = jest
+      .spyOn(SessionManager, 'restoreSession')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fakePlatform().preferences.values.set('gradeId', '4');
+    showGate();
+    expect(await screen.findByTestId('auth-gate-loading')).toBeTruthy();
+    await act(async () => answer(true));
+    expect(await screen.findByTestId('page-Main')).toHaveTextContent('{"gradeId":4}');
+    expect(PushNotificationService.navigatorKey.getRootState()?.routes).toHaveLength(1);
+    expect(restore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a usable session without a stored grade', async () => true, 'page-Main', '{"gradeId":1}'],
+    ['no usable session', async () => false, 'page-Login', 'null'],
+  ])('with %s opens %s', async (_case, restore, page, params) => {
+    jest.spyOn(SessionManager, 'restoreSession').mockImplementation(restore);
+    showGate();
+    expect(await screen.findByTestId(page)).toHaveTextContent(params);
+  });
+
+  it('logs a failed session check and goes to sign-in instead of waiting for ever', async () => {
+    debugLogSink.capture = [];
+    jest.spyOn(SessionManager, 'restoreSession').mockRejectedValue(new Error('secure store unreadable'));
+    showGate();
+    expect(await screen.findByTestId('page-Login')).toBeTruthy();
+    expect(debugLogSink.capture).toContain('Session check failed: Error: secure store unreadable');
+  });
+});

@@ -1,0 +1,30 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { renderWithNavigator } from '@/testing/render';
+
+import { SplashScreen } from './splash_screen';
+
+function Probe({ route }: { route: { name: string } }) {
+  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows the logo for two seconds, then puts the session gate in its place', async () => {
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: Probe });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(1999);
+  });
+  expect(screen.queryByTestId('page-AuthGate')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
+  expect(PushNotificationService.navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'AuthGate',
+  ]);
+});
