@@ -51,7 +51,10 @@ async function control(path: string, body: object) {
 }
 
 function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  return (
+    process.env.CHROMIUM_PATH ??
+    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  );
 }
 
 async function oneRun(page: Page) {
@@ -90,7 +93,13 @@ async function main() {
   const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 
   const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
-    env: { ...process.env, DEMO_PORT: String(API_PORT), DEMO_WEB_PORT: String(WEB_PORT), DEMO_STATIC_DIR: OUT, DEMO_CONTROLS: '1' },
+    env: {
+      ...process.env,
+      DEMO_PORT: String(API_PORT),
+      DEMO_WEB_PORT: String(WEB_PORT),
+      DEMO_STATIC_DIR: OUT,
+      DEMO_CONTROLS: '1',
+    },
     stdio: 'ignore',
   });
   try {
@@ -98,7 +107,14 @@ async function main() {
     await control('latency', { ms: 150 });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -108,12 +124,18 @@ async function main() {
     }
     await browser.close();
     const pick = (key: keyof (typeof runs)[number]) => median(runs.map((run) => Number(run[key] ?? 0)));
-    console.log(`\nWeb bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} JS files)`);
+    console.log(
+      `\nWeb bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} JS files)`,
+    );
     console.log(`Medians of ${RUNS} cold starts (back end +150 ms, CPU 4x slower):`);
     console.log(`  first contentful paint      ${pick('fcp').toFixed(0)} ms`);
     console.log(`  splash logo visible         ${pick('splash').toFixed(0)} ms`);
-    console.log(`  sign-in screen              ${pick('signIn').toFixed(0)} ms (includes the 2 s splash), ${pick('requestsToSignIn')} API requests`);
-    console.log(`  main shell after sign-in    ${pick('shell').toFixed(0)} ms, ${pick('requestsToShell')} API requests`);
+    console.log(
+      `  sign-in screen              ${pick('signIn').toFixed(0)} ms (includes the 2 s splash), ${pick('requestsToSignIn')} API requests`,
+    );
+    console.log(
+      `  main shell after sign-in    ${pick('shell').toFixed(0)} ms, ${pick('requestsToShell')} API requests`,
+    );
   } finally {
     server.kill('SIGTERM');
   }

@@ -35,7 +35,11 @@ export async function startUp(): Promise<string | null> {
     () => pushMessaging().initialize(AppConfig.firebase),
     undefined,
   );
-  await step('BackgroundVideoDownloadManager.init failed: ', () => BackgroundVideoDownloadManager.init(), undefined);
+  await step(
+    'BackgroundVideoDownloadManager.init failed: ',
+    () => BackgroundVideoDownloadManager.init(),
+    undefined,
+  );
   await step('DownloadUpdatesHub.init failed: ', async () => DownloadUpdatesHub.init(), undefined);
   await step('PushNotificationService.init failed: ', () => PushNotificationService.init(), undefined);
   await step('AppTheme.init failed: ', () => AppTheme.init(), undefined);

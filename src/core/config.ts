@@ -26,5 +26,6 @@ export const AppConfig = {
     xUrl: setting(process.env.EXPO_PUBLIC_X_URL, 'https://x.com/velmora'),
   },
   /** Verbose diagnostics in the debug log (on in development builds). */
-  debugLog: setting(process.env.EXPO_PUBLIC_DEBUG_LOG, typeof __DEV__ !== 'undefined' && __DEV__ ? '1' : '0') === '1',
+  debugLog:
+    setting(process.env.EXPO_PUBLIC_DEBUG_LOG, typeof __DEV__ !== 'undefined' && __DEV__ ? '1' : '0') === '1',
 } as const;

@@ -2,14 +2,7 @@ import { createSlot } from './slot';
 import { createPlatformDownloader } from './background_downloader_adapter';
 
 export type DownloadStatus =
-  | 'queued'
-  | 'running'
-  | 'complete'
-  | 'notFound'
-  | 'failed'
-  | 'canceled'
-  | 'waitingToRetry'
-  | 'paused';
+  'queued' | 'running' | 'complete' | 'notFound' | 'failed' | 'canceled' | 'waitingToRetry' | 'paused';
 
 export interface DownloadTask {
   taskId: string;

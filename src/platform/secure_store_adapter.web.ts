@@ -34,7 +34,10 @@ function loadKey(): Promise<CryptoKey> {
       db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID),
     );
     if (stored) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await idbRequest(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
     return key;
   })().catch((error: unknown) => {
@@ -78,7 +81,11 @@ export function createPlatformSecureStore(): SecureStore {
     },
     async write(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await loadKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await loadKey(),
+        new TextEncoder().encode(value),
+      );
       localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
     },
     async delete(key) {

@@ -44,7 +44,10 @@ export function renderWithNavigator(
     <LocalizationProvider locale={locale}>
       <PaperProvider theme={AppTheme.light}>
         <NavigationContainer ref={PushNotificationService.navigatorKey}>
-          <TestStack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <TestStack.Navigator
+            initialRouteName={first}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {names.map((name) => (
               <TestStack.Screen
                 key={name}

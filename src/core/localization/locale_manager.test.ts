@@ -1,4 +1,9 @@
-import { lookupAppLocalizations, resolveAppLocale, AppLocalizationsAr, AppLocalizationsEn } from '@/l10n/app_localizations';
+import {
+  lookupAppLocalizations,
+  resolveAppLocale,
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+} from '@/l10n/app_localizations';
 import { fakePlatform } from '@/testing/fake_platform';
 
 import { LocaleManager } from './locale_manager';

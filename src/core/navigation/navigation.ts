@@ -37,7 +37,10 @@ export function resetToPage<Name extends RootRouteName>(name: Name, ...args: Opt
  * Pushes a page and settles when it leaves the stack, whether it is popped or replaced by another
  * page. Openers that reload "when the page closes" await this.
  */
-export function pushAndWait<Name extends RootRouteName>(name: Name, ...args: OptionalParams<Name>): Promise<void> {
+export function pushAndWait<Name extends RootRouteName>(
+  name: Name,
+  ...args: OptionalParams<Name>
+): Promise<void> {
   const ref = navigator();
   pageCounter += 1;
   const pageId = `page-${pageCounter}`;

@@ -42,7 +42,9 @@ describe('AppTheme', () => {
     expect(AppTheme.dark.colors.background).toBe(colorSchemeFromSeed(0xff6c4dff, true).background);
     expect(AppTheme.light.colors.primary).toBe(colorSchemeFromSeed(0xff6c4dff, false).primary);
     // The seed is a violet: the generated primary keeps a blue-dominant, red-over-green hue.
-    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(AppTheme.light.colors.primary.slice(i, i + 2), 16));
+    const [r, g, b] = [1, 3, 5].map((i) =>
+      Number.parseInt(AppTheme.light.colors.primary.slice(i, i + 2), 16),
+    );
     expect(b).toBeGreaterThan(g);
     expect(r).toBeGreaterThan(g);
   });

@@ -43,7 +43,8 @@ registerProcessStateReset(() => {
 });
 
 function blend(base: string, overlay: string, amount: number): string {
-  const channel = (hex: string, index: number) => Number.parseInt(hex.slice(1 + index * 2, 3 + index * 2), 16);
+  const channel = (hex: string, index: number) =>
+    Number.parseInt(hex.slice(1 + index * 2, 3 + index * 2), 16);
   const mixed = [0, 1, 2].map((index) =>
     Math.round(channel(base, index) * (1 - amount) + channel(overlay, index) * amount)
       .toString(16)

@@ -25,8 +25,19 @@ describe('SubjectIcons', () => {
 
   it('offers the 13 choices in their order', () => {
     expect(SubjectIcons.options.map((option) => option.key)).toEqual([
-      'menu_book', 'calculate', 'science', 'biotech', 'bolt', 'translate', 'language',
-      'public', 'history_edu', 'computer', 'psychology', 'draw', 'music',
+      'menu_book',
+      'calculate',
+      'science',
+      'biotech',
+      'bolt',
+      'translate',
+      'language',
+      'public',
+      'history_edu',
+      'computer',
+      'psychology',
+      'draw',
+      'music',
     ]);
   });
 });

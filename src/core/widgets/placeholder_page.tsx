@@ -1,11 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useTr } from '@/l10n/localization_context';
 
 /** A page that shows only its title: stands in for pages that later builds fill. */
-export function PlaceholderPage({ titleAr, titleEn }: { titleAr: string; titleEn: string }) {
+export function PlaceholderPage({
+  titleAr,
+  titleEn,
+  actions,
+}: {
+  titleAr: string;
+  titleEn: string;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+}) {
   const { tr } = useTr();
   const navigation = useNavigation();
   return (
@@ -13,6 +23,7 @@ export function PlaceholderPage({ titleAr, titleEn }: { titleAr: string; titleEn
       <Appbar.Header>
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={tr(titleAr, titleEn)} />
+        {actions}
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="titleMedium">{tr(titleAr, titleEn)}</Text>
