@@ -1,3 +1,4 @@
+import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
 import { localNotificationsSlot } from '@/platform/local_notifications';
@@ -7,6 +8,7 @@ import { secureStoreSlot } from '@/platform/secure_store';
 import { urlLauncherSlot } from '@/platform/url_launcher';
 import { uuidSlot } from '@/platform/uuid';
 
+import { FakeDownloader } from './fakes/fake_downloader';
 import { FakeConnectivity, FakeFiles, FakeUrlLauncher, FakeUuid } from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
@@ -20,6 +22,7 @@ export interface FakePlatform {
   files: FakeFiles;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  downloader: FakeDownloader;
 }
 
 let current: FakePlatform | null = null;
@@ -35,6 +38,7 @@ export function installFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    downloader: new FakeDownloader(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -44,6 +48,7 @@ export function installFakePlatform(): FakePlatform {
   filesSlot.set(current.files);
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
+  backgroundDownloaderSlot.set(current.downloader);
   return current;
 }
 
