@@ -59,19 +59,19 @@ function chromiumPath(): string {
 
 async function oneRun(page: Page) {
   let apiRequests = 0;
+  const seen: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(API)) apiRequests += 1;
+    if (!request.url().startsWith(API)) return;
+    apiRequests += 1;
+    seen.push(`${request.method()} ${request.url().slice(API.length)}`);
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const start = Date.now();
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-  await page.getByTestId('splash-logo').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 60_000 });
   const splash = Date.now() - start;
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  );
   await page.getByTestId('login-email').waitFor({ state: 'visible', timeout: 60_000 });
   const signIn = Date.now() - start;
   const requestsToSignIn = apiRequests;
@@ -81,9 +81,10 @@ async function oneRun(page: Page) {
   apiRequests = 0;
   const clicked = Date.now();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('tab-home').waitFor({ state: 'visible', timeout: 60_000 });
   const shell = Date.now() - clicked;
-  return { splash, fcp, signIn, requestsToSignIn, shell, requestsToShell: apiRequests };
+  if (process.env.BENCH_VERBOSE) console.log(seen.join('\n'));
+  return { splash, signIn, requestsToSignIn, shell, requestsToShell: apiRequests };
 }
 
 async function main() {
@@ -128,8 +129,7 @@ async function main() {
       `\nWeb bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} JS files)`,
     );
     console.log(`Medians of ${RUNS} cold starts (back end +150 ms, CPU 4x slower):`);
-    console.log(`  first contentful paint      ${pick('fcp').toFixed(0)} ms`);
-    console.log(`  splash logo visible         ${pick('splash').toFixed(0)} ms`);
+    console.log(`  first paint of splash        ${pick('splash').toFixed(0)} ms`);
     console.log(
       `  sign-in screen              ${pick('signIn').toFixed(0)} ms (includes the 2 s splash), ${pick('requestsToSignIn')} API requests`,
     );

@@ -1,7 +1,11 @@
 import { fakePlatform } from '@/testing/fake_platform';
 
 import { AppTheme } from './app_theme';
-import { colorSchemeFromSeed } from './color_scheme';
+import { schemesSource } from '../../../scripts/generate_color_schemes';
+
+import { colorSchemeFromSeed } from './color_scheme_generator';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 describe('AppTheme', () => {
   it.each([
@@ -47,5 +51,10 @@ describe('AppTheme', () => {
     );
     expect(b).toBeGreaterThan(g);
     expect(r).toBeGreaterThan(g);
+  });
+
+  it('carries the schemes the generator makes from the seed (run scripts/generate_color_schemes.ts after a change)', () => {
+    const committed = readFileSync(join(__dirname, 'seed_schemes.ts'), 'utf8');
+    expect(committed).toBe(schemesSource());
   });
 });

@@ -4,12 +4,13 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { registerProcessStateReset } from '@/core/utils/process_state';
 import { preferences } from '@/platform/preferences';
 
-import { argbToHex, colorSchemeFromSeed, type ColorScheme } from './color_scheme';
+import type { ColorScheme } from './color_scheme_generator';
+import { LIGHT_PAGE_BACKGROUND, rgbHex } from './seed';
+import { DARK_SCHEME, LIGHT_SCHEME } from './seed_schemes';
+
+export { LIGHT_PAGE_BACKGROUND, SEED_COLOR } from './seed';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
-
-export const SEED_COLOR = 0xff6c4dff;
-export const LIGHT_PAGE_BACKGROUND = 0xfff2f3f7;
 
 type Listener = () => void;
 
@@ -96,17 +97,12 @@ export const AppTheme = {
   },
 
   get light(): MD3Theme {
-    lightTheme ??= paperTheme(
-      MD3LightTheme,
-      colorSchemeFromSeed(SEED_COLOR, false),
-      false,
-      argbToHex(LIGHT_PAGE_BACKGROUND),
-    );
+    lightTheme ??= paperTheme(MD3LightTheme, LIGHT_SCHEME, false, rgbHex(LIGHT_PAGE_BACKGROUND));
     return lightTheme;
   },
 
   get dark(): MD3Theme {
-    darkTheme ??= paperTheme(MD3DarkTheme, colorSchemeFromSeed(SEED_COLOR, true), true);
+    darkTheme ??= paperTheme(MD3DarkTheme, DARK_SCHEME, true);
     return darkTheme;
   },
 };

@@ -1,5 +1,4 @@
-import { SEED_COLOR } from '@/core/theme/app_theme';
-import { argbToHex } from '@/core/theme/color_scheme';
+import { SEED_COLOR, rgbHex } from '@/core/theme/seed';
 
 /** The app's accent: its seed colour, used as is where a control is drawn in the brand colour. */
-export const ACCENT_COLOR = argbToHex(SEED_COLOR);
+export const ACCENT_COLOR = rgbHex(SEED_COLOR);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,

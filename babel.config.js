@@ -1,0 +1,9 @@
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    // Rewrites `import { Button } from 'react-native-paper'` to the component's own module, so the
+    // bundle carries only the components the app uses.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};
