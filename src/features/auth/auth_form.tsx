@@ -70,6 +70,23 @@ export interface AuthFieldProps extends Omit<
 }
 
 /** A labelled one-line field; its error shows under it and turns its frame red. */
+/** The keyboard and autofill settings of an e-mail input, the same on every form. */
+export const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
+
+/** The autofill settings of a password input. */
+export const PASSWORD_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'password',
+  textContentType: 'password',
+} as const;
+
 export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
   return (
     <View style={styles.field}>

@@ -19,6 +19,8 @@ import {
   GeneralErrorLine,
   PasswordField,
   SubmitButton,
+  EMAIL_INPUT,
+  PASSWORD_INPUT,
 } from './auth_form';
 import { integerOf } from './integer_text';
 import { useRegistrationNotice } from './registration_notice';
@@ -135,11 +137,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           onChangeText={editEmail}
           error={emailError}
           testID="login-email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
@@ -153,10 +151,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           onChangeText={editPassword}
           error={passwordError}
           testID="login-password"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
+          {...PASSWORD_INPUT}
           returnKeyType="done"
           onSubmitEditing={() => void login()}
         />

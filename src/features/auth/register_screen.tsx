@@ -21,6 +21,8 @@ import {
   GeneralErrorLine,
   PasswordField,
   SubmitButton,
+  EMAIL_INPUT,
+  PASSWORD_INPUT,
 } from './auth_form';
 import { integerFromText } from './integer_text';
 import { announceRegistered } from './registration_notice';
@@ -278,11 +280,7 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         onChangeText={clearing('email', setEmail)}
         error={fieldError('email')}
         testID="register-email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => phoneInput.current?.focus()}
@@ -312,10 +310,7 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         onChangeText={clearing('password', setPassword)}
         error={fieldError('password')}
         testID="register-password"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
+        {...PASSWORD_INPUT}
         returnKeyType="done"
         onSubmitEditing={() => void register()}
       />
