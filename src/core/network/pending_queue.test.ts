@@ -106,6 +106,12 @@ describe('syncNow', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('keeps a stored notification id one path segment, as the first request did', async () => {
+    entries({ type: 'mark_notification_read', id: '9/../../admin?x=1', ts: 3 });
+    await PendingQueue.syncNow();
+    expect(sentPaths()).toEqual(['/notifications/9%2F..%2F..%2Fadmin%3Fx%3D1/read']);
+  });
+
   it('keeps a refused entry in its place and tries it again at every replay', async () => {
     entries(
       { type: 'mark_notification_read', id: 1 },

@@ -12,6 +12,7 @@ import { uuid } from '@/platform/uuid';
 
 import { JsonDecodeError } from '@/services/api/errors';
 import { postJsonAccepted } from '@/services/api/generic';
+import { segment } from '@/services/api/paths';
 
 export type PendingOperationRecord = JsonMap;
 
@@ -108,7 +109,7 @@ function replayRequest(entry: PendingOperationRecord): { path: string; body?: Js
     case 'submit_quiz':
       return { path: '/quizzes/submit', body: { quizId: entry.quizId, answers: entry.answers } };
     case 'mark_notification_read':
-      return { path: '/notifications/' + textOf(entry.id) + '/read' };
+      return { path: '/notifications/' + segment(textOf(entry.id)) + '/read' };
     case 'mark_lesson_complete':
       return { path: '/progress/complete', body: { lessonId: entry.lessonId } };
     default:

@@ -114,6 +114,17 @@ describe('registerPushToken', () => {
     expectAuthenticatedHeaders(backEnd.requests[0]);
   });
 
+  it('logs the address and the status of its POST, but not the reply', async () => {
+    backEnd.on('POST', address('/push/register-token'), { status: 201, body: '{"token":"' + TOKEN + '"}' });
+    await ApiService.registerPushToken(TOKEN);
+    expect(lines).toEqual([
+      'Registering push token...',
+      'POST URL: ' + address('/push/register-token'),
+      'POST STATUS: 201',
+      'registerPushToken success: 201',
+    ]);
+  });
+
   // Back ends echo what they stored, so the reply body is as secret as the token itself.
   it.each<[string, FakeOutcome, string]>([
     [

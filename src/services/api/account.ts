@@ -2,6 +2,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { firstPresent, isJsonMap, textOf } from '@/core/utils/json';
 import { ApiException } from './errors';
 import { decodeBody, getWithRefresh, u, type HttpReply, isSuccess } from './frame';
+import { postWithoutLoggedReply } from './generic';
 import { failed, mapOf200, request } from './replies';
 
 import type { CurrentUserRecord, GradeRecord } from './records';
@@ -44,7 +45,7 @@ export const AccountOps = {
   async registerPushToken(token: string): Promise<void> {
     debugLog('Registering push token...');
     try {
-      const reply = await request('POST', '/push/register-token', { token, platform: 'android' });
+      const reply = await postWithoutLoggedReply('/push/register-token', { token, platform: 'android' });
       if (!isSuccess(reply.status)) throw new ApiException('HTTP ' + reply.status);
       debugLog('registerPushToken success: ' + reply.status);
     } catch (error) {

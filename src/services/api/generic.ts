@@ -26,18 +26,30 @@ export function getJson(path: string): Promise<unknown> {
   return cachedGetDynamic('GET:' + path + ':auth', u(path));
 }
 
+async function loggedPost(path: string, body: unknown, logReply: boolean): Promise<HttpReply> {
+  const url = u(path);
+  debugLog('POST URL: ' + url);
+  const reply = await send('POST', url, jsonBody(body));
+  debugLog('POST STATUS: ' + reply.status);
+  if (logReply) debugLog('POST RESPONSE: ' + reply.body);
+  return reply;
+}
+
 /**
  * POST that succeeds on any 2xx, giving the reply undecoded (a queued write is done once the back end
  * accepted it, whatever its body). The log gets the address, the status and the reply, never the
  * headers or the request body.
  */
 export async function postJsonAccepted(path: string, body?: unknown): Promise<HttpReply> {
-  const url = u(path);
-  debugLog('POST URL: ' + url);
-  const reply = await send('POST', url, jsonBody(body));
-  debugLog('POST STATUS: ' + reply.status);
-  debugLog('POST RESPONSE: ' + reply.body);
-  return checked(reply);
+  return checked(await loggedPost(path, body, true));
+}
+
+/**
+ * POST of a body whose reply may echo a secret of the request (a device token): the log gets the
+ * address and the status only. The reply is given unchecked.
+ */
+export function postWithoutLoggedReply(path: string, body?: unknown): Promise<HttpReply> {
+  return loggedPost(path, body, false);
 }
 
 /** POST of the JSON text of the body (none when not given); the decoded reply. */
