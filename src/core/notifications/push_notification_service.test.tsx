@@ -70,11 +70,21 @@ describe('init', () => {
     expect(pushMessaging.opened.size).toBe(1);
   });
 
-  it.each([null, ''])('registers nothing for the token %p', async (token) => {
+  it.each([null, ''])('registers nothing and logs nothing for the token %p', async (token) => {
     fakePlatform().pushMessaging.token = token;
     await PushNotificationService.init();
     expect(register).not.toHaveBeenCalled();
-    expect(debugLogSink.capture).not.toContain('FCM token synced to backend.');
+    // A device without a token is not a failure: no "synced" line and no "failed" line either.
+    expect(debugLogSink.capture).toEqual([]);
+  });
+
+  it('logs a token that cannot be read and registers nothing', async () => {
+    fakePlatform().pushMessaging.getToken = async () => {
+      throw new Error('messaging unavailable');
+    };
+    await expect(PushNotificationService.syncFcmToken()).resolves.toBeUndefined();
+    expect(register).not.toHaveBeenCalled();
+    expect(debugLogSink.capture?.[0]).toBe('syncFcmToken failed: Error: messaging unavailable');
   });
 
   it('registers every new non-empty token, without logging it', async () => {

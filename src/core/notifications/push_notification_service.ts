@@ -99,7 +99,8 @@ function openNotificationsScreenWhenReady(): void {
 async function syncFcmToken(): Promise<void> {
   try {
     const token = await pushMessaging().getToken();
-    if (token === null || token.length === 0) throw new Error('No push token');
+    // No token yet (or none on this device): nothing to register, and nothing went wrong either.
+    if (token === null || token.length === 0) return;
     await ApiService.registerPushToken(token);
     debugLog('FCM token synced to backend.');
   } catch (error) {

@@ -67,6 +67,19 @@ describe('reading a link', () => {
     [{ icon: 'YouTube' }, 'play-circle-filled'],
     [{ platform: 'webinar' }, 'public'],
     [{ type: 'whatsapp' }, 'chat'],
+    [{ iconKey: 'facebook' }, 'facebook'],
+    [{ iconKey: 'instagram' }, 'camera-alt'],
+    [{ iconKey: 'tiktok' }, 'music-note'],
+    [{ iconKey: 'snapchat' }, 'alternate-email'],
+    [{ iconKey: 'our_website' }, 'public'],
+    [{ iconKey: 'blog' }, 'article'],
+    [{ iconKey: 'profile' }, 'person'],
+    [{ iconKey: 'privacy' }, 'privacy-tip'],
+    [{ iconKey: 'support' }, 'add'],
+    [{ iconKey: 'about' }, 'account-balance'],
+    // The earlier word of the list decides when a key holds two.
+    [{ iconKey: 'support_on_telegram' }, 'send'],
+    [{ iconKey: 'blog_about_us' }, 'article'],
     [{ iconKey: 'link' }, 'link'],
     [{ iconKey: '', icon: 'telegram' }, 'link'],
     [{}, 'link'],
@@ -97,6 +110,18 @@ describe('the button', () => {
     await act(async () => answer.resolve([]));
     expect(screen.queryByTestId('quick-access-fab')).toBeNull();
     expect(stored()).toBe('[]');
+  });
+
+  it('skips what is not a link object in the stored copy and shows the rest', async () => {
+    fakePlatform().preferences.values.set(
+      QUICK_ACCESS_CACHE_KEY,
+      JSON.stringify([1, 'https://x.example', null, [], { titleEn: 'Kept', url: 'https://a.example' }]),
+    );
+    jest.spyOn(ApiService, 'getQuickAccessLinks').mockReturnValue(pending<QuickAccessLinkRecord[]>().promise);
+    renderWithProviders(<QuickAccessFab />, { locale: 'en' });
+    fireEvent.press(await screen.findByTestId('quick-access-fab'));
+    expect(screen.getByTestId('quick-access-item-0')).toHaveTextContent(/Kept/);
+    expect(screen.queryByTestId('quick-access-item-1')).toBeNull();
   });
 
   it.each([

@@ -69,7 +69,6 @@ export interface AuthFieldProps extends Omit<
   right?: ReactNode;
 }
 
-/** A labelled one-line field; its error shows under it and turns its frame red. */
 /** The keyboard and autofill settings of an e-mail input, the same on every form. */
 export const EMAIL_INPUT = {
   keyboardType: 'email-address',
@@ -87,6 +86,7 @@ export const PASSWORD_INPUT = {
   textContentType: 'password',
 } as const;
 
+/** A labelled one-line field; its error shows under it and turns its frame red. */
 export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
   return (
     <View style={styles.field}>

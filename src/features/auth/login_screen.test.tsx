@@ -41,6 +41,31 @@ async function submit() {
   });
 }
 
+describe('the texts of the page', () => {
+  it.each([
+    [
+      'ar',
+      ['مرحباً بعودتك', 'سجّل الدخول للمتابعة', 'البريد الإلكتروني', 'كلمة المرور', 'تسجيل الدخول'],
+      ['أدخل البريد الإلكتروني', 'أدخل كلمة المرور'],
+      ['ليس لديك حساب؟', 'إنشاء حساب'],
+    ],
+    [
+      'en',
+      ['Welcome back', 'Login to continue', 'Email', 'Password', 'Login'],
+      ['Enter your email', 'Enter your password'],
+      // The apostrophe is the typographic one (U+2019), not the typewriter one.
+      ['Don\u2019t have an account?', 'Register'],
+    ],
+  ] as const)('in %s', async (locale, texts, hints, linkLine) => {
+    await showLogin(locale);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('login-email').props.placeholder).toBe(hints[0]);
+    expect(screen.getByTestId('login-password').props.placeholder).toBe(hints[1]);
+    expect(screen.getByText(linkLine[0])).toBeTruthy();
+    expect(screen.getByTestId('login-register-link')).toHaveTextContent(linkLine[1]);
+  });
+});
+
 describe('sign-in form checks', () => {
   it('shows both missing texts at once and sends nothing when both fields are empty', async () => {
     const login = jest.spyOn(ApiService, 'login');

@@ -127,6 +127,31 @@ describe('registration checks', () => {
   });
 });
 
+describe('while a registration runs', () => {
+  it('disables the button and the link, but each "done" key starts a registration of its own', async () => {
+    jest.spyOn(ApiService, 'getGrades').mockResolvedValue(GRADES);
+    const reply = pending<{ error: string }>();
+    const register = jest.spyOn(ApiService, 'register').mockReturnValue(reply.promise);
+    renderWithNavigator({ Login: LoginScreen, Register: RegisterScreen }, { locale: 'en' });
+    fireEvent.press(await screen.findByTestId('login-register-link'));
+    await screen.findByText('Grade 3');
+    fill();
+    await submit();
+    expect(screen.getByTestId('register-submit-busy')).toBeTruthy();
+    await submit();
+    fireEvent.press(screen.getByTestId('register-login-link'));
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(currentRouteName()).toBe('Register');
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('register-password'), 'submitEditing');
+    });
+    expect(register).toHaveBeenCalledTimes(2);
+    await act(async () => reply.resolve({ error: 'later' }));
+    expect(screen.queryByTestId('register-submit-busy')).toBeNull();
+  });
+});
+
 describe('refusals of the back end', () => {
   it.each([
     ['Phone and EMAIL already used', 'phone'],
