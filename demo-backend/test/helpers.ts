@@ -1,3 +1,5 @@
+import { after, before, beforeEach } from 'node:test';
+
 import { startServer, type RunningServer, type ServerOptions } from '../src/server.js';
 
 export const STUDENT = { email: 'student@velmora.app', password: 'Student123!' };
@@ -23,6 +25,32 @@ export interface RequestOptions {
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const server = await startServer({ port: 0, controls: true, jwtSecret: 'test-secret', ...options });
   return new TestServer(server);
+}
+
+export interface ResetServer {
+  api: TestServer;
+  student: string;
+  teacher: string;
+  admin: string;
+}
+
+/**
+ * One server for the enclosing describe block, put back to its seed before each test, with fresh
+ * access tokens of the three demo accounts.
+ */
+export function serverResetPerTest(options: ServerOptions = {}): ResetServer {
+  const context = {} as ResetServer;
+  before(async () => {
+    context.api = await testServer(options);
+  });
+  beforeEach(async () => {
+    await context.api.post('/__control/reset', {});
+    [context.student, context.teacher, context.admin] = await Promise.all(
+      [STUDENT, TEACHER, ADMIN].map((account) => context.api.token(account)),
+    );
+  });
+  after(() => context.api.close());
+  return context;
 }
 
 export class TestServer {

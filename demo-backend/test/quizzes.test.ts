@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { scoreAttempt } from '../src/quiz_scoring.js';
 import type { Quiz } from '../src/store.js';
-import { ADMIN, STUDENT, testServer, type TestServer } from './helpers.js';
+import { serverResetPerTest } from './helpers.js';
 
 const quiz: Quiz = {
   id: 1,
@@ -130,24 +130,13 @@ describe('scoring against the correct options', () => {
 });
 
 describe('quiz submissions through the API', () => {
-  let api: TestServer;
-  let student: string;
-  let admin: string;
-  before(async () => {
-    api = await testServer();
-  });
-  beforeEach(async () => {
-    await api.post('/__control/reset', {});
-    student = await api.token(STUDENT);
-    admin = await api.token(ADMIN);
-  });
-  after(() => api.close());
+  const server = serverResetPerTest();
 
   /** The correct option of each question, read from the console. */
   async function answerKey(
     lessonId: number,
   ): Promise<{ quizId: number; questions: { id: number; right: number; wrong: number }[] }> {
-    const console = (await api.get(`/admin/quizzes/by-lesson/${lessonId}`, admin)).json;
+    const console = (await server.api.get(`/admin/quizzes/by-lesson/${lessonId}`, server.admin)).json;
     return {
       quizId: console.id,
       questions: console.questions.map(
@@ -161,12 +150,16 @@ describe('quiz submissions through the API', () => {
   }
 
   test('the student’s quiz never tells which option is right', async () => {
-    const answer = await api.get('/quizzes/by-lesson/2', student);
+    const answer = await server.api.get('/quizzes/by-lesson/2', server.student);
     assert.equal(answer.status, 200);
     assert.ok(answer.json.questions.length > 0);
     assert.ok(!answer.text.includes('isCorrect'));
-    assert.equal((await api.get('/quizzes/by-lesson/13', student)).status, 204, 'a lesson without a quiz');
-    assert.equal((await api.get('/quizzes/by-lesson/9999', student)).status, 404);
+    assert.equal(
+      (await server.api.get('/quizzes/by-lesson/13', server.student)).status,
+      204,
+      'a lesson without a quiz',
+    );
+    assert.equal((await server.api.get('/quizzes/by-lesson/9999', server.student)).status, 404);
   });
 
   test('a submission is scored and analysed', async () => {
@@ -176,7 +169,7 @@ describe('quiz submissions through the API', () => {
       { questionId: first.id, optionId: first.wrong },
       ...rest.map((q) => ({ questionId: q.id, optionId: q.right })),
     ];
-    const answer = await api.post('/quizzes/submit', { quizId: key.quizId, answers }, student);
+    const answer = await server.api.post('/quizzes/submit', { quizId: key.quizId, answers }, server.student);
     assert.equal(answer.status, 200);
     const result = answer.json;
     assert.equal(result.score, key.questions.length - 1);
@@ -208,17 +201,19 @@ describe('quiz submissions through the API', () => {
   test('a perfect score earns an achievement once and raises the skill to strong', async () => {
     const key = await answerKey(2);
     const answers = key.questions.map((q) => ({ questionId: q.id, optionId: q.right }));
-    const before = (await api.get('/mastery/by-subject/1', student)).json;
-    const first = (await api.post('/quizzes/submit', { quizId: key.quizId, answers }, student)).json;
+    const before = (await server.api.get('/mastery/by-subject/1', server.student)).json;
+    const first = (await server.api.post('/quizzes/submit', { quizId: key.quizId, answers }, server.student))
+      .json;
     assert.equal(first.percent, 100);
     assert.deepEqual(first.weakSkills, []);
     assert.equal(first.errorProfileSummary.dominantErrorType, 'none');
     assert.equal(first.gamification.hasNewAchievement, true);
     assert.equal(first.gamification.newAchievement.titleEn, 'Perfect score');
-    const second = (await api.post('/quizzes/submit', { quizId: key.quizId, answers }, student)).json;
+    const second = (await server.api.post('/quizzes/submit', { quizId: key.quizId, answers }, server.student))
+      .json;
     assert.equal(second.gamification.hasNewAchievement, false);
 
-    const after = (await api.get('/mastery/by-subject/1', student)).json;
+    const after = (await server.api.get('/mastery/by-subject/1', server.student)).json;
     const adding = after.skills.find((skill: { skillCode: string }) => skill.skillCode === 'INT-ADD');
     assert.deepEqual([adding.masteryScore, adding.band], [100, 'strong']);
     assert.ok(after.readinessPercent > before.readinessPercent);
@@ -227,27 +222,34 @@ describe('quiz submissions through the API', () => {
 
   test('the history lists attempts newest first; without a limit it is the latest attempt', async () => {
     const key = await answerKey(2);
-    assert.equal((await api.get('/quizzes/history?lessonId=2', student)).status, 204, 'no attempt yet');
-    assert.deepEqual((await api.get('/quizzes/history?lessonId=2&limit=50', student)).json, []);
+    assert.equal(
+      (await server.api.get('/quizzes/history?lessonId=2', server.student)).status,
+      204,
+      'no attempt yet',
+    );
+    assert.deepEqual((await server.api.get('/quizzes/history?lessonId=2&limit=50', server.student)).json, []);
     const wrong = key.questions.map((q) => ({ questionId: q.id, optionId: q.wrong }));
     const right = key.questions.map((q) => ({ questionId: q.id, optionId: q.right }));
-    await api.post('/quizzes/submit', { quizId: key.quizId, answers: wrong }, student);
-    await api.post('/quizzes/submit', { quizId: key.quizId, answers: right }, student);
-    const list = (await api.get('/quizzes/history?lessonId=2&limit=50', student)).json;
+    await server.api.post('/quizzes/submit', { quizId: key.quizId, answers: wrong }, server.student);
+    await server.api.post('/quizzes/submit', { quizId: key.quizId, answers: right }, server.student);
+    const list = (await server.api.get('/quizzes/history?lessonId=2&limit=50', server.student)).json;
     assert.deepEqual(
       list.map((attempt: { percent: number }) => attempt.percent),
       [100, 0],
     );
-    const latest = await api.get('/quizzes/history?lessonId=2', student);
+    const latest = await server.api.get('/quizzes/history?lessonId=2', server.student);
     assert.equal(latest.status, 200);
     assert.equal(latest.json.percent, 100);
     assert.equal(typeof latest.json.createdAt, 'string');
-    assert.equal((await api.get('/quizzes/history', student)).status, 400);
+    assert.equal((await server.api.get('/quizzes/history', server.student)).status, 400);
   });
 
   test('the placement quiz clears "needs diagnostic" and ticks off its planned task', async () => {
-    assert.equal((await api.get('/mastery/needs-diagnostic/1', student)).json.needsDiagnostic, true);
-    const plan = (await api.get('/studyplan/today?limit=10', student)).json;
+    assert.equal(
+      (await server.api.get('/mastery/needs-diagnostic/1', server.student)).json.needsDiagnostic,
+      true,
+    );
+    const plan = (await server.api.get('/studyplan/today?limit=10', server.student)).json;
     const placement = plan.find(
       (task: { taskType: string; refId: number }) => task.taskType === 'quiz' && task.refId === 6,
     );
@@ -258,17 +260,18 @@ describe('quiz submissions through the API', () => {
       questionId: q.id,
       optionId: index === 0 ? q.wrong : q.right,
     }));
-    const result = (await api.post('/quizzes/submit', { quizId: key.quizId, answers }, student)).json;
+    const result = (await server.api.post('/quizzes/submit', { quizId: key.quizId, answers }, server.student))
+      .json;
     assert.equal(result.isDiagnostic, true);
 
-    const needs = (await api.get('/mastery/needs-diagnostic/1', student)).json;
+    const needs = (await server.api.get('/mastery/needs-diagnostic/1', server.student)).json;
     assert.deepEqual(needs, { subjectId: 1, needsDiagnostic: false });
-    const after = (await api.get('/studyplan/today?limit=10', student)).json;
+    const after = (await server.api.get('/studyplan/today?limit=10', server.student)).json;
     assert.ok(!after.some((task: { id: number }) => task.id === placement.id));
-    const summary = (await api.get('/mastery/diagnostic-summary/1', student)).json;
+    const summary = (await server.api.get('/mastery/diagnostic-summary/1', server.student)).json;
     assert.ok(summary.strongSkills.length + summary.mediumSkills.length + summary.weakSkills.length > 0);
     assert.equal(typeof summary.startingPoint.titleEn, 'string');
-    assert.equal((await api.get('/gamification/me', student)).json.todayCompletedTasks, 1);
+    assert.equal((await server.api.get('/gamification/me', server.student)).json.todayCompletedTasks, 1);
   });
 
   test('malformed submissions are refused with 400, an unknown quiz with 404', async () => {
@@ -283,8 +286,15 @@ describe('quiz submissions through the API', () => {
       [],
     ];
     for (const body of cases) {
-      assert.equal((await api.post('/quizzes/submit', body, student)).status, 400, JSON.stringify(body));
+      assert.equal(
+        (await server.api.post('/quizzes/submit', body, server.student)).status,
+        400,
+        JSON.stringify(body),
+      );
     }
-    assert.equal((await api.post('/quizzes/submit', { quizId: 9999, answers: [] }, student)).status, 404);
+    assert.equal(
+      (await server.api.post('/quizzes/submit', { quizId: 9999, answers: [] }, server.student)).status,
+      404,
+    );
   });
 });
