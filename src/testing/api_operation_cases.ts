@@ -39,6 +39,11 @@ export function address(path: string): string {
 }
 
 /** A fresh scripted back end with a signed-in user (an access token is stored). */
+/** The text of a cached read's failure: "GET failed (" + status + ") url=" + address + " body=" + body. */
+export function getFailedText(path: string, status = 503): string {
+  return 'Exception: GET failed (' + status + ') url=' + address(path) + ' body=' + REFUSAL_BODY;
+}
+
 export function signedInBackEnd(): FakeFetch {
   fakePlatform().secureStore.values.set('accessToken', ACCESS_TOKEN);
   return installFakeFetch();

@@ -1,10 +1,15 @@
 import { inUtc } from '@/core/utils/iso_date';
 import { ApiService } from '@/services/api_service';
-import { address, describeOperations, REFUSAL_BODY, signedInBackEnd } from '@/testing/api_operation_cases';
+import {
+  address,
+  describeOperations,
+  getFailedText,
+  REFUSAL_BODY,
+  signedInBackEnd,
+} from '@/testing/api_operation_cases';
 import { type FakeFetch } from '@/testing/fake_fetch';
 
-const getFailed = (path: string) =>
-  'Exception: GET failed (503) url=' + address(path) + ' body=' + REFUSAL_BODY;
+const getFailed = getFailedText;
 const eightUtc = new Date(Date.UTC(2025, 5, 1, 8, 0, 0, 0));
 
 describeOperations([

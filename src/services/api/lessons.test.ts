@@ -2,17 +2,16 @@ import { ApiService } from '@/services/api_service';
 import {
   address,
   describeOperations,
+  getFailedText,
   errorText,
   queuedWrites,
-  REFUSAL_BODY,
   signedInBackEnd,
   storedAnswer,
 } from '@/testing/api_operation_cases';
 import { OFFLINE, type FakeFetch, type FakeOutcome } from '@/testing/fake_fetch';
 import { fakePlatform } from '@/testing/fake_platform';
 
-const getFailed = (path: string, status: number) =>
-  'Exception: GET failed (' + status + ') url=' + address(path) + ' body=' + REFUSAL_BODY;
+const getFailed = getFailedText;
 
 describeOperations([
   {

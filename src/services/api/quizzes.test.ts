@@ -2,6 +2,7 @@ import { ApiService } from '@/services/api_service';
 import {
   address,
   describeOperations,
+  getFailedText,
   errorText,
   queuedWrites,
   REFUSAL_BODY,
@@ -10,8 +11,7 @@ import {
 import { OFFLINE, type FakeFetch, type FakeOutcome } from '@/testing/fake_fetch';
 import { fakePlatform } from '@/testing/fake_platform';
 
-const getFailed = (path: string, status: number) =>
-  'Exception: GET failed (' + status + ') url=' + address(path) + ' body=' + REFUSAL_BODY;
+const getFailed = getFailedText;
 
 describeOperations([
   {
