@@ -22,11 +22,15 @@ export function asNum(value: unknown, fallback = 0): number {
 /** An integer from a number or from a text holding an integer numeral; otherwise the default. */
 export function asIntLoose(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return asInt(value, fallback);
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
-    const parsed = Number.parseInt(value, 10);
-    return Number.isSafeInteger(parsed) ? parsed : fallback;
-  }
+  if (typeof value === 'string') return integerFromNumeral(value) ?? fallback;
   return fallback;
+}
+
+/** The decimal integer a text spells (blanks around it allowed); null when it spells none. */
+export function integerFromNumeral(text: string): number | null {
+  if (!/^\s*[-+]?\d+\s*$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
 /** True only for the JSON value true. */

@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Dialog, List, Portal, Text, useTheme } from 
 import { useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
-import { firstPresent, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
+import { firstPresent, integerFromNumeral, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
@@ -24,7 +24,6 @@ import {
   EMAIL_INPUT,
   PASSWORD_INPUT,
 } from './auth_form';
-import { integerFromText } from './integer_text';
 import { announceRegistered } from './registration_notice';
 
 /** How long the grades may take before the user is asked to retry or cancel. */
@@ -39,7 +38,7 @@ export function gradeIdOf(grade: JsonMap): number | null {
   const value = firstPresent(grade, RecordKeys.gradeId);
   if (value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return integerFromText(textOf(value));
+  return integerFromNumeral(textOf(value));
 }
 
 /** A grade's name in the interface language, else its neutral name; "-" when that is empty. */

@@ -3,7 +3,14 @@
 
 import { TokenManager, type SaveAuthArgs } from '@/core/network/token_manager';
 import { registerProcessStateReset } from '@/core/utils/process_state';
-import { isJsonMap, requireMap, textOf, textOrNull, type JsonMap } from '@/core/utils/json';
+import {
+  integerFromNumeral,
+  isJsonMap,
+  requireMap,
+  textOf,
+  textOrNull,
+  type JsonMap,
+} from '@/core/utils/json';
 
 import { ApiException } from './errors';
 import { decodeBody, send, u, type HttpReply } from './http';
@@ -150,9 +157,7 @@ export async function login(email: string, password: string): Promise<AuthRespon
 }
 
 function gradeIdForRequest(gradeId: string): number | string {
-  if (!/^\s*[-+]?\d+\s*$/.test(gradeId)) return gradeId;
-  const parsed = Number.parseInt(gradeId, 10);
-  return Number.isSafeInteger(parsed) ? parsed : gradeId;
+  return integerFromNumeral(gradeId) ?? gradeId;
 }
 
 /** Registers a student; the reply object (the session stored when it has both tokens), or {"error": …}. */
