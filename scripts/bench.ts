@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
 const API_PORT = 8777;
 const WEB_PORT = 8778;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -48,13 +50,6 @@ async function control(path: string, body: object) {
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`control ${path} failed: ${reply.status}`);
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
 }
 
 async function oneRun(page: Page) {
@@ -108,14 +103,7 @@ async function main() {
     await control('latency', { ms: 150 });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < RUNS; i++) {
