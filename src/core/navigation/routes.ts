@@ -13,6 +13,41 @@ export type RootStackParamList = {
   '/admin': undefined;
   '/notifications': undefined;
   '/units': UnitsRouteArgs;
+
+  // Study path
+  Lessons: { unitId: number; unitTitle: string };
+  Quiz: { lessonId: number };
+  /** `result` is the submission reply; absent when opened to read the attempt history. */
+  QuizResults: { lessonId: number; result?: Record<string, unknown> };
+  DailyPlan: undefined;
+
+  // Lesson viewer and offline video
+  LessonDetails: { lessonId: number; title: string; durationSeconds: number; videoUrl: string };
+  PdfWebView: { url: string; title: string };
+  Downloads: undefined;
+
+  // Progress and exam preparation
+  Progress: undefined;
+  MasterySubject: { subjectId: number; subjectName: string };
+  ReadinessGap: { subjectId: number; subjectName: string; targetReadiness: number };
+  DiagnosticSummary: { subjectId: number };
+  ExamCalendar: undefined;
+  ExamGoal: { subjectId: number; subjectName: string };
+  /** `examDate` is a local date and time as ISO text without a zone ("2027-01-15T09:00:00"). */
+  ExamMode: { subjectId: number; subjectName: string; examDate: string };
+  TeacherDashboard: undefined;
+  TeacherStudentReport: { studentName: string; report: Record<string, unknown> };
+  TeacherSubjects: undefined;
+  TeacherSubjectDetails: { subjectId: number; gradeId: number; subjectName: string; gradeName: string };
+
+  // Profile and support
+  EditProfile: undefined;
+  AboutZerafin: undefined;
+  AboutUs: undefined;
+  HelpCenter: undefined;
+  TermsConditions: undefined;
+  ContactUs: undefined;
+  ComplaintsSuggestions: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

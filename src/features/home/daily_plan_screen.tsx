@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+
+export function DailyPlanScreen() {
+  return <PlaceholderPage titleAr="خطة اليوم" titleEn="Daily plan" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+
+export function ReadinessGapScreen() {
+  return <PlaceholderPage titleAr="فجوة الجاهزية" titleEn="Readiness gap" />;
+}
