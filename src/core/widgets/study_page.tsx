@@ -68,7 +68,9 @@ export function Pill({
   return (
     <View style={[styles.pill, { backgroundColor: look.background }]} testID={testID}>
       {icon ? <MaterialIcons name={icon} size={16} color={look.text} /> : null}
-      <Text style={[styles.pillText, { color: look.text }]}>{text}</Text>
+      <Text style={[styles.pillText, { color: look.text }]} testID={testID ? `${testID}-text` : undefined}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -158,7 +158,7 @@ function MiniStat({ icon, value, label }: { icon: MaterialIconName; value: strin
         <Text variant="titleLarge" style={studyStyles.bold} testID="subjects-count">
           {value}
         </Text>
-        <Text variant="bodyMedium" style={studyStyles.muted}>
+        <Text variant="bodyMedium" style={studyStyles.muted} testID="subjects-count-label">
           {label}
         </Text>
       </View>
