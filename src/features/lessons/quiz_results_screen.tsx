@@ -168,7 +168,9 @@ function ScoreBlock({
       {analysis?.newAchievement != null ? (
         <View style={styles.achievement} testID="results-achievement">
           <MaterialIcons name="military-tech" size={22} color={StudyColors.onAccent} />
-          <Text style={styles.onAccent}>{analysis.newAchievement}</Text>
+          <Text style={styles.onAccent} testID="results-achievement-title">
+            {analysis.newAchievement}
+          </Text>
         </View>
       ) : null}
       {analysis ? (
