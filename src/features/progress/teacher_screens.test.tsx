@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { pushPage } from '@/core/navigation/navigation';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ErrorMessages } from '@/core/network/error_mapper';
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { installFakeFetch, type FakeFetch } from '@/testing/fake_fetch';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 
@@ -271,7 +271,7 @@ describe('TeacherSubjectsScreen', () => {
     );
     expect(screen.getByText('Mathematics')).toBeTruthy();
 
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     await waitFor(() => expect(currentRouteName()).toBe('TeacherSubjects'));
     await waitFor(() => expect(net.sent('GET').filter((r) => MINE.test(r.url))).toHaveLength(2));
     expect(screen.getByTestId('loading')).toBeTruthy();

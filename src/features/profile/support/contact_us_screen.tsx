@@ -15,11 +15,14 @@ export function whatsappChatUrl(number: string): string {
   return 'https://wa.me/' + number;
 }
 
-export function ContactUsScreen() {
+export type SupportChannels = typeof AppConfig.support;
+
+/** The support staff's channels; the build settings unless a caller names others. */
+export function ContactUsScreen({ support = AppConfig.support }: { support?: SupportChannels }) {
   const txt = useTxt();
   const message = usePageMessage();
   const launch = useLaunchExternal(message);
-  const { email, phone, whatsappNumber } = AppConfig.support;
+  const { email, phone, whatsappNumber } = support;
   const hasPhone = phone.trim().length > 0;
   const hasWhatsapp = whatsappNumber.trim().length > 0;
   const tile = { iconBackground: '#EEE9FF', iconColor: '#6C4DFF' } as const;
@@ -74,24 +77,24 @@ export function ContactUsScreen() {
           {...tile}
           icon="photo-camera"
           title={txt('إنستغرام', 'Instagram')}
-          subtitle={AppConfig.support.instagramHandle}
-          onTap={() => void launch(AppConfig.support.instagramUrl)}
+          subtitle={support.instagramHandle}
+          onTap={() => void launch(support.instagramUrl)}
           testID="contact-instagram"
         />
         <SupportActionTile
           {...tile}
           icon="send"
           title={txt('تيليغرام', 'Telegram')}
-          subtitle={AppConfig.support.telegramHandle}
-          onTap={() => void launch(AppConfig.support.telegramUrl)}
+          subtitle={support.telegramHandle}
+          onTap={() => void launch(support.telegramUrl)}
           testID="contact-telegram"
         />
         <SupportActionTile
           {...tile}
           icon="facebook"
           title={txt('فيسبوك', 'Facebook')}
-          subtitle={AppConfig.support.facebookHandle}
-          onTap={() => void launch(AppConfig.support.facebookUrl)}
+          subtitle={support.facebookHandle}
+          onTap={() => void launch(support.facebookUrl)}
           testID="contact-facebook"
         />
       </SupportSectionCard>
