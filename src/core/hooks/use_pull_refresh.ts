@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { useMountedRef } from './use_load';
 
 /**
- * Pull-to-refresh over a screen's reload: the pull indicator stays until the reload has finished.
- * Spread the result onto a RefreshControl.
+ * The state of a pull-to-refresh: the indicator stays while the reload runs and goes when it
+ * finishes, whatever its outcome.
  */
 export function usePullRefresh(reload: () => Promise<void>): { refreshing: boolean; onRefresh: () => void } {
-  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void reload().finally(() => {

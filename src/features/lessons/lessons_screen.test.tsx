@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { durationText } from '@/core/utils/duration_text';
 import { ApiService } from '@/services/api_service';
 import { installFakeFetch, OFFLINE } from '@/testing/fake_fetch';
@@ -99,7 +99,7 @@ describe('LessonsScreen', () => {
       videoUrl: 'https://v.example/9.mp4',
     });
 
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     expect(await screen.findByTestId('lesson-card-0-watched-text')).toHaveTextContent('تمت المشاهدة 40%');
     expect(currentRouteName()).toBe('Lessons');
     expect(lessons).toHaveBeenCalledTimes(2);

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { debugLogSink } from '@/core/utils/debug_log';
 import type { JsonMap } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
-import { ApiException, ConnectionError } from '@/services/api/errors';
+import { ApiException, ConnectionError } from '@/core/network/errors';
 import type { QuizAttemptRecord } from '@/services/api/records';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 
@@ -278,7 +278,7 @@ describe('opening a next task', () => {
       durationSeconds: 61,
       videoUrl: 'v.mp4',
     });
-    await act(async () => PushNotificationService.navigatorKey.goBack());
+    await act(async () => navigatorKey.goBack());
     expect(reads).toHaveBeenCalledTimes(2);
     expect(await screen.findByTestId('results-percent')).toHaveTextContent('60%', { exact: true });
   });

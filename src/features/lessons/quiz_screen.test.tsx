@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { pushAndWait } from '@/core/navigation/navigation';
 import { TokenManager } from '@/core/network/token_manager';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import type { QuizRecord, QuizResultRecord } from '@/services/api/records';
 import { deferred } from '@/testing/deferred';
 import { fakePlatform } from '@/testing/fake_platform';

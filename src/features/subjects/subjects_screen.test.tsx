@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import type { SubjectRecord } from '@/services/api/records';
 import { deferred } from '@/testing/deferred';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
@@ -86,7 +86,7 @@ describe('SubjectsScreen', () => {
       subjectNameAr: 'العلوم',
       subjectNameEn: 'Subject',
     });
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     expect(currentRouteName()).toBe('Tab');
     expect(screen.getByTestId('subjects-count')).toHaveTextContent('2', { exact: true });
     expect(read).toHaveBeenCalledTimes(1);

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import type { NeedsDiagnosticRecord, UnitRecord } from '@/services/api/records';
 import { deferred } from '@/testing/deferred';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
@@ -203,7 +203,7 @@ describe('UnitsScreen', () => {
       unitId: 8,
       unitTitle: 'Fractions',
     });
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     expect(currentRouteName()).toBe('/units');
     expect(units).toHaveBeenCalledTimes(1);
   });
@@ -269,7 +269,7 @@ describe('the placement quiz', () => {
     await screen.findByTestId('results-page');
     expect(units).toHaveBeenCalledTimes(2);
 
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     expect(
       await screen.findByTestId('unit-card-0-percent', { includeHiddenElements: true }),
     ).toHaveTextContent('50%');
