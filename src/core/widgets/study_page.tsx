@@ -1,13 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LIGHT_PAGE_BACKGROUND, rgbHex } from '@/core/theme/seed';
+import type { LoadState } from '@/core/hooks/use_load';
 import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { LoadingView } from './state_views';
 
 // The pieces the study pages (subjects, units, lessons, quiz, results) are built from. These pages keep
 // their own light colours in the light and the dark theme alike.
@@ -228,7 +240,7 @@ export function StudyPageHeader({
         </Pressable>
       </View>
       <View style={styles.banner}>
-        <View style={styles.bannerIcon}>
+        <View style={studyStyles.bannerIcon}>
           <MaterialIcons name={bannerIcon} size={28} color={StudyColors.onAccent} />
         </View>
         <View style={styles.bannerTexts}>
@@ -255,11 +267,90 @@ export function StudyPageHeader({
   );
 }
 
+/**
+ * A study page's one scrolling list inside the safe area, on the pages' own light background: its
+ * header, its rows (or, with none, the state view), a blank space at the end, and a pull-to-refresh
+ * that works also when the list is shorter than the screen.
+ */
+export function StudyList<T>({
+  data,
+  renderItem,
+  header,
+  empty,
+  refresh,
+  testID,
+}: {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  header: ReactElement;
+  empty?: ReactElement;
+  refresh: { refreshing: boolean; onRefresh: () => void };
+  testID: string;
+}) {
+  return (
+    <SafeAreaView style={studyStyles.page} edges={['top']}>
+      <FlatList
+        data={data}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={studyStyles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl {...refresh} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={studyStyles.endSpace} />}
+        renderItem={renderItem}
+        testID={testID}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** A card's title: bold, at most two lines cut with an ellipsis, taking the room left in its row. */
+export function CardTitle({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text
+      variant="titleMedium"
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[studyStyles.bold, styles.cardTitle]}
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A caption and a value in a translucent box on an accent banner. */
+export function BannerMetric({ caption, value, testID }: { caption: string; value: string; testID: string }) {
+  return (
+    <View style={styles.metric}>
+      <Text variant="labelSmall" style={studyStyles.onAccentSoft}>
+        {caption}
+      </Text>
+      <Text variant="titleMedium" style={studyStyles.onAccentStrong} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * What a study list shows in place of its rows: the progress indicator while its request runs (also
+ * during a reload), the failure card when it failed, else the card of an empty answer.
+ */
+export function listStateView<T>(
+  state: LoadState<T>,
+  { failed, empty }: { failed: (error: unknown) => ReactElement; empty: ReactElement },
+): ReactElement {
+  if (state.status === 'loading') return <LoadingView />;
+  return state.status === 'error' ? failed(state.error) : empty;
+}
+
 /** A section title between the header and the list. */
-export function SectionTitle({ text, end }: { text: string; end?: ReactNode }) {
+export function SectionTitle({ text, end, testID }: { text: string; end?: ReactNode; testID?: string }) {
   return (
     <View style={styles.sectionRow}>
-      <Text variant="titleMedium" style={styles.sectionTitle}>
+      <Text variant="titleMedium" style={styles.sectionTitle} testID={testID}>
         {text}
       </Text>
       {end}
@@ -274,6 +365,21 @@ export const studyStyles = StyleSheet.create({
   text: { color: StudyColors.text },
   muted: { color: StudyColors.muted },
   bold: { color: StudyColors.text, fontWeight: '700' },
+  onAccentSoft: { color: StudyColors.onAccentSoft },
+  onAccentStrong: { color: StudyColors.onAccent, fontWeight: '700' },
+  /** An icon's translucent square on an accent banner. */
+  bannerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  /** A row with its first and last children at its two ends. */
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  /** A row of banner metrics. */
+  metrics: { flexDirection: 'row', gap: 10 },
 });
 
 const styles = StyleSheet.create({
@@ -326,14 +432,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: StudyColors.accent,
   },
-  bannerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
   bannerTexts: { flex: 1, gap: 2 },
   bannerTitle: { color: StudyColors.onAccent, fontWeight: '700' },
   bannerSubtitle: { color: StudyColors.onAccentSoft },
@@ -345,4 +443,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   sectionTitle: { color: StudyColors.text, fontWeight: '700' },
+  cardTitle: { flex: 1 },
+  metric: { flex: 1, padding: 10, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.16)', gap: 2 },
 });

@@ -1,8 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -12,16 +10,17 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { durationText } from '@/core/utils/duration_text';
 import { asInt, asMapList, pickLangText, presentText, type JsonMap } from '@/core/utils/json';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
-import { LoadingView } from '@/core/widgets/state_views';
 import {
+  CardTitle,
   IconSquare,
   InfoStateCard,
+  listStateView,
   Pill,
   ProgressLine,
   SectionTitle,
   StudyCard,
+  StudyList,
   StudyPageHeader,
-  studyStyles,
 } from '@/core/widgets/study_page';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -94,49 +93,43 @@ export function LessonsScreen({ route, navigation }: NativeStackScreenProps<Root
   };
 
   return (
-    <SafeAreaView style={studyStyles.page} edges={['top']}>
-      <FlatList
-        data={lessons}
-        keyExtractor={(_lesson, index) => String(index)}
-        contentContainerStyle={studyStyles.list}
-        refreshControl={<RefreshControl {...pull} />}
-        ListHeaderComponent={
-          <View>
-            <StudyPageHeader
-              label={tr('الدروس', 'Lessons')}
-              labelIcon="play-lesson"
-              bannerIcon="play-circle-outline"
-              title={unitTitle}
-              onBack={() => navigation.goBack()}
-              testID="lessons-header"
-            />
-            <SectionTitle text={tr('الدرس', 'Lesson')} />
-          </View>
-        }
-        ListEmptyComponent={
-          state.status === 'loading' ? (
-            <LoadingView />
-          ) : state.status === 'error' ? (
-            <InfoStateCard
-              icon="cloud-off"
-              title={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(state.error)}
-              testID="lessons-error"
-            />
-          ) : (
-            <InfoStateCard
-              icon="play-circle-outline"
-              title={tr('لا توجد دروس', 'No lessons found')}
-              testID="lessons-empty"
-            />
-          )
-        }
-        ListFooterComponent={<View style={studyStyles.endSpace} />}
-        renderItem={({ item, index }) => (
-          <LessonCard lesson={item} onPress={() => void openLesson(item)} testID={`lesson-card-${index}`} />
-        )}
-        testID="lessons-list"
-      />
-    </SafeAreaView>
+    <StudyList
+      data={lessons}
+      refresh={pull}
+      header={
+        <View>
+          <StudyPageHeader
+            label={tr('الدروس', 'Lessons')}
+            labelIcon="play-lesson"
+            bannerIcon="play-circle-outline"
+            title={unitTitle}
+            onBack={() => navigation.goBack()}
+            testID="lessons-header"
+          />
+          <SectionTitle text={tr('الدرس', 'Lesson')} />
+        </View>
+      }
+      empty={listStateView(state, {
+        failed: (error) => (
+          <InfoStateCard
+            icon="cloud-off"
+            title={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(error)}
+            testID="lessons-error"
+          />
+        ),
+        empty: (
+          <InfoStateCard
+            icon="play-circle-outline"
+            title={tr('لا توجد دروس', 'No lessons found')}
+            testID="lessons-empty"
+          />
+        ),
+      })}
+      renderItem={({ item, index }) => (
+        <LessonCard lesson={item} onPress={() => void openLesson(item)} testID={`lesson-card-${index}`} />
+      )}
+      testID="lessons-list"
+    />
   );
 }
 
@@ -155,15 +148,7 @@ function LessonCard({
     <StudyCard onPress={onPress} style={styles.card} testID={testID}>
       <View style={styles.row}>
         <IconSquare icon="play-arrow" size={46} />
-        <Text
-          variant="titleMedium"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[studyStyles.bold, styles.title]}
-          testID={`${testID}-title`}
-        >
-          {lesson.displayTitle}
-        </Text>
+        <CardTitle text={lesson.displayTitle} testID={`${testID}-title`} />
         <View style={styles.pills}>
           <Pill
             tone="plain"
@@ -187,6 +172,5 @@ function LessonCard({
 const styles = StyleSheet.create({
   card: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1 },
   pills: { alignItems: 'flex-end', gap: 6 },
 });

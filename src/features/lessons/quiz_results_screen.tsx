@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,11 +13,14 @@ import { asMapList, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import {
+  BannerMetric,
   DirectionalIcon,
   InfoStateCard,
+  SectionTitle,
   ProgressLine,
   StudyCard,
   StudyColors,
+  StudyList,
   StudyPageHeader,
   studyStyles,
 } from '@/core/widgets/study_page';
@@ -106,43 +109,32 @@ export function QuizResultsScreen({
     void openResultTask(task, { isArabic, isOpen: () => mounted.current, reload: () => void reload() });
 
   return (
-    <SafeAreaView style={studyStyles.page} edges={['top']}>
-      <FlatList
-        data={history}
-        keyExtractor={(_attempt, index) => String(index)}
-        contentContainerStyle={studyStyles.list}
-        refreshControl={<RefreshControl {...pull} />}
-        ListHeaderComponent={
+    <StudyList
+      data={history}
+      refresh={pull}
+      header={
+        <View>
+          {header(correct)}
+          <ScoreBlock percent={shown.percent} correct={correct} analysis={analysis} />
+          {analysis ? <Analysis analysis={analysis} onTask={openTask} /> : null}
+          <SectionTitle text={tr('السجل', 'History')} testID="results-history-heading" />
+        </View>
+      }
+      renderItem={({ item, index }) => (
+        <StudyCard style={styles.historyCard} testID={`history-card-${index}`}>
+          <MaterialIcons name="check-circle" size={26} color={StudyColors.done} />
           <View>
-            {header(correct)}
-            <ScoreBlock percent={shown.percent} correct={correct} analysis={analysis} />
-            {analysis ? <Analysis analysis={analysis} onTask={openTask} /> : null}
-            <Text
-              variant="titleMedium"
-              style={[studyStyles.bold, styles.heading]}
-              testID="results-history-heading"
-            >
-              {tr('السجل', 'History')}
+            <Text variant="titleSmall" style={studyStyles.bold} testID={`history-card-${index}-score`}>
+              {historyScoreLine(item)}
+            </Text>
+            <Text variant="bodySmall" style={studyStyles.muted} testID={`history-card-${index}-date`}>
+              {attemptDateText(item.createdAt)}
             </Text>
           </View>
-        }
-        renderItem={({ item, index }) => (
-          <StudyCard style={styles.historyCard} testID={`history-card-${index}`}>
-            <MaterialIcons name="check-circle" size={26} color={StudyColors.done} />
-            <View>
-              <Text variant="titleSmall" style={studyStyles.bold} testID={`history-card-${index}-score`}>
-                {historyScoreLine(item)}
-              </Text>
-              <Text variant="bodySmall" style={studyStyles.muted} testID={`history-card-${index}-date`}>
-                {attemptDateText(item.createdAt)}
-              </Text>
-            </View>
-          </StudyCard>
-        )}
-        ListFooterComponent={<View style={studyStyles.endSpace} />}
-        testID="results-list"
-      />
-    </SafeAreaView>
+        </StudyCard>
+      )}
+      testID="results-list"
+    />
   );
 }
 
@@ -174,32 +166,19 @@ function ScoreBlock({
         </View>
       ) : null}
       {analysis ? (
-        <View style={styles.metrics}>
-          <TopMetric
+        <View style={studyStyles.metrics}>
+          <BannerMetric
             caption={tr('الجاهزية', 'Readiness')}
             value={`${analysis.readinessPercent}%`}
             testID="results-readiness"
           />
-          <TopMetric
+          <BannerMetric
             caption={tr('المهام التالية', 'Next tasks')}
             value={String(analysis.nextTasksCount)}
             testID="results-next-count"
           />
         </View>
       ) : null}
-    </View>
-  );
-}
-
-function TopMetric({ caption, value, testID }: { caption: string; value: string; testID: string }) {
-  return (
-    <View style={styles.metric}>
-      <Text variant="labelSmall" style={styles.onAccentSoft}>
-        {caption}
-      </Text>
-      <Text variant="titleMedium" style={styles.onAccent} testID={testID}>
-        {value}
-      </Text>
     </View>
   );
 }
@@ -221,13 +200,7 @@ function Analysis({ analysis, onTask }: { analysis: ResultAnalysis; onTask: (tas
           {tr('عرض ملخص التشخيص', 'View diagnostic summary')}
         </Button>
       ) : null}
-      <Text
-        variant="titleMedium"
-        style={[studyStyles.bold, styles.heading]}
-        testID="results-analysis-heading"
-      >
-        {tr('التحليل الذكي', 'Smart Analysis')}
-      </Text>
+      <SectionTitle text={tr('التحليل الذكي', 'Smart Analysis')} testID="results-analysis-heading" />
       {analysis.weakSkills.length > 0 ? (
         <InfoGroup title={tr('أضعف المهارات', 'Weakest Skills')} testID="results-weak">
           {analysis.weakSkills.map((skill, index) => (
@@ -335,7 +308,6 @@ function ErrorChip({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 8, marginBottom: 10 },
   scoreBlock: {
     backgroundColor: StudyColors.accent,
     borderRadius: 22,
@@ -347,8 +319,6 @@ const styles = StyleSheet.create({
   onAccent: { color: StudyColors.onAccent, fontWeight: '600' },
   onAccentSoft: { color: StudyColors.onAccentSoft },
   achievement: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  metrics: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  metric: { flex: 1, padding: 10, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.16)', gap: 2 },
   diagnostic: { marginBottom: 8 },
   group: { gap: 10 },
   weakRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -11,15 +10,17 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, pickLangText, presentText, type JsonMap } from '@/core/utils/json';
 import { SubjectIcons } from '@/core/utils/subject_icons';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { LoadingView } from '@/core/widgets/state_views';
 import {
+  CardTitle,
   DirectionalIcon,
   IconSquare,
   InfoStateCard,
+  listStateView,
   Pill,
   SectionTitle,
   StudyCard,
   StudyColors,
+  StudyList,
   studyStyles,
 } from '@/core/widgets/study_page';
 import { useTr } from '@/l10n/localization_context';
@@ -75,51 +76,45 @@ export function SubjectsScreen({ gradeId }: SubjectsScreenProps) {
     });
 
   return (
-    <SafeAreaView style={studyStyles.page} edges={['top']}>
-      <FlatList
-        data={subjects}
-        keyExtractor={(_subject, index) => String(index)}
-        contentContainerStyle={studyStyles.list}
-        refreshControl={<RefreshControl {...pull} />}
-        ListHeaderComponent={
-          <View>
-            <SubjectsHeader title={tr('المواد', 'Subjects')} />
-            <StudyCard style={styles.statCard} testID="subjects-count-card">
-              <MiniStat icon="book" value={String(count)} label={tr('كل المواد', 'All subjects')} />
-            </StudyCard>
-            <SectionTitle text={tr('المواد', 'Subjects')} />
-          </View>
-        }
-        ListEmptyComponent={
-          state.status === 'loading' ? (
-            <LoadingView />
-          ) : state.status === 'error' ? (
-            <InfoStateCard
-              icon="cloud-off"
-              title={tr('تعذر تحميل المواد', 'Unable to load subjects')}
-              subtitle={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(state.error)}
-              action={{ label: tr('إعادة المحاولة', 'Retry'), onPress: () => void reload() }}
-              testID="subjects-error"
-            />
-          ) : (
-            <InfoStateCard
-              icon="menu-book"
-              title={tr('لا توجد مواد', 'No subjects found')}
-              subtitle={tr(
-                'لا توجد مواد متاحة حاليًا لهذه المرحلة.',
-                'No subjects are currently available for this grade.',
-              )}
-              testID="subjects-empty"
-            />
-          )
-        }
-        ListFooterComponent={<View style={studyStyles.endSpace} />}
-        renderItem={({ item, index }) => (
-          <SubjectCard subject={item} onPress={() => openSubject(item)} testID={`subject-card-${index}`} />
-        )}
-        testID="subjects-list"
-      />
-    </SafeAreaView>
+    <StudyList
+      data={subjects}
+      refresh={pull}
+      header={
+        <View>
+          <SubjectsHeader title={tr('المواد', 'Subjects')} />
+          <StudyCard style={styles.statCard} testID="subjects-count-card">
+            <MiniStat icon="book" value={String(count)} label={tr('كل المواد', 'All subjects')} />
+          </StudyCard>
+          <SectionTitle text={tr('المواد', 'Subjects')} />
+        </View>
+      }
+      empty={listStateView(state, {
+        failed: (error) => (
+          <InfoStateCard
+            icon="cloud-off"
+            title={tr('تعذر تحميل المواد', 'Unable to load subjects')}
+            subtitle={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(error)}
+            action={{ label: tr('إعادة المحاولة', 'Retry'), onPress: () => void reload() }}
+            testID="subjects-error"
+          />
+        ),
+        empty: (
+          <InfoStateCard
+            icon="menu-book"
+            title={tr('لا توجد مواد', 'No subjects found')}
+            subtitle={tr(
+              'لا توجد مواد متاحة حاليًا لهذه المرحلة.',
+              'No subjects are currently available for this grade.',
+            )}
+            testID="subjects-empty"
+          />
+        ),
+      })}
+      renderItem={({ item, index }) => (
+        <SubjectCard subject={item} onPress={() => openSubject(item)} testID={`subject-card-${index}`} />
+      )}
+      testID="subjects-list"
+    />
   );
 }
 
@@ -137,7 +132,7 @@ function useLastCount(current: number | 'loading' | 'error'): number {
 function SubjectsHeader({ title }: { title: string }) {
   return (
     <View style={styles.header}>
-      <View style={styles.headerRow}>
+      <View style={studyStyles.spreadRow}>
         <IconSquare icon="menu-book" size={48} />
         <Pill icon="school" text="زيرافين" testID="subjects-brand" />
       </View>
@@ -178,15 +173,7 @@ function SubjectCard({
   return (
     <StudyCard onPress={onPress} style={styles.subjectCard} testID={testID}>
       <IconSquare icon={subject.icon} size={52} />
-      <Text
-        variant="titleMedium"
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[studyStyles.bold, styles.subjectName]}
-        testID={`${testID}-name`}
-      >
-        {subject.displayName}
-      </Text>
+      <CardTitle text={subject.displayName} testID={`${testID}-name`} />
       <View style={styles.arrowCircle}>
         <DirectionalIcon name="arrow-forward" size={20} color={StudyColors.accent} />
       </View>
@@ -196,7 +183,6 @@ function SubjectCard({
 
 const styles = StyleSheet.create({
   header: { marginBottom: 16, gap: 12 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerTitle: { color: StudyColors.text, fontWeight: '800' },
   statCard: { paddingVertical: 12 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -209,7 +195,6 @@ const styles = StyleSheet.create({
     backgroundColor: StudyColors.accentSoft,
   },
   subjectCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  subjectName: { flex: 1 },
   arrowCircle: {
     width: 36,
     height: 36,

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -11,16 +10,19 @@ import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList } from '@/core/utils/json';
-import { LoadingView } from '@/core/widgets/state_views';
 import {
+  BannerMetric,
+  CardTitle,
   DirectionalIcon,
   IconSquare,
   InfoStateCard,
+  listStateView,
   Pill,
   ProgressLine,
   SectionTitle,
   StudyCard,
   StudyColors,
+  StudyList,
   studyStyles,
 } from '@/core/widgets/study_page';
 import { useTr } from '@/l10n/localization_context';
@@ -55,13 +57,11 @@ export function UnitsScreen({ route, navigation }: NativeStackScreenProps<RootSt
   const title = subjectTitleOf(subjectNameAr, subjectNameEn, isArabic);
 
   return (
-    <SafeAreaView style={studyStyles.page} edges={['top']}>
-      <FlatList
+    <>
+      <StudyList
         data={units}
-        keyExtractor={(_unit, index) => String(index)}
-        contentContainerStyle={studyStyles.list}
-        refreshControl={<RefreshControl {...pull} />}
-        ListHeaderComponent={
+        refresh={pull}
+        header={
           <View>
             <UnitsHeader
               title={title}
@@ -80,26 +80,24 @@ export function UnitsScreen({ route, navigation }: NativeStackScreenProps<RootSt
             />
           </View>
         }
-        ListEmptyComponent={
-          state.status === 'loading' ? (
-            <LoadingView />
-          ) : state.status === 'error' ? (
+        empty={listStateView(state, {
+          failed: (error) => (
             <InfoStateCard
               row
               icon="error-outline"
-              title={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(state.error)}
+              title={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(error)}
               testID="units-error"
             />
-          ) : (
+          ),
+          empty: (
             <InfoStateCard
               row
               icon="menu-book"
               title={tr('لا توجد وحدات', 'No units found')}
               testID="units-empty"
             />
-          )
-        }
-        ListFooterComponent={<View style={studyStyles.endSpace} />}
+          ),
+        })}
         renderItem={({ item, index }) => (
           <UnitCard
             unit={item}
@@ -110,7 +108,7 @@ export function UnitsScreen({ route, navigation }: NativeStackScreenProps<RootSt
         testID="units-list"
       />
       <PlacementDialog offer={placement.offer} onAnswer={placement.answer} />
-    </SafeAreaView>
+    </>
   );
 }
 
@@ -131,7 +129,7 @@ function UnitsHeader({
   const value = (text: string) => (loading ? '--' : text);
   return (
     <View style={styles.header}>
-      <View style={styles.headerRow}>
+      <View style={studyStyles.spreadRow}>
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
@@ -145,7 +143,7 @@ function UnitsHeader({
       </View>
       <View style={styles.banner}>
         <View style={styles.bannerTop}>
-          <View style={styles.bannerIcon}>
+          <View style={studyStyles.bannerIcon}>
             <MaterialIcons name="menu-book" size={26} color={StudyColors.onAccent} />
           </View>
           <View style={styles.bannerTexts}>
@@ -153,15 +151,19 @@ function UnitsHeader({
               {title}
             </Text>
             {englishName !== null ? (
-              <Text variant="bodyMedium" style={[styles.bannerSoft, styles.ltr]} testID="units-english-name">
+              <Text
+                variant="bodyMedium"
+                style={[studyStyles.onAccentSoft, styles.ltr]}
+                testID="units-english-name"
+              >
                 {englishName}
               </Text>
             ) : null}
           </View>
         </View>
         <View style={styles.progressRow}>
-          <Text style={styles.bannerSoft}>{tr('الإنجاز الفعلي', 'Real progress')}</Text>
-          <Text style={styles.bannerStrong} testID="units-percent">
+          <Text style={studyStyles.onAccentSoft}>{tr('الإنجاز الفعلي', 'Real progress')}</Text>
+          <Text style={studyStyles.onAccentStrong} testID="units-percent">
             {value(`${overview.percent}%`)}
           </Text>
         </View>
@@ -171,32 +173,19 @@ function UnitsHeader({
           track="rgba(255, 255, 255, 0.3)"
           testID="units-progress"
         />
-        <View style={styles.metrics}>
-          <HeaderMetric
-            label={tr('الدروس', 'Lessons')}
+        <View style={studyStyles.metrics}>
+          <BannerMetric
+            caption={tr('الدروس', 'Lessons')}
             value={value(`${overview.completedLessons}/${overview.totalLessons}`)}
             testID="units-lessons"
           />
-          <HeaderMetric
-            label={tr('الوحدات المكتملة', 'Completed units')}
+          <BannerMetric
+            caption={tr('الوحدات المكتملة', 'Completed units')}
             value={value(`${overview.completedUnits}/${overview.totalUnits}`)}
             testID="units-completed"
           />
         </View>
       </View>
-    </View>
-  );
-}
-
-function HeaderMetric({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.metric}>
-      <Text variant="labelSmall" style={styles.bannerSoft}>
-        {label}
-      </Text>
-      <Text variant="titleMedium" style={styles.bannerStrong} testID={testID}>
-        {value}
-      </Text>
     </View>
   );
 }
@@ -211,15 +200,7 @@ function UnitCard({ unit, onPress, testID }: { unit: UnitEntry; onPress: () => v
       <View style={styles.unitRow}>
         <IconSquare icon="menu-book" size={46} />
         <View style={styles.unitTexts}>
-          <Text
-            variant="titleMedium"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={studyStyles.bold}
-            testID={`${testID}-title`}
-          >
-            {unit.displayTitle}
-          </Text>
+          <CardTitle text={unit.displayTitle} testID={`${testID}-title`} />
           <Text variant="bodySmall" style={studyStyles.muted} testID={`${testID}-lessons`}>
             {noLessons
               ? tr('لا توجد دروس بعد', 'No lessons yet')
@@ -245,7 +226,6 @@ function UnitCard({ unit, onPress, testID }: { unit: UnitEntry; onPress: () => v
 
 const styles = StyleSheet.create({
   header: { marginBottom: 12, gap: 12 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   backButton: {
     width: 40,
     height: 40,
@@ -256,23 +236,11 @@ const styles = StyleSheet.create({
   },
   banner: { backgroundColor: StudyColors.accent, borderRadius: 22, padding: 16, gap: 10 },
   bannerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bannerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
   bannerTexts: { flex: 1 },
   bannerTitle: { color: StudyColors.onAccent, fontWeight: '800' },
-  bannerSoft: { color: StudyColors.onAccentSoft },
-  bannerStrong: { color: StudyColors.onAccent, fontWeight: '700' },
   // The English name reads left to right in the Arabic page too.
   ltr: { writingDirection: 'ltr', direction: 'ltr' },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  metrics: { flexDirection: 'row', gap: 10 },
-  metric: { flex: 1, padding: 10, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.16)', gap: 2 },
   unitCard: { gap: 10 },
   unitRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unitTexts: { flex: 1, gap: 2 },
