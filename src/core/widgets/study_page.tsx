@@ -69,16 +69,18 @@ export function Pill({
   text,
   icon,
   tone = 'accent',
+  style,
   testID,
 }: {
   text: string;
   icon?: MaterialIconName;
   tone?: 'accent' | 'done' | 'plain';
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const look = PILL_TONES[tone];
   return (
-    <View style={[styles.pill, { backgroundColor: look.background }]} testID={testID}>
+    <View style={[styles.pill, { backgroundColor: look.background }, style]} testID={testID}>
       {icon ? <MaterialIcons name={icon} size={16} color={look.text} /> : null}
       <Text style={[styles.pillText, { color: look.text }]} testID={testID ? `${testID}-text` : undefined}>
         {text}

@@ -153,11 +153,13 @@ function LessonCard({
           <Pill
             tone="plain"
             icon="schedule"
+            style={styles.endPill}
             text={durationText(lesson.durationSeconds)}
             testID={`${testID}-duration`}
           />
           {watched ? (
             <Pill
+              style={styles.endPill}
               text={tr('تمت المشاهدة ', 'Watched ') + roundHalfAwayFromZero(lesson.watchPercent) + '%'}
               testID={`${testID}-watched`}
             />
@@ -172,5 +174,6 @@ function LessonCard({
 const styles = StyleSheet.create({
   card: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pills: { alignItems: 'flex-end', gap: 6 },
+  pills: { gap: 6 },
+  endPill: { alignSelf: 'flex-end' },
 });
