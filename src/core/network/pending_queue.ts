@@ -5,6 +5,7 @@
 
 import { JsonDecodeError } from '@/core/network/errors';
 import { TokenManager } from '@/core/network/token_manager';
+import { debugLog } from '@/core/utils/debug_log';
 import { requireMap, textOf, type JsonMap } from '@/core/utils/json';
 import { registerProcessStateReset } from '@/core/utils/process_state';
 import { connectivity, isOnlineKinds } from '@/platform/connectivity';
@@ -17,7 +18,22 @@ export type PendingOperationRecord = JsonMap;
 export type PendingOperationType =
   'update_progress' | 'submit_quiz' | 'mark_notification_read' | 'mark_lesson_complete';
 
-/** Sends one entry; settles when the back end accepted it and rejects otherwise. */
+/**
+ * What a replay function throws for an entry that no later replay could send either (its path
+ * cannot be built, say): the entry is dropped instead of being tried forever.
+ */
+export class UnsendableEntryError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnsendableEntryError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * Sends one entry; settles when the back end accepted it and rejects otherwise (with an
+ * `UnsendableEntryError` when it can never be sent).
+ */
 export type ReplayFunction = (entry: PendingOperationRecord) => Promise<unknown>;
 
 export type ReplayFunctions = Partial<Record<PendingOperationType, ReplayFunction>>;
@@ -108,15 +124,20 @@ function replayFunctionOf(entry: PendingOperationRecord): ReplayFunction | undef
   return known ? replayFunctions[type as PendingOperationType] : undefined;
 }
 
-/** True when the entry is done: accepted, or of a type nobody sends (dropped unsent). */
+/** True when the entry is done: accepted, or dropped unsent (a type nobody sends, or unsendable). */
 async function execute(entry: PendingOperationRecord): Promise<boolean> {
   const replay = replayFunctionOf(entry);
   if (replay === undefined) return true;
   try {
     await replay(entry);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    if (!(error instanceof UnsendableEntryError)) return false;
+    debugLog(
+      'PendingQueue: dropped an entry of type ' + textOf(entry.type) + ' that cannot be sent: ',
+      error,
+    );
+    return true;
   }
 }
 

@@ -1,7 +1,8 @@
+import { AppConfig } from '@/core/config';
 import { TokenManager } from '@/core/network/token_manager';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
-import { installFakeFetch, type FakeFetch } from '@/testing/fake_fetch';
+import { installFakeFetch, STALLED, type FakeFetch } from '@/testing/fake_fetch';
 import { fakeJwt, jwtExpiringIn } from '@/testing/jwt';
 
 import { u } from '@/services/api/frame';
@@ -125,6 +126,26 @@ describe('restoreSession', () => {
     net.on('POST', u('/auth/refresh'), { status: 200, body: '{"accessToken":"a2","refreshToken":"r2"}' });
     expect(await SessionManager.restoreSession()).toBe(true);
     expect(net.sent('POST', u('/auth/refresh'))).toHaveLength(1);
+  });
+
+  it('settles by the deadline when the renewal gets no reply: the stored refresh token is a session', async () => {
+    await stored(jwtExpiringIn(10, NOW));
+    net.on('POST', u('/auth/refresh'), STALLED);
+    const restored = SessionManager.restoreSession();
+    await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
+    await expect(restored).resolves.toBe(true);
+    expect(net.requests.map((r) => r.url)).toEqual([u('/auth/refresh')]);
+    expect(await TokenManager.getRefreshToken()).toBe('r1');
+    expect(prefs().get('pending_ops_v1')).toBe(QUEUED);
+  });
+
+  it('settles by the deadline when the replay gets no reply, and keeps the entry queued', async () => {
+    await stored(jwtExpiringIn(3600, NOW));
+    net.on('POST', u('/notifications/9/read'), STALLED);
+    const restored = SessionManager.restoreSession();
+    await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
+    await expect(restored).resolves.toBe(true);
+    expect(JSON.parse(prefs().get('pending_ops_v1') ?? '')).toEqual(JSON.parse(QUEUED));
   });
 
   it('still restores the session when the stored queue is damaged, and leaves it as it is', async () => {
