@@ -75,3 +75,29 @@ test('a read mark made without a connection is sent at the next start', async ({
   await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
   expect((await inboxOnServer())[unread].isRead).toBe(true);
 });
+
+test('a read mark whose request stalls is queued and sent exactly once when the back end answers', async ({
+  page,
+}) => {
+  const inbox = await inboxOnServer();
+  const unread = inbox.findIndex((entry) => !entry.isRead);
+  await openInbox(page, 'en');
+
+  await control('fail-path', { method: 'POST', pathPrefix: '/api/notifications/', stall: true });
+  await page.getByTestId(`notification-card-${unread}`).click();
+  await expect(page.getByTestId('notification-dialog')).toBeVisible();
+  // The first request and the replay right after queueing it each wait out the deadline.
+  await expect.poll(readMarksSent, { timeout: 20_000 }).toHaveLength(2);
+  expect((await inboxOnServer())[unread].isRead).toBe(false);
+
+  await control('clear-failures');
+  await control('clear-requests');
+  await page.reload();
+  await expectMainShell(page, 'Home');
+  await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
+  expect((await inboxOnServer())[unread].isRead).toBe(true);
+  // Nothing else is left to replay: another start sends no second mark.
+  await page.reload();
+  await expectMainShell(page, 'Home');
+  expect(await readMarksSent()).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
+});
