@@ -261,7 +261,7 @@ describe('syncNow', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('ends the stalled replay by the deadline, keeps the entry in its place and sends it next time', async () => {
+    it('ends the replay at an entry that waits out its deadline; it and the rest are sent next time', async () => {
       entries(
         { type: 'update_progress', lessonId: 5, positionSeconds: 10, durationSeconds: 100 },
         { type: 'update_progress', lessonId: 6, positionSeconds: 20, durationSeconds: 100 },
@@ -271,15 +271,19 @@ describe('syncNow', () => {
       const replay = PendingQueue.syncNow();
       await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
       await replay;
-      expect(summary()).toEqual([['update_progress', 5, 10]]);
+      expect(summary().map(([type, id]) => [type, id])).toEqual([
+        ['update_progress', 5],
+        ['update_progress', 6],
+        ['mark_notification_read', 9],
+      ]);
 
       await PendingQueue.syncNow();
       expect(stored()).toEqual([]);
       expect(sentPaths()).toEqual([
         '/progress/update',
         '/progress/update',
-        '/notifications/9/read',
         '/progress/update',
+        '/notifications/9/read',
       ]);
     });
   });

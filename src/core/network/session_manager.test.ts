@@ -9,10 +9,6 @@ import { u } from '@/services/api/frame';
 
 import { isTokenExpired, SessionManager } from './session_manager';
 
-jest.mock('@/core/notifications/push_notification_service', () => ({
-  PushNotificationService: { syncFcmToken: jest.fn(async () => undefined) },
-}));
-
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0);
 const QUEUED = JSON.stringify([{ type: 'mark_notification_read', id: 9 }]);
 let net: FakeFetch;
@@ -139,13 +135,18 @@ describe('restoreSession', () => {
     expect(prefs().get('pending_ops_v1')).toBe(QUEUED);
   });
 
-  it('settles by the deadline when the replay gets no reply, and keeps the entry queued', async () => {
+  it('settles after one deadline when the replay gets no reply, and keeps every entry queued', async () => {
     await stored(jwtExpiringIn(3600, NOW));
-    net.on('POST', u('/notifications/9/read'), STALLED);
+    const queue = [
+      { type: 'mark_notification_read', id: 9 },
+      { type: 'mark_notification_read', id: 10 },
+    ];
+    prefs().set('pending_ops_v1', JSON.stringify(queue));
+    net.on('POST', /\/notifications\/\d+\/read$/, STALLED);
     const restored = SessionManager.restoreSession();
     await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
     await expect(restored).resolves.toBe(true);
-    expect(JSON.parse(prefs().get('pending_ops_v1') ?? '')).toEqual(JSON.parse(QUEUED));
+    expect(JSON.parse(prefs().get('pending_ops_v1') ?? '')).toEqual(queue);
   });
 
   it('still restores the session when the stored queue is damaged, and leaves it as it is', async () => {
