@@ -23,6 +23,14 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** A write the back end carried out: who made it, and what it sent (secrets replaced, as above). */
+export interface AppliedWrite {
+  method: string;
+  path: string;
+  userId: string | null;
+  body: string;
+}
+
 /** Enough for any test run; a long demo session does not grow without bound, in count or in bytes. */
 const MAX_RECORDED = 5_000;
 const MAX_RECORDED_BYTES = 8 * 1024 * 1024;
@@ -86,8 +94,12 @@ export class ControlState {
   failures: FailureRule[] = [];
   latencyMs = 0;
   requests: RecordedRequest[] = [];
+  /** Unlike the request record, it leaves out what was refused, stalled or dropped: what took effect. */
+  writes: AppliedWrite[] = [];
   private recordedBytes = 0;
   private readonly sizes = new WeakMap<RecordedRequest, number>();
+  private writeBytes = 0;
+  private readonly writeSizes = new WeakMap<AppliedWrite, number>();
 
   /** Keeps what a test may check of a request, without its secrets; the oldest entries go first. */
   record(method: string, path: string, headers: NodeJS.Dict<string | string[]>, body: string): void {
@@ -110,9 +122,26 @@ export class ControlState {
     }
   }
 
+  /** Keeps a write that took effect, bounded like the request record. */
+  recordWrite(method: string, path: string, userId: string | null, body: string): void {
+    const entry: AppliedWrite = { method, path, userId, body: recordedBody(path, body) };
+    const size = Buffer.byteLength(method) + Buffer.byteLength(path) + Buffer.byteLength(entry.body);
+    this.writeSizes.set(entry, size);
+    this.writes.push(entry);
+    this.writeBytes += size;
+    while (
+      this.writes.length > MAX_RECORDED ||
+      (this.writeBytes > MAX_RECORDED_BYTES && this.writes.length > 1)
+    ) {
+      this.writeBytes -= this.writeSizes.get(this.writes.shift()!) ?? 0;
+    }
+  }
+
   clearRequests(): void {
     this.requests = [];
+    this.writes = [];
     this.recordedBytes = 0;
+    this.writeBytes = 0;
   }
 
   /** The newest matching rule. A status rule leaves CORS preflights alone unless it names OPTIONS. */
@@ -185,6 +214,9 @@ export function handleControl(
     case 'requests':
       if (method !== 'GET') throw new HttpError(405, 'Use GET for /__control/requests');
       return controls.requests;
+    case 'writes':
+      if (method !== 'GET') throw new HttpError(405, 'Use GET for /__control/writes');
+      return controls.writes;
     case 'clear-requests':
       return post(() => {
         controls.clearRequests();

@@ -227,7 +227,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           user: null,
         };
         authorize(ctx, match.route.access);
-        return match.route.handler(ctx);
+        const result = await match.route.handler(ctx);
+        const refused = result instanceof Reply && result.status >= 400;
+        if (options.controls && method !== 'GET' && method !== 'HEAD' && !refused) {
+          state.controls.recordWrite(method, pathWithQuery, ctx.user?.id ?? null, bodyText);
+        }
+        return result;
       },
     );
   }

@@ -136,6 +136,21 @@ describe('the HTTP frame', () => {
     assert.equal(recorded[0].headers.authorization, 'Bearer [redacted]');
   });
 
+  test('the writes record keeps only what took effect, with the user who made it', async () => {
+    await api.post('/__control/clear-requests', {});
+    const progress = '{"lessonId":3,"positionSeconds":30,"durationSeconds":720}';
+    await api.request('POST', '/progress/update', { token: student, rawBody: progress });
+    await api.request('POST', '/progress/update', { rawBody: progress });
+    await api.post('/__control/fail-path', { method: 'POST', pathPrefix: '/quizzes/submit', status: 503 });
+    await api.request('POST', '/quizzes/submit', { token: student, body: { quizId: 1, answers: [] } });
+    await api.post('/__control/clear-failures', {});
+    await api.request('POST', '/notifications/999999/read', { token: student });
+    const writes = (await api.get('/__control/writes')).json;
+    assert.deepEqual(writes, [
+      { method: 'POST', path: '/api/progress/update', userId: 'u-1001', body: progress },
+    ]);
+  });
+
   test('a body over the limit is refused with 413 and the server keeps serving', async () => {
     const answer = await api.request('PUT', '/users/me', {
       token: student,
