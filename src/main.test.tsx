@@ -3,6 +3,9 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
 
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { startUp } from './main';
 
 describe('start-up', () => {
@@ -47,5 +50,24 @@ describe('start-up', () => {
     jest.spyOn(fakePlatform().pushMessaging, 'initialize').mockRejectedValue(new Error('not available'));
     expect(await startUp()).toBeNull();
     expect(debugLogSink.capture?.[0]).toBe('Firebase.initializeApp failed: Error: not available');
+  });
+
+  it('finishes only once the icon fonts are loaded, and opens without them when they fail', async () => {
+    let fontsArrive: () => void = () => undefined;
+    jest
+      .spyOn(MaterialIcons, 'loadFont')
+      .mockImplementation(() => new Promise<void>((resolve) => (fontsArrive = resolve)));
+    jest.spyOn(MaterialCommunityIcons, 'loadFont').mockResolvedValue(undefined);
+    let settled = false;
+    const started = startUp().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    fontsArrive();
+    await started;
+    expect(settled).toBe(true);
+
+    jest.spyOn(MaterialIcons, 'loadFont').mockRejectedValue(new Error('NetworkError'));
+    expect(await startUp()).toBeNull();
+    expect(debugLogSink.capture).toContain('Icon fonts failed to load: Error: NetworkError');
   });
 });

@@ -9,6 +9,7 @@ import { PushNotificationService } from '@/core/notifications/push_notification_
 import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
 import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
+import { loadIconFonts } from '@/core/theme/icon_fonts';
 import { debugLog } from '@/core/utils/debug_log';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { pushMessaging } from '@/platform/push_messaging';
@@ -33,6 +34,8 @@ async function step<T>(failureText: string, run: () => Promise<T>, fallback: T):
  */
 export async function startUp(): Promise<string | null> {
   registerCoreHandlers();
+  // Fetched beside the other steps; the root view waits for it, so no icon fetches its own font.
+  const iconFonts = step('Icon fonts failed to load: ', loadIconFonts, undefined);
   await step(
     'Firebase.initializeApp failed: ',
     () => pushMessaging().initialize(AppConfig.firebase),
@@ -54,6 +57,7 @@ export async function startUp(): Promise<string | null> {
   );
   // The restarted process takes over; this one keeps showing the blank start screen until then.
   if (restarting) return new Promise<never>(() => undefined);
+  await iconFonts;
   return startLocale;
 }
 

@@ -225,7 +225,7 @@ function NotificationCard({
           />
         </View>
         <View style={styles.cardTexts}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-title`}>
             {entry.title}
           </Text>
           <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardBody}>
