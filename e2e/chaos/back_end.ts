@@ -29,5 +29,6 @@ export async function accessTokenOf(email: string, password: string): Promise<st
 
 export async function getAs<T>(token: string, path: string): Promise<T | null> {
   const reply = await fetch(`${API_BASE}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return reply.ok ? ((await reply.json()) as T) : null;
+  const text = reply.ok ? await reply.text() : '';
+  return text.trim() === '' ? null : (JSON.parse(text) as T);
 }

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+/** Errors the page itself raised; a request the browser could not complete is the run's doing, not the app's. */
+export function watchConsole(page: Page, clock: () => number): string[] {
+  const problems: string[] = [];
+  const at = () => `at ${(clock() / 1000).toFixed(1)} s`;
+  page.on('pageerror', (error) => {
+    const where = (error.stack ?? '')
+      .split('\n')
+      .slice(1, 4)
+      .map((line) => line.trim())
+      .join(' < ');
+    problems.push(`unhandled ${at()}: ${error.name}: ${error.message}${where ? ` (${where})` : ''}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/^Failed to load resource\b/.test(text) || /net::ERR_/.test(text)) return;
+    problems.push(`console ${at()}: ${text.slice(0, 300)}`);
+  });
+  return problems;
+}
+
+/**
+ * Samples the screen for a busy indicator and keeps the longest stretch one stayed up. A page being
+ * reloaded counts as nothing shown.
+ */
+export class SpinnerWatch {
+  longestMs = 0;
+  private since: number | null = null;
+  private stopped = false;
+  private loop: Promise<void> | null = null;
+
+  constructor(private readonly page: Page) {}
+
+  start(): void {
+    this.loop = (async () => {
+      while (!this.stopped) {
+        const busy = await this.page
+          .evaluate(() =>
+            Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) => {
+              const box = element.getBoundingClientRect();
+              return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+            }),
+          )
+          .catch(() => false);
+        const now = Date.now();
+        if (busy) {
+          this.since ??= now;
+          this.longestMs = Math.max(this.longestMs, now - this.since);
+        } else this.since = null;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    })();
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.loop;
+  }
+}
+
+/** The page's JS heap after a garbage collection, in bytes. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize;
+  } finally {
+    await session.detach();
+  }
+}
