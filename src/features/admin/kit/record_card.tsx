@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+
+const DELETE_RED = '#d32f2f';
+
+/**
+ * One record of a management list, from start to end: its icon tile, its name (one line) over one
+ * line of details, then the edit and delete actions.
+ */
+export function RecordCard({
+  icon,
+  name,
+  details,
+  onEdit,
+  onDelete,
+  onPress,
+  testID,
+}: {
+  icon: MaterialIconName;
+  name: string;
+  details: string;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** A tap on the card itself; most cards do not react to one. */
+  onPress?: () => void;
+  testID: string;
+}) {
+  const { tr } = useTr();
+  return (
+    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <MaterialIcons name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+            {name}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1} style={styles.details} testID={`${testID}-details`}>
+            {details}
+          </Text>
+        </View>
+        <IconButton
+          icon={materialIcon('edit')}
+          onPress={onEdit}
+          accessibilityLabel={tr('تعديل', 'Edit')}
+          testID={`${testID}-edit`}
+        />
+        <IconButton
+          icon={materialIcon('delete')}
+          iconColor={DELETE_RED}
+          onPress={onDelete}
+          accessibilityLabel={tr('حذف', 'Delete')}
+          testID={`${testID}-delete`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 8 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+  },
+  texts: { flex: 1 },
+  details: { opacity: 0.7 },
+});

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+
+import { asInt, firstPresent, textOf, type JsonMap } from '@/core/utils/json';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import {
+  createdId,
+  displayName,
+  FormField,
+  FormPage,
+  itemLabel,
+  orderFromText,
+  recordId,
+  RecordPicker,
+  useFormSave,
+  type PickerItem,
+} from '../kit';
+
+type Tr = (arabic: string, english: string) => string;
+
+/** The items of a subject picker: each subject's name, or "Subject " and its id when it has none. */
+export function subjectItems(subjects: readonly JsonMap[], isArabic: boolean, tr: Tr): PickerItem<number>[] {
+  return subjects.map((subject) => ({
+    value: recordId(subject),
+    label: itemLabel(displayName(subject, isArabic, 'name'), tr('المادة ', 'Subject '), recordId(subject)),
+  }));
+}
+
+/** The unit form: subject, both titles and the order; hands back the saved unit. */
+export function UnitForm({
+  unit,
+  initialSubjectId,
+  subjects,
+  finish,
+}: {
+  unit?: JsonMap;
+  initialSubjectId: number;
+  subjects: readonly JsonMap[];
+  finish: (saved: JsonMap) => void;
+}) {
+  const { tr, isArabic } = useTr();
+  const isEdit = unit !== undefined;
+  const [subjectId, setSubjectId] = useState(() => (unit ? asInt(unit.subjectId) : initialSubjectId));
+  const [titleAr, setTitleAr] = useState(() =>
+    unit ? textOf(firstPresent(unit, ['titleAr', 'title'])) : '',
+  );
+  const [titleEn, setTitleEn] = useState(() =>
+    unit ? textOf(firstPresent(unit, ['titleEn', 'title'])) : '',
+  );
+  const [order, setOrder] = useState(() =>
+    String(unit && typeof unit.orderNum === 'number' ? asInt(unit.orderNum) : 1),
+  );
+  const form = useFormSave(finish);
+
+  const onSubmit = () =>
+    void form.save(() => {
+      const titles = { titleAr: titleAr.trim(), titleEn: titleEn.trim() };
+      if (!titles.titleAr || !titles.titleEn) return tr('العنوان مطلوب', 'Title required');
+      const fields = { subjectId, ...titles, orderNum: orderFromText(order) };
+      return async () => {
+        let id: number;
+        if (unit) {
+          id = recordId(unit);
+          await ApiService.adminUpdateUnit({ id, ...fields });
+        } else {
+          id = createdId(await ApiService.adminCreateUnit(fields), 'adminCreateUnit');
+        }
+        return { id, ...fields, lessonsCount: unit ? (unit.lessonsCount ?? 0) : 0 };
+      };
+    });
+
+  return (
+    <FormPage
+      title={isEdit ? tr('تعديل الوحدة', 'Edit Unit') : tr('إنشاء وحدة', 'Create Unit')}
+      isEdit={isEdit}
+      form={form}
+      onSubmit={onSubmit}
+    >
+      <RecordPicker
+        label={tr('المادة', 'Subject')}
+        items={subjectItems(subjects, isArabic, tr)}
+        value={subjectId}
+        onChange={setSubjectId}
+        testID="unit-subject"
+      />
+      <FormField
+        label="عنوان الوحدة بالعربية"
+        value={titleAr}
+        onChangeText={setTitleAr}
+        fixedDirection="rtl"
+        testID="unit-title-ar"
+      />
+      <FormField
+        label="Unit title (English)"
+        value={titleEn}
+        onChangeText={setTitleEn}
+        fixedDirection="ltr"
+        testID="unit-title-en"
+      />
+      <FormField
+        label={tr('رقم الترتيب', 'OrderNum')}
+        value={order}
+        onChangeText={setOrder}
+        numeric
+        testID="unit-order"
+      />
+    </FormPage>
+  );
+}
