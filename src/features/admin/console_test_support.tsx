@@ -40,6 +40,16 @@ export async function settled() {
   }
 }
 
+/** Waits until the form page has closed. */
+export async function formClosed() {
+  for (let tries = 0; tries < 100 && screen.queryByTestId('form-page'); tries += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+  expect(screen.queryByTestId('form-page')).toBeNull();
+}
+
 /** A promise with its settle functions, for replies held back while a test acts. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
