@@ -40,6 +40,15 @@ export async function settled() {
   }
 }
 
+/** Opens a picker and chooses its item at the index. */
+export async function choose(picker: string, index: number) {
+  fireEvent.press(screen.getByTestId(picker));
+  fireEvent.press(await screen.findByTestId(`${picker}-item-${index}`));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 /** Waits until the form page has closed. */
 export async function formClosed() {
   for (let tries = 0; tries < 100 && screen.queryByTestId('form-page'); tries += 1) {

@@ -42,12 +42,8 @@ describe('the grades list', () => {
       await showGrades(locale);
       expect(screen.getByTestId('admin-grades-title')).toHaveTextContent(title);
       expect(cardNames()).toEqual([name, 'Only neutral']);
-      expect(screen.getByTestId('grade-card-0-details')).toHaveTextContent(details, {
-        normalizeWhitespace: false,
-      });
-      expect(screen.getByTestId('grade-card-1-details')).toHaveTextContent(noStage, {
-        normalizeWhitespace: false,
-      });
+      expect(screen.getByTestId('grade-card-0-details').props.children).toBe(details);
+      expect(screen.getByTestId('grade-card-1-details').props.children).toBe(noStage);
     },
   );
 
@@ -77,9 +73,7 @@ describe('the grade form', () => {
     await formClosed();
     expect(create).toHaveBeenCalledWith({ nameAr: 'الثامن', nameEn: 'Eighth', stage: 'Middle' });
     expect(cardNames()).toEqual(['Eighth', 'Grade 1', 'Only neutral']);
-    expect(screen.getByTestId('grade-card-0-details')).toHaveTextContent('Stage: Middle  •  ID: 9', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('grade-card-0-details').props.children).toBe('Stage: Middle  •  ID: 9');
     expect(list).toHaveBeenCalledTimes(1);
   });
 
@@ -95,9 +89,7 @@ describe('the grade form', () => {
     await formClosed();
     expect(update).toHaveBeenCalledWith(2, { nameAr: 'Only neutral', nameEn: 'Only neutral', stage: 'High' });
     expect(cardNames()).toEqual(['Grade 1', 'Only neutral']);
-    expect(screen.getByTestId('grade-card-1-details')).toHaveTextContent('Stage: High  •  ID: 2', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('grade-card-1-details').props.children).toBe('Stage: High  •  ID: 2');
   });
 
   it.each([
