@@ -6,6 +6,10 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const EDIT_ICON = materialIcon('edit');
+const DELETE_ICON = materialIcon('delete');
+
 const DELETE_RED = '#d32f2f';
 
 /**
@@ -46,13 +50,13 @@ export function RecordCard({
           </Text>
         </View>
         <IconButton
-          icon={materialIcon('edit')}
+          icon={EDIT_ICON}
           onPress={onEdit}
           accessibilityLabel={tr('تعديل', 'Edit')}
           testID={`${testID}-edit`}
         />
         <IconButton
-          icon={materialIcon('delete')}
+          icon={DELETE_ICON}
           iconColor={DELETE_RED}
           onPress={onDelete}
           accessibilityLabel={tr('حذف', 'Delete')}

@@ -68,6 +68,7 @@ export function AdminGradesScreen() {
       testID="admin-grades"
     >
       <RecordList
+        busy={management.busy}
         records={grades}
         emptyText={tr('لا توجد صفوف بعد', 'No grades yet')}
         onRefresh={() => void load()}

@@ -114,6 +114,7 @@ export function AdminSubjectsScreen() {
       testID="admin-subjects"
     >
       <RecordList
+        busy={management.busy}
         records={subjects}
         emptyText={tr('لا توجد مواد', 'No subjects')}
         renderCard={(subject, index) => (

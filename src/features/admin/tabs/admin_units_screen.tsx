@@ -24,6 +24,9 @@ import {
 import { gradeItems } from './subject_form';
 import { subjectItems, UnitForm } from './unit_form';
 
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const RELOAD_ICON = materialIcon('refresh');
+
 const UNITS_LIMIT = 2000;
 
 /** The Units tab: grade, then subject, then the subject's units in their order. */
@@ -154,7 +157,7 @@ export function AdminUnitsScreen() {
       onAdd={() => void open()}
       actions={
         <Appbar.Action
-          icon={materialIcon('refresh')}
+          icon={RELOAD_ICON}
           onPress={() => void loadUnits()}
           accessibilityLabel={tr('إعادة تحميل الوحدات', 'Reload units')}
           testID="units-reload"
@@ -184,6 +187,7 @@ export function AdminUnitsScreen() {
       testID="admin-units"
     >
       <RecordList
+        busy={management.busy}
         records={units}
         emptyText={
           subjectId === null
