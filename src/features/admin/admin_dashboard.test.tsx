@@ -5,7 +5,9 @@ import { ApiService } from '@/services/api_service';
 import { currentRouteName } from '@/testing/render';
 
 import { isConsoleRole } from './console_access';
-import { deferred, openConsole, settled } from './console_test_support';
+import { deferred } from '@/testing/deferred';
+
+import { openConsole, settled } from './console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 

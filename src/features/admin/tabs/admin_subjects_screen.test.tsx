@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/errors';
 import { ApiService } from '@/services/api_service';
 
-import { choose, deferred, formClosed, openConsoleTab, settled } from '../console_test_support';
+import { deferred } from '@/testing/deferred';
+
+import { choose, formClosed, openConsoleTab, settled } from '../console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
