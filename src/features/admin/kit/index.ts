@@ -45,7 +45,7 @@ export { FormPage, useFormSave, type FormSave, type SavePlan } from './form_page
 export { ConsoleFormRoute, openFormPage, useFormOpener, type ConsoleStackParamList } from './form_pages';
 export { ManagementScreen, RecordList } from './management_screen';
 export { RecordCard } from './record_card';
-export { RecordPicker, type PickerItem } from './record_picker';
+export { RecordPicker, recordItems, type PickerItem } from './record_picker';
 export {
   byOrder,
   createdId,
@@ -54,6 +54,7 @@ export {
   itemLabel,
   orderFromText,
   recordId,
+  saveRecord,
   withFirst,
   without,
   withReplaced,

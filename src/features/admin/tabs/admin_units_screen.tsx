@@ -15,14 +15,14 @@ import {
   RecordList,
   recordId,
   RecordPicker,
+  recordItems,
   useFormOpener,
   useManagement,
   withFirst,
   without,
   withReplaced,
 } from '../kit';
-import { gradeItems } from './subject_form';
-import { subjectItems, UnitForm } from './unit_form';
+import { UnitForm } from './unit_form';
 
 // Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
 const RELOAD_ICON = materialIcon('refresh');
@@ -168,7 +168,7 @@ export function AdminUnitsScreen() {
         <>
           <RecordPicker
             label={tr('الصف', 'Grade')}
-            items={gradeItems(grades, isArabic, tr)}
+            items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
             value={gradeId}
             onChange={chooseGrade}
             radius={14}
@@ -176,7 +176,7 @@ export function AdminUnitsScreen() {
           />
           <RecordPicker
             label={tr('المادة', 'Subject')}
-            items={subjectItems(subjects, isArabic, tr)}
+            items={recordItems(subjects, isArabic, tr('المادة ', 'Subject '))}
             value={subjectId}
             onChange={chooseSubject}
             radius={14}
