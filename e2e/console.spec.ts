@@ -80,32 +80,37 @@ test('in Arabic the console reads left to right, its forms right to left', async
 test('an administrator creates, edits and deletes a grade', async ({ page }) => {
   await openConsole(page, 'ar');
   await page.getByTestId('admin-tab-grades').click();
-  await expect(page.getByTestId('grade-card-0')).toBeVisible();
+  await expect(page.getByTestId('admin-grade-card-0')).toBeVisible();
 
   await page.getByTestId('admin-grades-add').click();
   await page.getByTestId('grade-name-ar').fill(' الصف التاسع ');
   await page.getByTestId('grade-name-en').fill('Grade 9');
   await page.getByTestId('grade-stage').fill('Middle');
   await page.getByTestId('form-submit').click();
-  await expect(page.getByTestId('grade-card-0-name')).toHaveText('الصف التاسع');
+  await expect(page.getByTestId('admin-grade-card-0-name')).toHaveText('الصف التاسع');
   const created = (await adminWrites()).at(-1)!;
   expect(created).toMatchObject({ method: 'POST', path: '/api/admin/grades' });
   expect(created.body).toBe('{"nameAr":"الصف التاسع","nameEn":"Grade 9","stage":"Middle"}');
 
-  await page.getByTestId('grade-card-0-edit').click();
+  await page.getByTestId('admin-grade-card-0-edit').click();
   await expect(page.getByTestId('form-title')).toHaveText('تعديل الصف');
   await page.getByTestId('grade-stage').fill('Secondary');
   await page.getByTestId('form-submit').click();
-  await expect(page.getByTestId('grade-card-0-details')).toContainText('المرحلة: Secondary');
-  const id = JSON.parse((await page.getByTestId('grade-card-0-details').textContent())!.match(/(\d+)$/)![1]);
+  await expect(page.getByTestId('admin-grade-card-0-details')).toContainText('المرحلة: Secondary');
+  const id = JSON.parse(
+    (await page.getByTestId('admin-grade-card-0-details').textContent())!.match(/(\d+)$/)![1],
+  );
   expect((await adminWrites()).at(-1)).toMatchObject({ method: 'PUT', path: `/api/admin/grades/${id}` });
 
-  await confirmDelete(page, 'grade-card-0');
+  await confirmDelete(page, 'admin-grade-card-0');
   await expect(page.getByText('الصف التاسع')).toHaveCount(0);
   expect((await adminWrites()).at(-1)).toMatchObject({ method: 'DELETE', path: `/api/admin/grades/${id}` });
 });
 
-test('an administrator creates a subject that students see, edits and deletes it', async ({ page }) => {
+test('an administrator creates a subject that students see, edits and deletes it', async ({
+  page,
+  browser,
+}) => {
   await openConsole(page, 'ar');
   await page.getByTestId('admin-tab-subjects').click();
   await expect(page.getByTestId('subjects-grade-filter-value')).toHaveText('الصف السابع');
@@ -115,28 +120,35 @@ test('an administrator creates a subject that students see, edits and deletes it
   await page.getByTestId('subject-name-en').fill('Astronomy');
   await choose(page, 'subject-icon', 'حاسوب');
   await page.getByTestId('form-submit').click();
-  await expect(page.getByTestId('subject-card-0-name')).toHaveText('الفلك');
-  await expect(page.getByTestId('subject-card-0-details')).toHaveText('الصف: الصف السابع');
+  await expect(page.getByTestId('admin-subject-card-0-name')).toHaveText('الفلك');
+  await expect(page.getByTestId('admin-subject-card-0-details')).toHaveText('الصف: الصف السابع');
   expect((await adminWrites()).at(-1)!.body).toBe(
     '{"nameAr":"الفلك","nameEn":"Astronomy","gradeId":1,"iconKey":"computer"}',
   );
   expect(await subjectsOfGradeAsStudent(1)).toContain('Astronomy');
+  const student = await (await browser.newContext()).newPage();
+  await openApp(student, 'en');
+  await signIn(student);
+  await expectMainShell(student, 'Home');
+  await student.getByTestId('tab-subjects').click();
+  await expect(student.getByTestId('subjects-list').getByText('Astronomy', { exact: true })).toBeVisible();
+  await student.context().close();
 
-  await page.getByTestId('subject-card-0-edit').click();
+  await page.getByTestId('admin-subject-card-0-edit').click();
   await page.getByTestId('subject-name-en').fill('Space');
   await page.getByTestId('form-submit').click();
   await expect(page.getByTestId('form-page')).toHaveCount(0);
   expect(await subjectsOfGradeAsStudent(1)).toContain('Space');
 
-  await confirmDelete(page, 'subject-card-0');
+  await confirmDelete(page, 'admin-subject-card-0');
   expect(await subjectsOfGradeAsStudent(1)).not.toContain('Space');
 });
 
 test('an administrator creates, edits and deletes a unit, placed by its order', async ({ page }) => {
   await openConsole(page, 'en');
   await page.getByTestId('admin-tab-units').click();
-  await expect(page.getByTestId('unit-card-0')).toBeVisible();
-  const before = await page.getByTestId(/^unit-card-\d+-name$/).count();
+  await expect(page.getByTestId('admin-unit-card-0')).toBeVisible();
+  const before = await page.getByTestId(/^admin-unit-card-\d+-name$/).count();
 
   await page.getByTestId('admin-units-add').click();
   await expect(page.getByTestId('form-title')).toHaveText('Create Unit');
@@ -144,20 +156,20 @@ test('an administrator creates, edits and deletes a unit, placed by its order', 
   await page.getByTestId('unit-title-en').fill('New first unit');
   await page.getByTestId('unit-order').fill('0');
   await page.getByTestId('form-submit').click();
-  await expect(page.getByTestId(/^unit-card-\d+-name$/)).toHaveCount(before + 1);
+  await expect(page.getByTestId(/^admin-unit-card-\d+-name$/)).toHaveCount(before + 1);
   expect(JSON.parse((await adminWrites()).at(-1)!.body!)).toMatchObject({
     titleEn: 'New first unit',
     orderNum: 1,
   });
-  const card = page.getByTestId(/^unit-card-\d+$/).filter({ hasText: 'New first unit' });
+  const card = page.getByTestId(/^admin-unit-card-\d+$/).filter({ hasText: 'New first unit' });
   await expect(card).toContainText('Order: 1 • Lessons: 0');
 
   await card.getByTestId(/-edit$/).click();
   await page.getByTestId('unit-order').fill('99');
   await page.getByTestId('form-submit').click();
-  await expect(page.getByTestId(`unit-card-${before}-name`)).toHaveText('New first unit');
+  await expect(page.getByTestId(`admin-unit-card-${before}-name`)).toHaveText('New first unit');
 
-  await page.getByTestId(`unit-card-${before}-delete`).click();
+  await page.getByTestId(`admin-unit-card-${before}-delete`).click();
   await page.getByTestId('delete-confirm').click();
   await expect(page.getByTestId('snackbar')).toContainText('Deleted');
   await expect(page.getByText('New first unit')).toHaveCount(0);

@@ -139,14 +139,14 @@ describe('the console page', () => {
     await openConsole();
     await screen.findByTestId('overview-tab');
     fireEvent.press(screen.getByTestId('admin-tab-grades'));
-    expect(await screen.findByTestId('grades-list-empty')).toHaveTextContent('No grades yet');
+    expect(await screen.findByTestId('admin-grades-list-empty')).toHaveTextContent('No grades yet');
     await settled();
     fireEvent.press(screen.getByTestId('admin-tab-overview'));
     expect(screen.getByTestId('stat-grades-value')).toHaveTextContent('2');
     fireEvent.press(screen.getByTestId('admin-tab-lessons'));
     expect(screen.getByTestId('tab-placeholder-lessons')).toHaveTextContent('Lessons');
     fireEvent.press(screen.getByTestId('admin-tab-grades'));
-    await screen.findByTestId('grades-list-empty');
+    await screen.findByTestId('admin-grades-list-empty');
     await settled();
     expect(overview).toHaveBeenCalledTimes(1);
     expect(grades).toHaveBeenCalledTimes(2);

@@ -83,10 +83,10 @@ export function AdminGradesScreen() {
             onPress={() => void open(grade)}
             onEdit={() => void open(grade)}
             onDelete={() => void remove(grade)}
-            testID={`grade-card-${index}`}
+            testID={`admin-grade-card-${index}`}
           />
         )}
-        testID="grades-list"
+        testID="admin-grades-list"
       />
     </ManagementScreen>
   );

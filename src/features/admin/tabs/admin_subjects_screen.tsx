@@ -125,10 +125,10 @@ export function AdminSubjectsScreen() {
             details={tr('الصف: ', 'Grade: ') + gradeLabel(subject)}
             onEdit={() => void open(subject)}
             onDelete={() => void remove(subject)}
-            testID={`subject-card-${index}`}
+            testID={`admin-subject-card-${index}`}
           />
         )}
-        testID="subjects-list"
+        testID="admin-subjects-list"
       />
     </ManagementScreen>
   );

@@ -204,10 +204,10 @@ export function AdminUnitsScreen() {
             )}
             onEdit={() => void open({ ...unit })}
             onDelete={() => void remove(unit)}
-            testID={`unit-card-${index}`}
+            testID={`admin-unit-card-${index}`}
           />
         )}
-        testID="units-list"
+        testID="admin-units-list"
       />
     </ManagementScreen>
   );
