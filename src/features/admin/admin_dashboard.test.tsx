@@ -143,8 +143,8 @@ describe('the console page', () => {
     await settled();
     fireEvent.press(screen.getByTestId('admin-tab-overview'));
     expect(screen.getByTestId('stat-grades-value')).toHaveTextContent('2');
-    fireEvent.press(screen.getByTestId('admin-tab-lessons'));
-    expect(screen.getByTestId('tab-placeholder-lessons')).toHaveTextContent('Lessons');
+    fireEvent.press(screen.getByTestId('admin-tab-exams'));
+    expect(screen.getByTestId('tab-placeholder-exams')).toHaveTextContent('Exams');
     fireEvent.press(screen.getByTestId('admin-tab-grades'));
     await screen.findByTestId('admin-grades-list-empty');
     await settled();

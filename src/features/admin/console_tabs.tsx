@@ -6,6 +6,7 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
 import { AdminGradesScreen } from './tabs/admin_grades_screen';
+import { AdminLessonsScreen } from './tabs/admin_lessons_screen';
 import { AdminSubjectsScreen } from './tabs/admin_subjects_screen';
 import { AdminUnitsScreen } from './tabs/admin_units_screen';
 
@@ -44,7 +45,7 @@ export const CONSOLE_TABS: readonly ConsoleTab[] = [
     icon: 'layers',
     screen: AdminUnitsScreen,
   },
-  { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description' },
+  { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description', screen: AdminLessonsScreen },
   { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline' },
   { key: 'schedules', labelAr: 'مواعيد الامتحانات', labelEn: 'Exam schedules', icon: 'event-note' },
   { key: 'teachers', labelAr: 'إسناد المعلمين', labelEn: 'Teacher assignments', icon: 'person-search' },

@@ -26,7 +26,11 @@ export interface FormSave<R> {
  * nothing is sent), then one request runs; its result closes the page through `finish`, its failure
  * is shown as "Failed: " and the error, and every value stays as entered.
  */
-export function useFormSave<R>(finish: (result: R) => void): FormSave<R> {
+export function useFormSave<R>(
+  finish: (result: R) => void,
+  /** The text of a failed save; "Failed: " and the error unless the form says otherwise. */
+  report?: (error: unknown) => string,
+): FormSave<R> {
   const { tr } = useTr();
   const snack = useSnack();
   const mounted = useMountedRef();
@@ -48,13 +52,13 @@ export function useFormSave<R>(finish: (result: R) => void): FormSave<R> {
         const result = await next();
         if (mounted.current) finish(result);
       } catch (error) {
-        if (mounted.current) show(failureText(tr, error));
+        if (mounted.current) show(report ? report(error) : failureText(tr, error));
       } finally {
         running.current = false;
         if (mounted.current) setSaving(false);
       }
     },
-    [finish, mounted, show, tr],
+    [finish, mounted, report, show, tr],
   );
   return { saving, snack, save };
 }
@@ -70,6 +74,7 @@ export function FormPage({
   form,
   onSubmit,
   coverWhileSaving = true,
+  busy = false,
   children,
   testID = 'form-page',
 }: {
@@ -79,15 +84,16 @@ export function FormPage({
   onSubmit: () => void;
   /** The busy layer over the page while it saves (a few forms only disable their button). */
   coverWhileSaving?: boolean;
+  /** Work of the page besides saving (loading its pickers): the same layer and a disabled button. */
+  busy?: boolean;
   children: ReactNode;
   testID?: string;
 }) {
   const { tr, isArabic } = useTr();
-  const navigation = useNavigation();
   return (
     <DirectionView rtl={isArabic} testID={testID}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="form-back" />
+        <PageBackAction />
         <Appbar.Content title={title} testID="form-title" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -97,11 +103,11 @@ export function FormPage({
             <Button
               mode="contained"
               onPress={onSubmit}
-              disabled={form.saving}
+              disabled={form.saving || busy}
               style={styles.submit}
               testID="form-submit"
             >
-              {form.saving ? (
+              {form.saving || busy ? (
                 <View testID="form-saving">
                   <ActivityIndicator size={16} />
                 </View>
@@ -114,10 +120,16 @@ export function FormPage({
           </Card.Content>
         </Card>
       </ScrollView>
-      <BusyLayer visible={coverWhileSaving && form.saving} />
+      <BusyLayer visible={(coverWhileSaving && form.saving) || busy} />
       {form.snack.element}
     </DirectionView>
   );
+}
+
+/** The back control of a page on the console's stack: closing it hands back nothing. */
+export function PageBackAction() {
+  const navigation = useNavigation();
+  return <Appbar.BackAction onPress={() => navigation.goBack()} testID="form-back" />;
 }
 
 const styles = StyleSheet.create({
