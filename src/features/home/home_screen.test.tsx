@@ -80,7 +80,8 @@ const SCHEDULE = {
 
 interface Backend {
   summary?: FakeOutcome;
-  unread?: FakeOutcome;
+  /** One outcome, or several answering the requests in turn. */
+  unread?: FakeOutcome | FakeOutcome[];
   inbox?: FakeOutcome;
   gamification?: FakeOutcome;
   schedules?: FakeOutcome;
@@ -90,7 +91,7 @@ interface Backend {
 function serve(backend: Backend = {}): FakeFetch {
   const net = installFakeFetch();
   net.on('GET', /\/home\/summary\?limit=8$/, backend.summary ?? json(SUMMARY));
-  net.on('GET', /\/notifications\/unread-count$/, backend.unread ?? json({ count: 3 }));
+  net.on('GET', /\/notifications\/unread-count$/, ...[backend.unread ?? json({ count: 3 })].flat());
   net.on('GET', /\/notifications\?/, backend.inbox ?? json([]));
   net.on(
     'GET',
@@ -217,6 +218,18 @@ describe('the dashboard in both languages', () => {
 });
 
 describe('the bell', () => {
+  it('shows the unread count, opens the inbox and reads the count again when it closes', async () => {
+    const net = serve({ unread: [json({ count: 3 }), json({ count: 1 })] });
+    await showHome();
+    expect(await screen.findByTestId('home-unread-count')).toHaveTextContent('3');
+    fireEvent.press(screen.getByTestId('home-notifications'));
+    await screen.findByTestId('opened');
+    expect(currentRouteName()).toBe('/notifications');
+    await goBack();
+    expect(await screen.findByTestId('home-unread-count')).toHaveTextContent('1');
+    expect(net.sent('GET', /\/notifications\/unread-count$/)).toHaveLength(2);
+  });
+
   it.each([
     [0, null],
     [7, '7'],
