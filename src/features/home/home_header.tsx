@@ -23,7 +23,7 @@ export function ModernHeader({
   percentText: string;
   onBell: () => void;
 }) {
-  const { tr } = useTr();
+  const { tr, isArabic } = useTr();
   return (
     <StandardCard testID="home-header">
       <View style={styles.topRow}>
@@ -41,7 +41,12 @@ export function ModernHeader({
         <Text variant="titleMedium" style={styles.panelLabel}>
           {tr('التقدم الإجمالي', 'Overall Progress')}
         </Text>
-        <MaterialIcons name="trending-up" size={28} color="#ffffff" />
+        <MaterialIcons
+          name="trending-up"
+          size={28}
+          color="#ffffff"
+          style={isArabic ? styles.mirrored : undefined}
+        />
       </View>
     </StandardCard>
   );
@@ -164,5 +169,6 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   segment: { position: 'absolute', width: 3, height: 8, borderRadius: 1.5 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   ringLabel: { color: '#ffffff', fontWeight: '700' },
 });

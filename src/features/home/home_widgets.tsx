@@ -143,13 +143,16 @@ export function MetaChip({ icon, text, testID }: { icon: MaterialIconName; text:
 
 /** A thin bar filled to a fraction from 0 to 1. */
 export function ProgressLine({ fraction, testID }: { fraction: number; testID?: string }) {
+  // Paper's bar fills its holder's height on the web: the holder fixes it.
   return (
-    <ProgressBar
-      progress={Math.min(1, Math.max(0, fraction))}
-      color={ACCENT_COLOR}
-      style={styles.bar}
-      testID={testID}
-    />
+    <View style={styles.barHolder}>
+      <ProgressBar
+        progress={Math.min(1, Math.max(0, fraction))}
+        color={ACCENT_COLOR}
+        style={styles.bar}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -184,5 +187,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
+  barHolder: { height: 6, marginVertical: 4 },
   bar: { height: 6, borderRadius: 3, backgroundColor: 'rgba(108, 77, 255, 0.12)' },
 });
