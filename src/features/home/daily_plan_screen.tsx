@@ -6,6 +6,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { held, usePromiseState } from '@/core/hooks/use_promise_state';
+import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
@@ -38,7 +39,6 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
   const snack = useSnackBar();
   const [request, setRequest] = useState(loadPlan);
   const { current, lastSettled } = usePromiseState(request);
-  const [pulling, setPulling] = useState(false);
   const shown = current.status === 'loading' && lastSettled !== null ? lastSettled : current;
 
   const refresh = useCallback(async () => {
@@ -51,14 +51,7 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
     if (mounted.current) snack.show(text);
   };
 
-  const pullToRefresh = () => {
-    setPulling(true);
-    refresh()
-      .catch((error: unknown) => debugLog('Daily plan refresh failed: ', error))
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  };
+  const pull = usePullToRefresh(refresh, 'Daily plan refresh failed: ');
 
   const openTask = async (task: JsonMap) => {
     const closed = await openStudyTask(task, {
@@ -120,7 +113,7 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
           data={tasks}
           keyExtractor={(_task, index) => String(index)}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
+          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
           ListHeaderComponent={tasks.length > 0 ? <PlanHeader title={title} tasks={tasks} /> : null}
           ListEmptyComponent={
             <Text variant="bodyLarge" style={styles.message} testID="plan-message">

@@ -10,7 +10,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { useTr } from '@/l10n/localization_context';
 
 import { clampedPercent, daysLeftTone, percentText, type DaysLeftTone, type ExamEntry } from './home_records';
-import { IconTile, ProgressLine, StandardCard } from './home_widgets';
+import { IconTile, MetaChip, ProgressLine, StandardCard } from './home_widgets';
 import type { PickLang } from './localized_text';
 
 /** An achievement's text in the UI language, or the other language's when that is blank. */
@@ -106,18 +106,16 @@ export function ExamCard({
   );
 }
 
-/** One subject's readiness for its exam. */
-export function ReadinessCard({
-  entry,
-  pickLang,
-  onPress,
-  testID,
-}: {
+/** What a card of one record is given. */
+interface RecordCardProps {
   entry: JsonMap;
   pickLang: PickLang;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+/** One subject's readiness for its exam. */
+export function ReadinessCard({ entry, pickLang, onPress, testID }: RecordCardProps) {
   const { tr } = useTr();
   const readiness = asInt(entry.readinessPercent);
   const mastery = asInt(entry.masteryAverage);
@@ -139,17 +137,7 @@ export function ReadinessCard({
 }
 
 /** One lesson the student has started and not finished. */
-export function ContinueCard({
-  entry,
-  pickLang,
-  onPress,
-  testID,
-}: {
-  entry: JsonMap;
-  pickLang: PickLang;
-  onPress: () => void;
-  testID: string;
-}) {
+export function ContinueCard({ entry, pickLang, onPress, testID }: RecordCardProps) {
   const { tr, isArabic } = useTr();
   const watched = clampedPercent(entry.watchPercentage);
   const rounded = roundHalfAwayFromZero(watched);
@@ -157,12 +145,7 @@ export function ContinueCard({
     <StandardCard onPress={onPress} padding={14} style={styles.continueCard} testID={testID}>
       <View style={styles.row}>
         <IconTile icon="play-arrow" size={36} />
-        <View style={styles.pill}>
-          <MaterialIcons name="schedule" size={14} color={ACCENT_COLOR} />
-          <Text variant="labelMedium" testID={`${testID}-duration`}>
-            {durationText(asInt(entry.duration))}
-          </Text>
-        </View>
+        <MetaChip icon="schedule" text={durationText(asInt(entry.duration))} testID={`${testID}-duration`} />
         <View style={styles.flex} />
         <MaterialIcons
           name="arrow-forward"
@@ -195,17 +178,7 @@ export function continueTitle(entry: JsonMap, pickLang: PickLang): string {
 }
 
 /** One subject of the grid. */
-export function SubjectCard({
-  subject,
-  pickLang,
-  onPress,
-  testID,
-}: {
-  subject: JsonMap;
-  pickLang: PickLang;
-  onPress: () => void;
-  testID: string;
-}) {
+export function SubjectCard({ entry: subject, pickLang, onPress, testID }: RecordCardProps) {
   const { tr } = useTr();
   const fraction = clampedPercent(asNum(subject.progress)) / 100;
   const lessons = asInt(subject.totalLessons);
@@ -214,11 +187,11 @@ export function SubjectCard({
       <View style={styles.row}>
         <IconTile icon="menu-book" size={36} />
         <View style={styles.flex} />
-        <View style={styles.pill}>
-          <Text variant="labelMedium" style={styles.accentText} testID={`${testID}-percent`}>
-            {percentText(fraction * 100)}
-          </Text>
-        </View>
+        <MetaChip
+          text={percentText(fraction * 100)}
+          textStyle={styles.accentText}
+          testID={`${testID}-percent`}
+        />
       </View>
       <Text
         variant="titleSmall"

@@ -1,40 +1,29 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMountedRef } from '@/core/hooks/use_load';
 import { usePromiseState } from '@/core/hooks/use_promise_state';
-import { pushAndWait, pushPage } from '@/core/navigation/navigation';
+import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
-import { debugLog } from '@/core/utils/debug_log';
-import { asInt, asMap, asMapList, firstPresent, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
+import { asMapList, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
-import { SnackBar, useSnackBar } from '@/core/widgets/snack_bar';
+import { SnackBar } from '@/core/widgets/snack_bar';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
-import { ApiService } from '@/services/api_service';
-
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AchievementDialog } from './achievement_dialog';
-import {
-  ContinueCard,
-  continueTitle,
-  ExamCard,
-  LatestAchievementsCard,
-  ReadinessCard,
-  SubjectCard,
-} from './home_cards';
+import { ContinueCard, ExamCard, LatestAchievementsCard, ReadinessCard, SubjectCard } from './home_cards';
 import { useHomeDashboard } from './home_dashboard_state';
 import { ModernHeader } from './home_header';
 import { percentText, readHomeSummary, type ExamEntry, type HomeSummaryView } from './home_records';
 import { NextBestActionCard, TodayPlanCard } from './home_task_cards';
 import { EmptyStateCard, ErrorStateCard, SectionHeader } from './home_widgets';
 import { dashboardPicker, type PickLang } from './localized_text';
-import { openLesson, openStudyTask, optionalInt, taskId, taskTitle } from './study_task';
+import { useHomeActions, type HomeActions } from './use_home_actions';
 
 /**
  * The Home tab: the student's dashboard. Four requests start together when the shell first shows it
@@ -45,7 +34,6 @@ export function HomeScreen() {
   const { tr, l10n } = useTr();
   const isArabic = isArabicLocale(l10n.localeName);
   const pickLang = useMemo(() => dashboardPicker(isArabic), [isArabic]);
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const { requests, refresh, refreshQuietly } = useHomeDashboard();
@@ -53,112 +41,15 @@ export function HomeScreen() {
   const unread = usePromiseState(requests.unread).current;
   const gamification = usePromiseState(requests.gamification).current;
   const exam = usePromiseState(requests.exam).current;
-  const snack = useSnackBar();
-  const [achievement, setAchievement] = useState<JsonMap | null>(null);
-  const [pulling, setPulling] = useState(false);
-
-  const isShown = useCallback(() => mounted.current, [mounted]);
-  const showSnack = useCallback(
-    (text: string) => {
-      if (mounted.current) snack.show(text);
-    },
-    [mounted, snack],
-  );
-
-  /** Reloads the dashboard once a page it opened has closed, if the dashboard is still shown. */
-  const reloadAfter = useCallback(
-    async (closed: Promise<unknown>) => {
-      if ((await closed) !== false && mounted.current) await refreshQuietly();
-    },
-    [mounted, refreshQuietly],
-  );
-
-  const pullToRefresh = () => {
-    setPulling(true);
-    refresh()
-      .catch((error: unknown) => debugLog('Home pull-to-refresh failed: ', error))
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  };
-
-  const actions: HomeActions = {
-    openTask: (task) =>
-      void reloadAfter(
-        openStudyTask(task, {
-          pickLang,
-          isShown,
-          explain: (unroutable) => showSnack(explanationOf(unroutable)),
-        }),
-      ),
-    completeTask: (task) => void markTaskDone(taskId(task)),
-    openLessonToContinue: (entry) =>
-      void reloadAfter(
-        openLesson(
-          asInt(entry.lessonId),
-          { pickLang, isShown },
-          { title: continueTitle(entry, pickLang), durationSeconds: asInt(entry.duration) },
-        ),
-      ),
-    openDailyPlan: () => void reloadAfter(pushAndWait('DailyPlan')),
-    openInbox: () => void reloadAfter(pushAndWait('/notifications')),
-    openExam: ({ isSchedule, entry }) => {
-      if (isSchedule) {
-        void reloadAfter(pushAndWait('ExamCalendar'));
-        return;
-      }
-      const subjectId = optionalInt(entry.subjectId);
-      if (subjectId === null || subjectId < 1) return;
-      const subjectName = pickLang(entry, 'subjectNameAr', 'subjectNameEn', 'subjectName');
-      void reloadAfter(pushAndWait('ExamGoal', { subjectId, subjectName }));
-    },
-    openMastery: (entry) => {
-      const subjectId = optionalInt(entry.subjectId);
-      if (subjectId === null) return;
-      const subjectName = pickLang(entry, 'subjectNameAr', 'subjectNameEn', 'subjectName');
-      void reloadAfter(pushAndWait('MasterySubject', { subjectId, subjectName }));
-    },
-    // The units page changes nothing the dashboard shows: it is opened without waiting for it.
-    openSubject: (subject) =>
-      pushPage('/units', {
-        subjectId: asInt(subject.id),
-        subjectNameAr: textOf(firstPresent(subject, ['nameAr', 'name'])),
-        subjectNameEn: textOf(firstPresent(subject, ['nameEn', 'name'])),
-      }),
-  };
-
-  /** The snack bar's text for a task that opens nothing. */
-  function explanationOf(task: JsonMap): string {
-    const reason = textOf(task.reason).trim();
-    if (reason.length > 0) return reason;
-    const title = taskTitle(task, pickLang);
-    if (title.length > 0) return title;
-    const skill = pickLang(task, 'skillNameAr', 'skillNameEn', 'skillName');
-    if (skill.length > 0) return skill;
-    return tr('ستظهر تفاصيل هذا النوع قريبًا', 'This task type will open soon');
-  }
-
-  async function markTaskDone(id: number) {
-    let reply: JsonMap;
-    try {
-      reply = asMap(await ApiService.completeStudyTask(id));
-      if (!mounted.current) return;
-      await refresh();
-    } catch (error) {
-      showSnack(ErrorMapper.uiMessage(error));
-      return;
-    }
-    if (!mounted.current) return;
-    const update = asMap(reply.gamification);
-    if (update.hasNewAchievement === true && isJsonMap(update.newAchievement)) {
-      setAchievement(update.newAchievement);
-      return;
-    }
-    showSnack(tr('تم إنهاء المهمة', 'Task completed'));
-  }
+  const { actions, snack, achievement, closeAchievement } = useHomeActions({
+    pickLang,
+    refresh,
+    refreshQuietly,
+  });
+  const pull = usePullToRefresh(refresh, 'Home pull-to-refresh failed: ');
 
   const listPadding = { paddingTop: insets.top + 12, paddingBottom: tabBarHeight + 88 };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pullToRefresh} />;
+  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
 
   let body;
   if (summary.status === 'loading') {
@@ -210,7 +101,7 @@ export function HomeScreen() {
         }
         renderItem={({ item, index }) => (
           <SubjectCard
-            subject={item}
+            entry={item}
             pickLang={pickLang}
             onPress={() => actions.openSubject(item)}
             testID={`home-subject-${index}`}
@@ -225,20 +116,9 @@ export function HomeScreen() {
     <View style={styles.page}>
       {body}
       <SnackBar control={snack} style={{ bottom: tabBarHeight }} testID="home-snack" />
-      <AchievementDialog achievement={achievement} pickLang={pickLang} onClose={() => setAchievement(null)} />
+      <AchievementDialog achievement={achievement} pickLang={pickLang} onClose={closeAchievement} />
     </View>
   );
-}
-
-interface HomeActions {
-  openTask: (task: JsonMap) => void;
-  completeTask: (task: JsonMap) => void;
-  openLessonToContinue: (entry: JsonMap) => void;
-  openDailyPlan: () => void;
-  openInbox: () => void;
-  openExam: (exam: ExamEntry) => void;
-  openMastery: (entry: JsonMap) => void;
-  openSubject: (subject: JsonMap) => void;
 }
 
 /** Everything above the subjects grid, from top to bottom. */

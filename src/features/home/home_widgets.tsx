@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -129,12 +129,22 @@ export function ErrorStateCard({ text }: { text: string }) {
   );
 }
 
-/** A small labelled pill. */
-export function MetaChip({ icon, text, testID }: { icon: MaterialIconName; text: string; testID?: string }) {
+/** A small labelled pill, with an icon in the accent colour when one is given. */
+export function MetaChip({
+  icon,
+  text,
+  textStyle,
+  testID,
+}: {
+  icon?: MaterialIconName;
+  text: string;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   return (
     <View style={styles.chip}>
-      <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} />
-      <Text variant="labelMedium" testID={testID}>
+      {icon ? <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} /> : null}
+      <Text variant="labelMedium" style={textStyle} testID={testID}>
         {text}
       </Text>
     </View>
