@@ -10,7 +10,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { useTr } from '@/l10n/localization_context';
 
 import { clampedPercent, daysLeftTone, percentText, type DaysLeftTone, type ExamEntry } from './home_records';
-import { IconTile, MetaChip, ProgressLine, StandardCard } from './home_widgets';
+import { IconTile, MetaChip, pillStyles, ProgressLine, StandardCard } from './home_widgets';
 import type { PickLang } from './localized_text';
 
 /** An achievement's text in the UI language, or the other language's when that is blank. */
@@ -96,7 +96,7 @@ export function ExamCard({
             {tr('التاريخ: ', 'Date: ') + examDateText(isSchedule ? entry.examDate : entry.examDateUtc)}
           </Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: tone + '1f' }]} testID="home-exam-days">
+        <View style={[pillStyles.pill, { backgroundColor: tone + '1f' }]} testID="home-exam-days">
           <Text variant="labelMedium" style={[styles.bold, { color: tone }]} testID="home-exam-days-text">
             {daysLeftText(days, tr)}
           </Text>
@@ -227,15 +227,6 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 14,
     backgroundColor: 'rgba(108, 77, 255, 0.08)',
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
   accentText: { color: ACCENT_COLOR, fontWeight: '700' },
   sideCard: { width: 170, height: 190, marginEnd: 12 },

@@ -142,7 +142,7 @@ export function MetaChip({
   testID?: string;
 }) {
   return (
-    <View style={styles.chip}>
+    <View style={pillStyles.pill}>
       {icon ? <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} /> : null}
       <Text variant="labelMedium" style={textStyle} testID={testID}>
         {text}
@@ -166,6 +166,19 @@ export function ProgressLine({ fraction, testID }: { fraction: number; testID?: 
   );
 }
 
+/** The rounded pill of the dashboard's small labels, tinted in the accent colour unless told otherwise. */
+export const pillStyles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(108, 77, 255, 0.10)',
+  },
+});
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: StyleSheet.hairlineWidth,
@@ -188,15 +201,6 @@ const styles = StyleSheet.create({
   stateCard: { height: 88, justifyContent: 'center' },
   stateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stateText: { flex: 1 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
-  },
   barHolder: { height: 6, marginVertical: 4 },
   bar: { height: 6, borderRadius: 3, backgroundColor: 'rgba(108, 77, 255, 0.12)' },
 });
