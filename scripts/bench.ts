@@ -147,6 +147,8 @@ async function main() {
       DEMO_CONTROLS: '1',
     },
     stdio: 'ignore',
+    // Its own process group, so that stopping it also stops the server npx starts below it.
+    detached: true,
   });
   try {
     await waitForServer(`${API}/grades`, 60_000);
@@ -190,7 +192,7 @@ async function main() {
       `  … without exam schedules    ${pick('home', withoutSchedules).toFixed(0)} ms, ${pick('homeRoundTrips', withoutSchedules)} round trips after sign-in, ${pick('homeGoalsRequests', withoutSchedules)} exam-goals requests`,
     );
   } finally {
-    server.kill('SIGTERM');
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   }
 }
 
