@@ -8,9 +8,12 @@ describe('usePromiseState', () => {
   it('follows the latest promise, keeps the last settled state and drops a late older answer', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
-    const { result, rerender } = renderHook(({ promise }) => usePromiseState(promise), {
-      initialProps: { promise: first.promise },
-    });
+    const { result, rerender } = renderHook(
+      ({ promise }: { promise: Promise<string> }) => usePromiseState(promise),
+      {
+        initialProps: { promise: first.promise },
+      },
+    );
     expect(result.current).toEqual({ current: { status: 'loading' }, lastSettled: null });
 
     await act(async () => first.resolve('one'));

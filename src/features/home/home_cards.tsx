@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { durationText } from '@/core/utils/duration_text';
 import { examDateText } from '@/core/utils/exam_date_text';
-import { asInt, asNum, textOf, type JsonMap } from '@/core/utils/json';
+import { asInt, asNum, pickLangText, textOf, type JsonMap } from '@/core/utils/json';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { useTr } from '@/l10n/localization_context';
@@ -15,8 +15,7 @@ import type { PickLang } from './localized_text';
 
 /** An achievement's text in the UI language, or the other language's when that is blank. */
 function achievementText(record: JsonMap, arabicKey: string, englishKey: string, isArabic: boolean): string {
-  const own = textOf(record[isArabic ? arabicKey : englishKey]);
-  return own.trim().length > 0 ? own : textOf(record[isArabic ? englishKey : arabicKey]);
+  return pickLangText(record, isArabic, { ar: [arabicKey], en: [englishKey], otherWhenBlank: true });
 }
 
 /** The first three of the student's latest achievements. */

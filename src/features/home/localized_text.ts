@@ -1,4 +1,4 @@
-import { firstPresent, textOf, type JsonMap } from '@/core/utils/json';
+import { pickLangText, textOf, type JsonMap } from '@/core/utils/json';
 
 /** A record's text in the UI language, given the record and its Arabic, English and neutral keys. */
 export type PickLang = (record: JsonMap, arabicKey: string, englishKey: string, neutralKey: string) => string;
@@ -9,7 +9,7 @@ export type PickLang = (record: JsonMap, arabicKey: string, englishKey: string, 
  */
 export function dashboardPicker(isArabic: boolean): PickLang {
   return (record, arabicKey, englishKey, neutralKey) =>
-    textOf(firstPresent(record, [isArabic ? arabicKey : englishKey, neutralKey]));
+    pickLangText(record, isArabic, { ar: [arabicKey, neutralKey], en: [englishKey, neutralKey] });
 }
 
 /**
