@@ -25,6 +25,11 @@ export const AppConfig = {
     youtubeUrl: setting(process.env.EXPO_PUBLIC_YOUTUBE_URL, 'https://youtube.com/@velmora'),
     xUrl: setting(process.env.EXPO_PUBLIC_X_URL, 'https://x.com/velmora'),
   },
+  /**
+   * The domain of the provider that hosts the back end, lower-case (empty when none is set). Error
+   * texts that name it are technical and never shown to users as they are.
+   */
+  backendHostingDomain: setting(process.env.EXPO_PUBLIC_BACKEND_HOSTING_DOMAIN, '').toLowerCase(),
   /** Verbose diagnostics in the debug log (on in development builds). */
   debugLog:
     setting(process.env.EXPO_PUBLIC_DEBUG_LOG, typeof __DEV__ !== 'undefined' && __DEV__ ? '1' : '0') === '1',

@@ -2,15 +2,19 @@ import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
 import { localNotificationsSlot } from '@/platform/local_notifications';
+import { pdfViewsSlot } from '@/platform/pdf_view';
 import { preferencesSlot } from '@/platform/preferences';
 import { pushMessagingSlot } from '@/platform/push_messaging';
 import { secureStoreSlot } from '@/platform/secure_store';
 import { urlLauncherSlot } from '@/platform/url_launcher';
 import { uuidSlot } from '@/platform/uuid';
+import { videoPlayersSlot } from '@/platform/video_player';
+import { youTubePlayersSlot } from '@/platform/youtube_player';
 
 import { FakeDownloader } from './fakes/fake_downloader';
 import { FakeConnectivity, FakeFiles, FakeUrlLauncher, FakeUuid } from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
+import { FakePdfViews, FakeVideoPlayers, FakeYouTubePlayers } from './fakes/fake_players';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
 
 export interface FakePlatform {
@@ -23,6 +27,9 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   downloader: FakeDownloader;
+  videoPlayers: FakeVideoPlayers;
+  youTubePlayers: FakeYouTubePlayers;
+  pdfViews: FakePdfViews;
 }
 
 let current: FakePlatform | null = null;
@@ -39,6 +46,9 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     downloader: new FakeDownloader(),
+    videoPlayers: new FakeVideoPlayers(),
+    youTubePlayers: new FakeYouTubePlayers(),
+    pdfViews: new FakePdfViews(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -49,6 +59,9 @@ export function installFakePlatform(): FakePlatform {
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
   backgroundDownloaderSlot.set(current.downloader);
+  videoPlayersSlot.set(current.videoPlayers);
+  youTubePlayersSlot.set(current.youTubePlayers);
+  pdfViewsSlot.set(current.pdfViews);
   return current;
 }
 

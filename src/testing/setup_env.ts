@@ -16,3 +16,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
+jest.mock('react-native-youtube-iframe', () => ({ __esModule: true, default: () => null }));
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
