@@ -45,6 +45,7 @@ export class FakeVideoPlayer implements VideoPlayer {
     return this.playing;
   }
   position() {
+    this.calls.push('read position');
     return this.positionSeconds;
   }
   duration() {
