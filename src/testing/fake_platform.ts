@@ -1,6 +1,8 @@
+import { appRestartSlot } from '@/platform/app_restart';
 import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
+import { layoutDirectionSlot } from '@/platform/layout_direction';
 import { localNotificationsSlot } from '@/platform/local_notifications';
 import { pdfViewsSlot } from '@/platform/pdf_view';
 import { preferencesSlot } from '@/platform/preferences';
@@ -12,7 +14,14 @@ import { videoPlayersSlot } from '@/platform/video_player';
 import { youTubePlayersSlot } from '@/platform/youtube_player';
 
 import { FakeDownloader } from './fakes/fake_downloader';
-import { FakeConnectivity, FakeFiles, FakeUrlLauncher, FakeUuid } from './fakes/fake_device';
+import {
+  FakeAppRestart,
+  FakeConnectivity,
+  FakeFiles,
+  FakeLayoutDirection,
+  FakeUrlLauncher,
+  FakeUuid,
+} from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
 import { FakePdfViews, FakeVideoPlayers, FakeYouTubePlayers } from './fakes/fake_players';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
@@ -30,6 +39,8 @@ export interface FakePlatform {
   videoPlayers: FakeVideoPlayers;
   youTubePlayers: FakeYouTubePlayers;
   pdfViews: FakePdfViews;
+  layoutDirection: FakeLayoutDirection;
+  appRestart: FakeAppRestart;
 }
 
 let current: FakePlatform | null = null;
@@ -49,6 +60,8 @@ export function installFakePlatform(): FakePlatform {
     videoPlayers: new FakeVideoPlayers(),
     youTubePlayers: new FakeYouTubePlayers(),
     pdfViews: new FakePdfViews(),
+    layoutDirection: new FakeLayoutDirection(),
+    appRestart: new FakeAppRestart(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -62,6 +75,8 @@ export function installFakePlatform(): FakePlatform {
   videoPlayersSlot.set(current.videoPlayers);
   youTubePlayersSlot.set(current.youTubePlayers);
   pdfViewsSlot.set(current.pdfViews);
+  layoutDirectionSlot.set(current.layoutDirection);
+  appRestartSlot.set(current.appRestart);
   return current;
 }
 

@@ -1,5 +1,5 @@
 import { cleanUserMessage, lessonTitle, objectivesOf, pdfFilesOf, safeUiErrorText } from './lesson_content';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 
 describe('objectives', () => {
   it.each([

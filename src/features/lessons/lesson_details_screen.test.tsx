@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { pushPage } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/core/utils/json';
-import { ConnectionError } from '@/services/api/errors';
+import { ConnectionError } from '@/core/network/errors';
 import { ApiService } from '@/services/api_service';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { formatMinutesSeconds } from '@/core/utils/duration';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -95,12 +96,7 @@ function LessonErrorPage({ state, onBack }: { state: LessonDetailsState; onBack:
 
 function LessonContent({ state, onBack }: { state: LessonDetailsState; onBack: () => void }) {
   const { tr } = useTr();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await state.refresh();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = usePullRefresh(state.refresh);
   const watched = state.watchedPercent();
   const subtitle = tr(
     `المدة: ${formatMinutesSeconds(state.duration())} • تمت المشاهدة ${watched}%`,
@@ -109,7 +105,7 @@ function LessonContent({ state, onBack }: { state: LessonDetailsState; onBack: (
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="lesson-content"
     >
       <LessonHeader

@@ -158,10 +158,10 @@ export class LessonDetailsState {
     }
   }
 
-  async refresh(): Promise<void> {
+  readonly refresh = async (): Promise<void> => {
     await this.load();
     await this.loadLastAttempt();
-  }
+  };
 
   selectTab(index: number) {
     this.tab = index;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pushPage } from '@/core/navigation/navigation';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import { fakePlatform } from '@/testing/fake_platform';
 import { renderWithNavigator } from '@/testing/render';
 
