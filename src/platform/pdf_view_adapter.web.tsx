@@ -7,7 +7,8 @@ import type { PdfViewProps, PdfViews } from './pdf_view';
 // the buttons). The library and its worker are fetched the first time a document opens; the web
 // build copies the worker next to the app (scripts/build_web.sh).
 
-export const PDF_WORKER_URL = '/pdfjs/pdf.worker.min.mjs';
+const PDF_ASSETS = '/pdfjs/';
+const PDF_WORKER_URL = PDF_ASSETS + 'pdf.worker.min.mjs';
 
 const ZOOM_STEPS = [1, 1.5, 2, 3];
 
@@ -65,7 +66,12 @@ function WebPdfView({ url, onProgress, onLoaded, onError }: PdfViewProps) {
     loadPdfJs()
       .then(async (pdfjs) => {
         if (closed) return;
-        task = pdfjs.getDocument({ url });
+        task = pdfjs.getDocument({
+          url,
+          standardFontDataUrl: PDF_ASSETS + 'standard_fonts/',
+          cMapUrl: PDF_ASSETS + 'cmaps/',
+          cMapPacked: true,
+        });
         task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
           if (!closed) callbacks.current.onProgress(loaded, total > 0 ? total : null);
         };

@@ -13,8 +13,8 @@ import type {
 import { AUTO_QUALITY, PlayerControls, type PlayerControlsModel } from './video_player_controls';
 
 // Browser: an HTML5 video element with its own controls (play and pause, mute, full screen, the
-// position, a seek bar, speed and picture-in-picture). Chromium plays no HLS by itself, so streams go
-// through hls.js, loaded the first time a stream is opened.
+// position, a seek bar, speed and picture-in-picture). Streams go through hls.js, loaded the first
+// time a stream is opened.
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
@@ -76,8 +76,8 @@ class WebVideoPlayer implements VideoPlayer, PlayerControlsModel {
       const uri = await files().playableUri(source.path);
       if (uri.startsWith('blob:')) this.objectUrl = uri;
       this.element.src = uri;
-    } else if (source.hls && !this.element.canPlayType(HLS_MIME)) {
-      await this.attachHls(source.url, source.buffering.minBufferMs, source.buffering.maxBufferMs);
+    } else if (source.hls) {
+      await this.attachStream(source.url, source.buffering.minBufferMs, source.buffering.maxBufferMs);
     } else {
       this.quality = source.qualities.find((quality) => quality.url === source.url)?.label ?? '';
       this.element.src = source.url;
@@ -86,10 +86,18 @@ class WebVideoPlayer implements VideoPlayer, PlayerControlsModel {
     await loaded;
   }
 
-  private async attachHls(url: string, minBufferMs: number, maxBufferMs: number) {
+  /**
+   * Streams play through hls.js wherever the browser has Media Source Extensions, so that the quality
+   * menu and the buffering settings are the same everywhere; the browser's own HLS is the fallback.
+   */
+  private async attachStream(url: string, minBufferMs: number, maxBufferMs: number) {
     const { default: Hls } = await import('hls.js');
     if (this.released) return;
-    if (!Hls.isSupported()) throw new Error('HLS streams cannot be played in this browser');
+    if (!Hls.isSupported()) {
+      if (!this.element.canPlayType(HLS_MIME)) throw new Error('HLS streams cannot be played in this browser');
+      this.element.src = url;
+      return;
+    }
     const hls = new Hls({
       maxBufferLength: minBufferMs / 1000,
       maxMaxBufferLength: maxBufferMs / 1000,
