@@ -94,7 +94,8 @@ class WebVideoPlayer implements VideoPlayer, PlayerControlsModel {
     const { default: Hls } = await import('hls.js');
     if (this.released) return;
     if (!Hls.isSupported()) {
-      if (!this.element.canPlayType(HLS_MIME)) throw new Error('HLS streams cannot be played in this browser');
+      if (!this.element.canPlayType(HLS_MIME))
+        throw new Error('HLS streams cannot be played in this browser');
       this.element.src = url;
       return;
     }
