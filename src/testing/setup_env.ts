@@ -19,3 +19,8 @@ jest.mock(
 jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
 jest.mock('react-native-youtube-iframe', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
+  createDownloadTask: jest.fn(),
+  getExistingDownloadTasks: jest.fn(async () => []),
+  setConfig: jest.fn(),
+}));

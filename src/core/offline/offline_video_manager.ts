@@ -1,7 +1,9 @@
 import { debugLog } from '@/core/utils/debug_log';
 import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
-import { files } from '@/platform/files';
+import { files, joinLocation } from '@/platform/files';
 import { preferences } from '@/platform/preferences';
+
+import { BackgroundVideoDownloadManager, VIDEOS_FOLDER } from './background_video_download_manager';
 
 const META_PREFIX = 'offline_video_meta:';
 
@@ -40,4 +42,36 @@ export const OfflineVideoManager = {
     if (localPath.length === 0) return null;
     return (await files().exists(localPath)) ? localPath : null;
   },
+
+  /**
+   * Removes the lesson's offline copy: its file, when that lies inside the app's videos folder (a
+   * record never makes the app delete anything else), then its record and its place in the list.
+   */
+  async delete(lessonId: number): Promise<void> {
+    const meta = await OfflineVideoManager.getMeta(lessonId);
+    const localPath = textOf(meta?.localPath);
+    if (
+      localPath.length > 0 &&
+      (await isInsideVideosFolder(localPath)) &&
+      (await files().exists(localPath))
+    ) {
+      await files().remove(localPath);
+    }
+    await OfflineVideoManager.clearMeta(lessonId);
+    await BackgroundVideoDownloadManager.unmarkLessonDownloaded(lessonId);
+  },
+
+  async clearMeta(lessonId: number): Promise<void> {
+    await preferences().remove(offlineVideoMetaKey(lessonId));
+  },
 };
+
+async function isInsideVideosFolder(location: string): Promise<boolean> {
+  const folder = joinLocation(await files().documentsDirectory(), VIDEOS_FOLDER) + '/';
+  if (!location.startsWith(folder)) return false;
+  const rest = location.slice(folder.length);
+  return (
+    rest.length > 0 &&
+    rest.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
+  );
+}

@@ -24,6 +24,7 @@ import {
   SegmentedTabs,
 } from './lesson_details_parts';
 import { LessonDetailsState, LessonTabs, type LessonDetailsArgs } from './lesson_details_state';
+import { LessonDownloadArea } from './lesson_download_area';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LessonDetails'>;
 
@@ -174,6 +175,7 @@ function VideoCard({ state }: { state: LessonDetailsState }) {
       <View style={styles.frame} testID="lesson-player-frame">
         {picture}
       </View>
+      {!youTube ? <LessonDownloadArea downloads={downloads} /> : null}
       {!youTube ? <ErrorLine text={downloads.downloadError} testID="lesson-download-error" /> : null}
       <ErrorLine text={playback.playerError} testID="lesson-player-error" />
       {youTube ? (

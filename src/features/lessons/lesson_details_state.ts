@@ -67,8 +67,10 @@ export class LessonDetailsState {
       setProgress: (positionSeconds: number, durationSeconds: number) => {
         this.progress = { positionSeconds, durationSeconds };
       },
+      title: () => this.title(),
       rebuild: () => this.changed(),
       showMessage: (text: string) => this.showMessage(text),
+      initEmbeddedVideo: () => this.playback.initEmbeddedVideo(),
     };
     this.playback = new LessonPlayback(host);
     this.downloads = new LessonDownloads(host);
