@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, ProgressBar, Snackbar, Text } from 'react-native-paper';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
@@ -23,29 +23,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Downloads'>;
 /** Every download the downloader knows and every offline copy, with their actions. */
 export function DownloadsScreen({ navigation }: Props) {
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<DownloadItem[]>([]);
-  const [message, setMessage] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    let rows: DownloadItem[] = [];
-    try {
-      rows = await loadDownloadItems();
-    } catch (error) {
-      debugLog('Downloads list failed: ', error);
-    }
-    if (!mounted.current) return;
-    setItems(rows);
-    setLoading(false);
-  }, [mounted]);
+  const { state, reload: load } = useLoad(readRows);
   const { refreshing, onRefresh } = usePullRefresh(load);
-
-  useEffect(() => {
-    // Opening the page reads the list once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
+  // Rows taken out at once by a removal or a retry, until the next read of the list.
+  const [hidden, setHidden] = useState<ReadonlySet<DownloadItem>>(new Set());
+  const [message, setMessage] = useState<string | null>(null);
+  const loading = state.status === 'loading';
+  const items = state.status === 'done' ? state.data.filter((row) => !hidden.has(row)) : [];
+  const hide = (matches: (row: DownloadItem) => boolean) =>
+    setHidden((before) => new Set([...before, ...items.filter(matches)]));
 
   const withLesson = (item: DownloadItem, action: (lessonId: number) => Promise<unknown>) => async () => {
     if (item.lessonId === null) return;
@@ -73,7 +59,7 @@ export function DownloadsScreen({ navigation }: Props) {
         versionKey,
       });
       if (!mounted.current) return;
-      setItems((rows) => rows.filter((row) => !sameDownload(row, item)));
+      hide((row) => sameDownload(row, item));
       setMessage('تمت إعادة محاولة التنزيل');
       await load();
     } catch (error) {
@@ -83,7 +69,7 @@ export function DownloadsScreen({ navigation }: Props) {
   };
 
   const remove = async (item: DownloadItem) => {
-    setItems((rows) => rows.filter((row) => row !== item && !sameDownload(row, item)));
+    hide((row) => row === item || sameDownload(row, item));
     try {
       if (item.lessonId !== null) {
         await BackgroundVideoDownloadManager.cancel(item.lessonId);
@@ -143,6 +129,16 @@ export function DownloadsScreen({ navigation }: Props) {
       </Snackbar>
     </View>
   );
+}
+
+/** A list that cannot be read shows as empty. */
+async function readRows(): Promise<DownloadItem[]> {
+  try {
+    return await loadDownloadItems();
+  } catch (error) {
+    debugLog('Downloads list failed: ', error);
+    return [];
+  }
 }
 
 /** Rows of the same lesson, or of the same task. */

@@ -8,6 +8,7 @@ import {
 } from '@/core/offline/background_video_download_manager';
 import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { OfflineVideoManager } from '@/core/offline/offline_video_manager';
+import { ConnectionError } from '@/core/network/errors';
 import { debugLog } from '@/core/utils/debug_log';
 import { asBool, textOf, type JsonMap } from '@/core/utils/json';
 import { backgroundDownloader, type DownloadTaskUpdate } from '@/platform/background_downloader';
@@ -194,8 +195,10 @@ export class LessonDownloads {
     } catch (error) {
       if (!current()) return;
       debugLog('Video download failed: ', error);
+      // A connection failure reads as one, whatever words the HTTP client used.
+      const text = error instanceof ConnectionError ? 'network: ' + String(error) : String(error);
       this.downloadError =
-        error instanceof DownloadRefusal ? error.message : this.mapDownloadReasonToUi(String(error));
+        error instanceof DownloadRefusal ? error.message : this.mapDownloadReasonToUi(text);
       this.setIdle();
       this.host.rebuild();
     }
@@ -214,9 +217,9 @@ export class LessonDownloads {
         this.host.tr('رابط التنزيل غير متوفر حاليًا.', 'The download link is not available right now.'),
       );
     }
-    this.downloadInfo = info;
     // Derived once, here, and carried by the task: its completion and the offline check use the same.
-    const versionKey = this.videoVersionKey();
+    const versionKey = textOf(info.versionKey).trim() || this.videoVersionKey();
+    this.downloadInfo = info;
     const taskId = await BackgroundVideoDownloadManager.enqueue({
       displayTitle,
       fileName,
@@ -385,6 +388,6 @@ export class LessonDownloads {
 /** A present value must be a number; absent gives null. */
 function numberOrNull(value: unknown, what: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${what} is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
   return value;
 }
