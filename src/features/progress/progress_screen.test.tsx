@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import type { JsonMap } from '@/core/utils/json';
@@ -8,13 +7,10 @@ import { ApiException } from '@/services/api/errors';
 import { deferred } from '@/testing/deferred';
 import { fakePlatform } from '@/testing/fake_platform';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
+import { paramsPage } from '@/testing/route_pages';
 
 import { readinessIndex, summarize } from './progress_overview';
 import { ProgressScreen } from './progress_screen';
-
-function MasteryPage({ route }: { route: { params: object } }) {
-  return <Text testID="page-mastery">{JSON.stringify(route.params)}</Text>;
-}
 
 function serve({
   progress = [] as unknown[],
@@ -30,7 +26,7 @@ function serve({
 }
 
 async function showProgress(locale: 'ar' | 'en' = 'en') {
-  renderWithNavigator({ Progress: ProgressScreen, MasterySubject: MasteryPage }, { locale });
+  renderWithNavigator({ Progress: ProgressScreen, MasterySubject: paramsPage('page-mastery') }, { locale });
   await screen.findByTestId('progress-list');
 }
 
@@ -172,7 +168,7 @@ describe('loading', () => {
     ],
     [
       'an entry whose id is text',
-      () => jest.spyOn(ApiService, 'getSubjectsProgress').mockResolvedValue([{ subjectId: '1' }]),
+      () => jest.spyOn(ApiService, 'getSubjectsProgress').mockResolvedValue([{ subjectId: '1' } as JsonMap]),
       'TypeError: subject progress: subjectId is not a number',
     ],
   ])('%s shows the failure’s own text', async (_case, fail, shown) => {
