@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -17,6 +17,16 @@ import { INSIGHT_PAGE_BACKGROUND } from './progress_palette';
 
 /** A percentage as a bar's fill, held to 0..1. */
 export const barValue = (percent: number) => Math.min(1, Math.max(0, percent / 100));
+
+/** A level in percent as the toolkit's progress bar. */
+export function LevelBar({ percent, color, testID }: { percent: number; color: string; testID?: string }) {
+  // On the web the toolkit's bar fills its parent's height: the holder gives it the bar's own.
+  return (
+    <View style={styles.barHolder}>
+      <ProgressBar progress={barValue(percent)} color={color} style={styles.bar} testID={testID} />
+    </View>
+  );
+}
 
 /** The page's frame: the safe area over the tinted background. */
 export function InsightPage({ children, testID }: { children: ReactNode; testID: string }) {
@@ -172,6 +182,8 @@ export const insightListStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: INSIGHT_PAGE_BACKGROUND },
+  barHolder: { height: 8 },
+  bar: { height: 8, borderRadius: 4 },
   header: { marginBottom: 12 },
   topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   chip: {

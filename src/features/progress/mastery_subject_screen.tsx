@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
@@ -14,10 +14,10 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import {
-  barValue,
   InfoStateCard,
   InsightHeader,
   InsightPage,
+  LevelBar,
   MetricRow,
   Panel,
   SectionTitle,
@@ -223,12 +223,7 @@ function SkillCard({ skill, testID }: { skill: SkillCardValues; testID: string }
           <Text style={styles.bandText}>{bandLabel(skill.band, tr)}</Text>
         </View>
       </View>
-      <ProgressBar
-        progress={barValue(skill.score)}
-        color={color}
-        style={styles.bar}
-        testID={`${testID}-bar`}
-      />
+      <LevelBar percent={skill.score} color={color} testID={`${testID}-bar`} />
       <View style={styles.row}>
         <Text variant="bodySmall" style={styles.flex} testID={`${testID}-mastery`}>
           {tr('الإتقان ', 'Mastery ') + `${skill.score}%`}
@@ -263,5 +258,4 @@ const styles = StyleSheet.create({
   actionContent: { paddingVertical: 6 },
   bandChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   bandText: { color: '#ffffff', fontWeight: '700', fontSize: 12 },
-  bar: { height: 8, borderRadius: 4 },
 });

@@ -3,7 +3,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Card, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Card, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
@@ -12,7 +12,7 @@ import { materialIcon, type MaterialIconName } from '@/core/widgets/material_ico
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 
-import { barValue } from './insight_page_kit';
+import { LevelBar } from './insight_page_kit';
 import {
   loadProgressVm,
   readinessIndex,
@@ -169,12 +169,7 @@ function ProgressSubjectCard({ card, testID }: { card: SubjectCardValues; testID
           <Text style={styles.badgeText}>{`${card.readiness}%`}</Text>
         </View>
       </View>
-      <ProgressBar
-        progress={barValue(card.percent)}
-        color={ACCENT_COLOR}
-        style={styles.bar}
-        testID={`${testID}-bar`}
-      />
+      <LevelBar percent={card.percent} color={ACCENT_COLOR} testID={`${testID}-bar`} />
       <Text variant="bodySmall" style={styles.muted} testID={`${testID}-lessons`}>
         {`${card.completedLessons} / ${card.totalLessons}` +
           tr(' درس • ', ' lessons • ') +
@@ -321,7 +316,6 @@ const styles = StyleSheet.create({
   },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: ACCENT_COLOR },
   badgeText: { color: '#ffffff', fontWeight: '700' },
-  bar: { height: 8, borderRadius: 4 },
   metrics: { flexDirection: 'row', gap: 8 },
   metric: { flex: 1, alignItems: 'center', gap: 2, borderRadius: 14, paddingVertical: 10 },
   metricLabel: { textAlign: 'center', opacity: 0.8 },
