@@ -1,6 +1,8 @@
+import { appRestartSlot } from '@/platform/app_restart';
 import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
+import { layoutDirectionSlot } from '@/platform/layout_direction';
 import { localNotificationsSlot } from '@/platform/local_notifications';
 import { preferencesSlot } from '@/platform/preferences';
 import { pushMessagingSlot } from '@/platform/push_messaging';
@@ -9,7 +11,14 @@ import { urlLauncherSlot } from '@/platform/url_launcher';
 import { uuidSlot } from '@/platform/uuid';
 
 import { FakeDownloader } from './fakes/fake_downloader';
-import { FakeConnectivity, FakeFiles, FakeUrlLauncher, FakeUuid } from './fakes/fake_device';
+import {
+  FakeAppRestart,
+  FakeConnectivity,
+  FakeFiles,
+  FakeLayoutDirection,
+  FakeUrlLauncher,
+  FakeUuid,
+} from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
 
@@ -23,6 +32,8 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   downloader: FakeDownloader;
+  layoutDirection: FakeLayoutDirection;
+  appRestart: FakeAppRestart;
 }
 
 let current: FakePlatform | null = null;
@@ -39,6 +50,8 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     downloader: new FakeDownloader(),
+    layoutDirection: new FakeLayoutDirection(),
+    appRestart: new FakeAppRestart(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -49,6 +62,8 @@ export function installFakePlatform(): FakePlatform {
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
   backgroundDownloaderSlot.set(current.downloader);
+  layoutDirectionSlot.set(current.layoutDirection);
+  appRestartSlot.set(current.appRestart);
   return current;
 }
 
