@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import { installFakeFetch } from '@/testing/fake_fetch';
 import { renderWithNavigator } from '@/testing/render';
 import { OpenerPage } from '@/testing/route_pages';
@@ -13,7 +13,7 @@ import { DiagnosticSummaryScreen } from './diagnostic_summary_screen';
 async function showSummary(locale: 'ar' | 'en' = 'en') {
   renderWithNavigator({ Opener: OpenerPage, DiagnosticSummary: DiagnosticSummaryScreen }, { locale });
   await screen.findByTestId('page-opener');
-  await act(async () => PushNotificationService.navigatorKey.navigate('DiagnosticSummary', { subjectId: 6 }));
+  await act(async () => navigatorKey.navigate('DiagnosticSummary', { subjectId: 6 }));
 }
 
 const expectTexts = (testID: string, ...texts: string[]) => {

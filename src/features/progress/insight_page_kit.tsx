@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
-import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
-import { useTr } from '@/l10n/localization_context';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { PageHeader, type PageHeaderProps } from '@/core/widgets/page_header';
 
 import { INSIGHT_PAGE_BACKGROUND } from './progress_palette';
 
@@ -37,65 +36,12 @@ export function InsightPage({ children, testID }: { children: ReactNode; testID:
   );
 }
 
-export interface InsightHeaderProps {
-  chipIcon: MaterialIconName;
-  title: string;
-  panelIcon: MaterialIconName;
-  /** The panel's large line (a subject name, or the title). */
-  headline: string;
-  subtitle: string;
-  onRefresh: () => void;
-}
+export type InsightHeaderProps = Omit<PageHeaderProps, 'onBack' | 'testID'>;
 
-/** A top row (left to right in both languages) with the title chip and "Back", over a panel. */
-export function InsightHeader({
-  chipIcon,
-  title,
-  panelIcon,
-  headline,
-  subtitle,
-  onRefresh,
-}: InsightHeaderProps) {
-  const { tr } = useTr();
+/** The shared page header, closing the page with its "Back" chip. */
+export function InsightHeader(props: InsightHeaderProps) {
   const navigation = useNavigation();
-  return (
-    <View style={styles.header}>
-      <View style={styles.topRow}>
-        <View style={styles.chip} testID="header-title-chip">
-          <MaterialIcons name={chipIcon} size={18} color={ACCENT_COLOR} />
-          <Text style={styles.chipText}>{title}</Text>
-        </View>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          style={styles.chip}
-          accessibilityRole="button"
-          testID="header-back"
-        >
-          <Text style={styles.chipText}>{tr('رجوع', 'Back')}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.banner}>
-        <View style={styles.bannerIcon}>
-          <MaterialIcons name={panelIcon} size={28} color="#ffffff" />
-        </View>
-        <View style={styles.bannerTexts}>
-          <Text variant="titleLarge" style={styles.bannerTitle} testID="header-headline">
-            {headline}
-          </Text>
-          <Text variant="bodyMedium" style={styles.bannerSubtitle} testID="header-subtitle">
-            {subtitle}
-          </Text>
-        </View>
-        <IconButton
-          icon={materialIcon('refresh')}
-          iconColor="#ffffff"
-          onPress={onRefresh}
-          accessibilityLabel={tr('تحديث', 'Refresh')}
-          testID="header-refresh"
-        />
-      </View>
-    </View>
-  );
+  return <PageHeader {...props} onBack={() => navigation.goBack()} testID="header" />;
 }
 
 /** A white panel with an optional title. */
@@ -184,37 +130,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: INSIGHT_PAGE_BACKGROUND },
   barHolder: { height: 8 },
   bar: { height: 8, borderRadius: 4 },
-  header: { marginBottom: 12 },
-  topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
-  },
-  chipText: { color: ACCENT_COLOR, fontWeight: '700' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: ACCENT_COLOR,
-  },
-  bannerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  bannerTexts: { flex: 1 },
-  bannerTitle: { color: '#ffffff', fontWeight: '700' },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)' },
   panel: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
   panelContent: { gap: 10 },
   panelTitle: { fontWeight: '700' },

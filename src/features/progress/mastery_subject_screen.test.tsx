@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import { installFakeFetch } from '@/testing/fake_fetch';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { OpenerPage, paramsPage } from '@/testing/route_pages';
@@ -22,9 +22,7 @@ async function showMastery(locale: 'ar' | 'en', subjectName = 'Maths') {
     { locale },
   );
   await screen.findByTestId('page-opener');
-  await act(async () =>
-    PushNotificationService.navigatorKey.navigate('MasterySubject', { subjectId: 4, subjectName }),
-  );
+  await act(async () => navigatorKey.navigate('MasterySubject', { subjectId: 4, subjectName }));
 }
 
 const expectTexts = (testID: string, ...texts: string[]) => {
@@ -169,10 +167,10 @@ describe('the page', () => {
     expect(await screen.findByTestId('page-gap')).toHaveTextContent(
       '{"subjectId":4,"subjectName":"علوم","targetReadiness":80}',
     );
-    await act(async () => PushNotificationService.navigatorKey.goBack());
+    await act(async () => navigatorKey.goBack());
     fireEvent.press(await screen.findByTestId('mastery-open-goal'));
     expect(await screen.findByTestId('page-goal')).toHaveTextContent('{"subjectId":4,"subjectName":"علوم"}');
-    await act(async () => PushNotificationService.navigatorKey.goBack());
+    await act(async () => navigatorKey.goBack());
     await screen.findByTestId('mastery-summary');
     expect(read).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { JsonMap } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import { deferred } from '@/testing/deferred';
 import { fakePlatform } from '@/testing/fake_platform';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
@@ -234,7 +234,7 @@ describe('the subject cards', () => {
     expect(await screen.findByTestId('page-mastery')).toHaveTextContent(
       '{"subjectId":3,"subjectName":"علوم"}',
     );
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     expect(currentRouteName()).toBe('Progress');
     expect(ApiService.getSubjectsProgress).toHaveBeenCalledTimes(reads);
   });

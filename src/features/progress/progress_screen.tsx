@@ -22,7 +22,7 @@ import {
   type ProgressVm,
   type SubjectCardValues,
 } from './progress_overview';
-import { WARNING_COLOR } from './progress_palette';
+import { ACCENT_TINT, WARNING_COLOR } from './progress_palette';
 
 /**
  * The student's progress overview: a summary over all subjects, then one card per subject that opens
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+    backgroundColor: ACCENT_TINT,
   },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: ACCENT_COLOR },
   badgeText: { color: '#ffffff', fontWeight: '700' },

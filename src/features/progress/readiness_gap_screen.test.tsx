@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { debugLogSink } from '@/core/utils/debug_log';
 import type { JsonMap } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { OpenerPage, paramsPage } from '@/testing/route_pages';
 
@@ -37,7 +37,7 @@ async function showGap(locale: 'ar' | 'en' = 'en', targetReadiness = 80) {
   );
   await screen.findByTestId('page-opener');
   await act(async () =>
-    PushNotificationService.navigatorKey.navigate('ReadinessGap', {
+    navigatorKey.navigate('ReadinessGap', {
       subjectId: 2,
       subjectName: 'Science',
       targetReadiness,
@@ -49,7 +49,7 @@ const expectTexts = (testID: string, ...texts: string[]) => {
   for (const shown of texts) expect(within(screen.getByTestId(testID)).getByText(shown)).toBeTruthy();
 };
 
-const goBack = () => act(async () => PushNotificationService.navigatorKey.goBack());
+const goBack = () => act(async () => navigatorKey.goBack());
 
 describe('the summary', () => {
   it.each([

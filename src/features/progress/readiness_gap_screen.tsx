@@ -24,6 +24,7 @@ import {
   TopMetricBox,
   insightListStyle,
 } from './insight_page_kit';
+import { ACCENT_TINT } from './progress_palette';
 import { openLessonAndWait, taskOpeningOf } from './study_task_opener';
 import { pickTitle } from './text_picks';
 
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
+    backgroundColor: ACCENT_TINT,
   },
   chipText: { color: ACCENT_COLOR },
 });
