@@ -9,6 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { ApiException } from '@/core/network/errors';
 import type { JsonMap } from '@/core/utils/json';
 import type { NotificationRecord } from '@/services/api/records';
+import { deferred as pending } from '@/testing/deferred';
 
 import { inboxEntryOf, NotificationsScreen } from './notifications_screen';
 
@@ -17,14 +18,6 @@ afterEach(() => jest.restoreAllMocks());
 
 function Home() {
   return <Text testID="page-Home">Home</Text>;
-}
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 async function showInbox(locale: 'ar' | 'en' = 'en') {

@@ -10,7 +10,7 @@ import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { InfoStateCard, InsightHeader, InsightPage, Panel, insightListStyle } from './insight_page_kit';
+import { FailureList, InsightHeader, InsightPage, Panel, insightListStyle } from './insight_page_kit';
 import { BAND_COLORS, type Band } from './progress_palette';
 import { pickLangOrOther } from './text_picks';
 
@@ -46,10 +46,11 @@ export function DiagnosticSummaryScreen({
     const failure = tr('تعذر تحميل ملخص التشخيص', 'Failed to load diagnostic summary');
     return (
       <InsightPage testID="diagnostic-screen">
-        <ScrollView contentContainerStyle={insightListStyle.content}>
-          {header(tr('ملخص التشخيص', 'Diagnostic Summary'), failure)}
-          <InfoStateCard icon="cloud-off" text={failure} testID="diagnostic-failure" />
-        </ScrollView>
+        <FailureList
+          header={header(tr('ملخص التشخيص', 'Diagnostic Summary'), failure)}
+          text={failure}
+          testID="diagnostic-failure"
+        />
       </InsightPage>
     );
   }

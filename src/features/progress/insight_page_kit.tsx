@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -110,6 +110,19 @@ export function InfoStateCard({
         </Text>
       </View>
     </Panel>
+  );
+}
+
+/**
+ * A page's failure state: its header over a one-line card with a cloud-off icon. It cannot be pulled
+ * down; the header's refresh button is the way to try again.
+ */
+export function FailureList({ header, text, testID }: { header: ReactNode; text: string; testID: string }) {
+  return (
+    <ScrollView contentContainerStyle={insightListStyle.content}>
+      {header}
+      <InfoStateCard icon="cloud-off" text={text} testID={testID} />
+    </ScrollView>
   );
 }
 

@@ -14,6 +14,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import {
+  FailureList,
   InfoStateCard,
   InsightHeader,
   InsightPage,
@@ -56,6 +57,18 @@ export function bandLabel(band: Band, tr: (arabic: string, english: string) => s
   return tr('يحتاج تحسين', 'Weak');
 }
 
+/** The summary's four percentages, in two rows of two. */
+const SUMMARY_ROWS = [
+  [
+    { key: 'readinessPercent', ar: 'الجاهزية', en: 'Readiness', testID: 'mastery-readiness' },
+    { key: 'masteryAverage', ar: 'الإتقان', en: 'Mastery', testID: 'mastery-average' },
+  ],
+  [
+    { key: 'quizAverage', ar: 'الاختبارات', en: 'Quizzes', testID: 'mastery-quizzes' },
+    { key: 'completionAverage', ar: 'إكمال الدروس', en: 'Completion', testID: 'mastery-completion' },
+  ],
+] as const;
+
 /** One subject's mastery: its four indicators, the skills by band, and each skill's standing. */
 export function MasterySubjectScreen({
   route,
@@ -88,17 +101,7 @@ export function MasterySubjectScreen({
     const failure = tr('تعذر تحميل بيانات الإتقان', 'Failed to load mastery data');
     return (
       <InsightPage testID="mastery-screen">
-        <FlatList
-          data={[]}
-          renderItem={null}
-          contentContainerStyle={insightListStyle.content}
-          ListHeaderComponent={
-            <>
-              {header(failure)}
-              <InfoStateCard icon="cloud-off" text={failure} testID="mastery-failure" />
-            </>
-          }
-        />
+        <FailureList header={header(failure)} text={failure} testID="mastery-failure" />
       </InsightPage>
     );
   }
@@ -125,30 +128,13 @@ export function MasterySubjectScreen({
               <Text variant="bodySmall" style={styles.muted}>
                 {tr('مؤشرات الأداء الحالية في المادة', 'Current performance indicators in this subject')}
               </Text>
-              <MetricRow>
-                <TopMetricBox
-                  value={percent('readinessPercent')}
-                  label={tr('الجاهزية', 'Readiness')}
-                  testID="mastery-readiness"
-                />
-                <TopMetricBox
-                  value={percent('masteryAverage')}
-                  label={tr('الإتقان', 'Mastery')}
-                  testID="mastery-average"
-                />
-              </MetricRow>
-              <MetricRow>
-                <TopMetricBox
-                  value={percent('quizAverage')}
-                  label={tr('الاختبارات', 'Quizzes')}
-                  testID="mastery-quizzes"
-                />
-                <TopMetricBox
-                  value={percent('completionAverage')}
-                  label={tr('إكمال الدروس', 'Completion')}
-                  testID="mastery-completion"
-                />
-              </MetricRow>
+              {SUMMARY_ROWS.map((row, index) => (
+                <MetricRow key={index}>
+                  {row.map(({ key, ar, en, testID }) => (
+                    <TopMetricBox key={key} value={percent(key)} label={tr(ar, en)} testID={testID} />
+                  ))}
+                </MetricRow>
+              ))}
             </Panel>
             <View style={styles.counts}>
               <CountCard band="strong" count={count('strongCount')} label={tr('قوية', 'Strong')} />

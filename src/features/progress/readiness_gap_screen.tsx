@@ -15,6 +15,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import {
+  FailureList,
   InfoStateCard,
   InsightHeader,
   InsightPage,
@@ -92,19 +93,7 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
     body = <LoadingView />;
   } else if (state.status === 'error') {
     const failure = tr('تعذر تحميل خطة الجاهزية', 'Failed to load readiness plan');
-    body = (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        contentContainerStyle={insightListStyle.content}
-        ListHeaderComponent={
-          <>
-            {header(failure)}
-            <InfoStateCard icon="cloud-off" text={failure} testID="gap-failure" />
-          </>
-        }
-      />
-    );
+    body = <FailureList header={header(failure)} text={failure} testID="gap-failure" />;
   } else {
     const gap = gapValuesOf(state.data, targetReadiness);
     body = (

@@ -6,22 +6,13 @@ import { renderWithProviders } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 import type { JsonMap } from '@/core/utils/json';
 import type { QuickAccessLinkRecord } from '@/services/api/records';
+import { deferred as pending } from '@/testing/deferred';
 
 import { QuickAccessFab, type QuickAccessFabHandle } from './quick_access_fab';
 import { isVisibleLink, linkIcon, linkTitle, linkUrl, QUICK_ACCESS_CACHE_KEY } from './quick_access_links';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const stored = () => fakePlatform().preferences.values.get(QUICK_ACCESS_CACHE_KEY);
 
