@@ -1,4 +1,8 @@
 // Component and unit tests of the app. The demo back end and the browser tests have runners of their own.
+
+// Dates are tested in a known zone: UTC unless the run names another (the date tests run again at UTC+3).
+process.env.TZ = process.env.TZ || 'UTC';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
