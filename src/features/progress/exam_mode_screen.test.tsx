@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
 import { address, signedInBackEnd } from '@/testing/api_operation_cases';
+import { deferred } from '@/testing/deferred';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { OpenerPage, paramsPage } from '@/testing/route_pages';
 
@@ -180,13 +181,19 @@ it.each([
 ] as const)(
   'in %s shows the failure text, and pulling loads the plan once the back end answers',
   async (locale, failure) => {
+    const answer = deferred<JsonMap>();
     jest
       .spyOn(ApiService, 'getExamModePlan')
       .mockRejectedValueOnce(new ApiException('exam mode failed (500)'))
-      .mockResolvedValue({ mode: 'rescue' });
+      .mockReturnValue(answer.promise);
     await showExamMode(locale);
     expect(await screen.findByTestId('exam-mode-failure')).toHaveTextContent(failure);
     await pull();
+    // The failure stays in place, under the pull indicator, until the answer arrives.
+    expect(screen.getByTestId('exam-mode-failure')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => answer.resolve({ mode: 'rescue' }));
     expect(await screen.findByTestId('exam-mode-rescue')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   },
 );
