@@ -1,5 +1,11 @@
-/** A promise settled from outside: holds a reply back until the test lets it go. */
-export function deferred<T>() {
+/** A promise that the test settles itself. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((settle, fail) => {

@@ -9,7 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { ApiException } from '@/core/network/errors';
 import type { JsonMap } from '@/core/utils/json';
 import type { NotificationRecord } from '@/services/api/records';
-import { deferred as pending } from '@/testing/deferred';
+import { deferred } from '@/testing/deferred';
 
 import { inboxEntryOf, NotificationsScreen } from './notifications_screen';
 
@@ -117,7 +117,7 @@ describe('opening a notification', () => {
   });
 
   it('marks an unread entry, shows the reloaded list, then the dialog', async () => {
-    const reload = pending<NotificationRecord[]>();
+    const reload = deferred<NotificationRecord[]>();
     jest
       .spyOn(ApiService, 'getNotifications')
       .mockResolvedValueOnce([{ id: 7, title: 'News', body: 'Details' }])
@@ -152,7 +152,7 @@ describe('opening a notification', () => {
   });
 
   it('opens no dialog when the page closed while the mark was running', async () => {
-    const marked = pending<void>();
+    const marked = deferred<void>();
     const list = jest.spyOn(ApiService, 'getNotifications').mockResolvedValue([{ id: 7, title: 'News' }]);
     jest.spyOn(ApiService, 'markNotificationRead').mockReturnValue(marked.promise);
     await showInbox();
