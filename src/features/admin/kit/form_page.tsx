@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
 import { BusyLayer } from './busy_layer';
@@ -26,8 +27,17 @@ export interface FormSave<R> {
  * nothing is sent), then one request runs; its result closes the page through `finish`, its failure
  * is shown as "Failed: " and the error, and every value stays as entered.
  */
-export function useFormSave<R>(finish: (result: R) => void): FormSave<R> {
+export function useFormSave<R>(
+  finish: (result: R) => void,
+  {
+    failureMessage,
+  }: {
+    /** How a failed request is reported; "Failed: " and the error's text unless the screen names another. */
+    failureMessage?: (error: unknown) => string;
+  } = {},
+): FormSave<R> {
   const { tr } = useTr();
+
   const snack = useSnack();
   const mounted = useMountedRef();
   const running = useRef(false);
@@ -48,13 +58,13 @@ export function useFormSave<R>(finish: (result: R) => void): FormSave<R> {
         const result = await next();
         if (mounted.current) finish(result);
       } catch (error) {
-        if (mounted.current) show(failureText(tr, error));
+        if (mounted.current) show(failureMessage ? failureMessage(error) : failureText(tr, error));
       } finally {
         running.current = false;
         if (mounted.current) setSaving(false);
       }
     },
-    [finish, mounted, show, tr],
+    [failureMessage, finish, mounted, show, tr],
   );
   return { saving, snack, save };
 }
@@ -70,11 +80,16 @@ export function FormPage({
   form,
   onSubmit,
   coverWhileSaving = true,
+  submitLabel,
+  submitIcon,
   children,
   testID = 'form-page',
 }: {
   title: string;
   isEdit: boolean;
+  /** The main button's text when it is not "Create" / "Save". */
+  submitLabel?: string;
+  submitIcon?: MaterialIconName;
   form: Pick<FormSave<unknown>, 'saving' | 'snack'>;
   onSubmit: () => void;
   /** The busy layer over the page while it saves (a few forms only disable their button). */
@@ -98,6 +113,7 @@ export function FormPage({
               mode="contained"
               onPress={onSubmit}
               disabled={form.saving}
+              icon={submitIcon && !form.saving ? materialIcon(submitIcon) : undefined}
               style={styles.submit}
               testID="form-submit"
             >
@@ -105,6 +121,8 @@ export function FormPage({
                 <View testID="form-saving">
                   <ActivityIndicator size={16} />
                 </View>
+              ) : submitLabel !== undefined ? (
+                submitLabel
               ) : isEdit ? (
                 tr('حفظ', 'Save')
               ) : (
