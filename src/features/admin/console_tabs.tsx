@@ -44,10 +44,39 @@ export const CONSOLE_TABS: readonly ConsoleTab[] = [
   },
   { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description' },
   { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline' },
-  { key: 'schedules', labelAr: 'مواعيد الامتحانات', labelEn: 'Exam schedules', icon: 'event-note' },
-  { key: 'teachers', labelAr: 'إسناد المعلمين', labelEn: 'Teacher assignments', icon: 'person-search' },
-  { key: 'quick-links', labelAr: 'الوصول السريع', labelEn: 'Quick access', icon: 'bolt' },
-  { key: 'notifications', labelAr: 'الإشعارات', labelEn: 'Notifications', icon: 'notifications-active' },
+  {
+    key: 'schedules',
+    labelAr: 'مواعيد الامتحانات',
+    labelEn: 'Exam schedules',
+    icon: 'event-note',
+    load: () =>
+      import('./tabs/admin_exam_schedules_screen').then((m) => ({ default: m.AdminExamSchedulesScreen })),
+  },
+  {
+    key: 'teachers',
+    labelAr: 'إسناد المعلمين',
+    labelEn: 'Teacher assignments',
+    icon: 'person-search',
+    load: () =>
+      import('./tabs/admin_teacher_assignments_screen').then((m) => ({
+        default: m.AdminTeacherAssignmentsScreen,
+      })),
+  },
+  {
+    key: 'quick-links',
+    labelAr: 'الوصول السريع',
+    labelEn: 'Quick access',
+    icon: 'bolt',
+    load: () => import('./tabs/admin_quick_links_screen').then((m) => ({ default: m.AdminQuickLinksScreen })),
+  },
+  {
+    key: 'notifications',
+    labelAr: 'الإشعارات',
+    labelEn: 'Notifications',
+    icon: 'notifications-active',
+    load: () =>
+      import('./tabs/admin_notifications_screen').then((m) => ({ default: m.AdminNotificationsScreen })),
+  },
 ];
 
 // One lazy screen per tab, made once; a failed download makes a new one, so that a retry downloads

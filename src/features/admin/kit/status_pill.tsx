@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { STATE_COLORS, tint } from '@/features/progress/teacher_colors';
+import { STATE_COLORS, tint } from '@/core/widgets/state_colors';
 
 /** A small coloured label: a record's state ("Active") or a count of days. */
 export function Pill({ text, color, testID }: { text: string; color: string; testID?: string }) {
