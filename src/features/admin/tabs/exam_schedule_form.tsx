@@ -10,6 +10,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import { FormField, FormPage, recordId, RecordPicker, useFormSave } from '../kit';
+import { examMomentOf, localDayText } from './exam_dates';
 import { firstGradeId, namedItems, useGradeSubjects } from './use_grade_subjects';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
@@ -23,17 +24,6 @@ export function initialExamDate(edit: JsonMap | undefined, now: Date): Date {
   const stored = edit ? new Date(textOf(edit.examDate)) : null;
   if (stored && textOf(edit?.examDate).length > 0 && !Number.isNaN(stored.getTime())) return stored;
   return new Date(now.getTime() + WEEK_MS);
-}
-
-/** A picked day, at nine in the morning local time. */
-export function examMomentOf(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0, 0, 0);
-}
-
-/** "YYYY-MM-DD" of the local day. */
-export function localDayText(moment: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
 /** Announces one exam of a subject of a grade; hands back true after a save. */
