@@ -298,7 +298,9 @@ describe('the lesson skills', () => {
     fireEvent.press(screen.getByText('Retry'));
     await settled();
     await act(async () => undefined);
-    expect(screen.getByTestId('lesson-skill-1-weight')).toHaveTextContent('Lesson coverage for this skill: 50%');
+    expect(screen.getByTestId('lesson-skill-1-weight')).toHaveTextContent(
+      'Lesson coverage for this skill: 50%',
+    );
     expect(screen.getByTestId('lesson-skills-save')).not.toBeDisabled();
   });
 });
