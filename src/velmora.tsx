@@ -49,9 +49,10 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
   return (
     <SafeAreaProvider>
       <LocalizationProvider locale={locale}>
-        <PaperProvider theme={paperTheme}>
-          {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style. */}
-          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+        {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style.
+            It wraps the toolkit's provider so the dialogs and sheets of its portal read the same way. */}
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+          <PaperProvider theme={paperTheme}>
             <NavigationContainer
               // The navigator's container ref is handed over, not read, during render.
               // eslint-disable-next-line react-hooks/refs
@@ -62,8 +63,8 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
             >
               <RootNavigator />
             </NavigationContainer>
-          </View>
-        </PaperProvider>
+          </PaperProvider>
+        </View>
       </LocalizationProvider>
     </SafeAreaProvider>
   );

@@ -101,7 +101,10 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
         placeholder={hint}
         accessibilityLabel={label}
         error={error !== null}
-        {...fieldSides<ReactNode>(icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined, right)}
+        {...fieldSides<ReactNode>(
+          icon ? <TextInput.Icon icon={materialIcon(icon)} testID={`${testID}-icon`} /> : undefined,
+          right,
+        )}
         testID={testID}
         {...input}
       />
