@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from '@/core/navigation/linking';
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
@@ -58,6 +59,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
               // eslint-disable-next-line react-hooks/refs
               ref={PushNotificationService.navigatorKey}
               theme={navTheme}
+              linking={linking}
               direction={rtl ? 'rtl' : 'ltr'}
               documentTitle={{ formatter: () => (locale === 'en' ? APP_TITLE.en : APP_TITLE.ar) }}
             >
