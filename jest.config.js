@@ -1,7 +1,7 @@
 // Component and unit tests of the app. The demo back end and the browser tests have runners of their own.
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
