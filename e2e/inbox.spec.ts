@@ -71,7 +71,8 @@ test('a read mark made without a connection is sent at the next start', async ({
   await control('clear-failures');
   await control('clear-requests');
   await page.reload();
-  await expectMainShell(page, 'Home');
+  // The reload starts the app again and keeps the inbox open.
+  await expect(page.getByTestId('notification-card-0')).toBeVisible();
   await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
   expect((await inboxOnServer())[unread].isRead).toBe(true);
 });
