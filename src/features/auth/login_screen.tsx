@@ -56,7 +56,12 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [generalError, setGeneralError] = useState<string | null>(null);
-  const [notice, dismissNotice] = useRegistrationNotice();
+  // A refusal from before the registration would read as if the new account were refused.
+  const [notice, dismissNotice] = useRegistrationNotice(() => {
+    setEmailError(null);
+    setPasswordError(null);
+    setGeneralError(null);
+  });
   const passwordInput = useRef<NativeTextInput>(null);
   const busyRef = useRef(false);
   const leaving = useRef(false);
