@@ -41,6 +41,7 @@ export function NotificationsScreen({
   const mounted = useMountedRef();
   const lastLoadFailed = useRef(false);
   const [shown, setShown] = useState<InboxEntry | null>(null);
+  const [pulling, setPulling] = useState(false);
 
   const load = useCallback(async () => {
     try {
@@ -72,13 +73,23 @@ export function NotificationsScreen({
 
   const entries = state.status === 'done' ? state.data : [];
 
+  // The pull indicator stays until the reload it started has finished.
+  const pullToRefresh = async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
   return (
     <View style={styles.page}>
       <FlatList
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pullToRefresh()} />}
         ListHeaderComponent={
           <NotificationsHeader
             subtitle={subtitleFor(state, tr)}
