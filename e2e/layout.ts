@@ -85,3 +85,9 @@ export function misdirectedTexts(page: Page, expected: Direction): Promise<strin
     return found;
   }, expected);
 }
+
+/** Asserts that an element's box is at least Material's touch target, 48 by 48 CSS pixels. */
+export async function expectTouchTarget(locator: Locator): Promise<void> {
+  const { width, height } = await box(locator);
+  expect(Math.min(width, height), `${locator} touch target`).toBeGreaterThanOrEqual(48);
+}

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectBeside, misdirectedTexts, sideOfPage, textStartSide, type Direction } from './layout';
+import {
+  expectBeside,
+  expectTouchTarget,
+  misdirectedTexts,
+  sideOfPage,
+  textStartSide,
+  type Direction,
+} from './layout';
 import { expectMainShell, openApp, resetBackend, signIn } from './support';
 
 test.beforeEach(resetBackend);
@@ -23,6 +30,9 @@ for (const { locale, dir, start, end, home } of LOCALES) {
     await expectBeside(page.getByTestId('login-email-icon'), start, page.getByTestId('login-email'));
     await expectBeside(page.getByTestId('login-password-icon'), start, page.getByTestId('login-password'));
     await expectBeside(page.getByTestId('login-password-toggle'), end, page.getByTestId('login-password'));
+    for (const target of ['login-password-toggle', 'login-register-link', 'language-switch']) {
+      await expectTouchTarget(page.getByTestId(target));
+    }
 
     await page.getByTestId('login-register-link').click();
     await expect(page.getByTestId('register-full-name')).toBeVisible();
@@ -40,6 +50,7 @@ for (const { locale, dir, start, end, home } of LOCALES) {
     await expectMainShell(page, home);
     for (const tab of ['home', 'subjects', 'progress', 'profile']) {
       await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
       const title = page.getByRole('heading').filter({ visible: true }).first();
       await expect(title).toBeVisible();
       expect(await textStartSide(title)).toBe(start);
@@ -55,9 +66,12 @@ for (const { locale, dir, start, end, home } of LOCALES) {
     await expect(page.getByTestId('quick-access-sheet')).toBeHidden();
 
     await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('tab-subjects')).toHaveAttribute('aria-selected', 'false');
+    await expectTouchTarget(page.getByTestId('home-notifications'));
     await page.getByTestId('home-notifications').click();
     await expect(page.getByTestId('notification-card-0')).toBeVisible();
     await expectAllTextsRead(page, dir);
+    await expectTouchTarget(page.getByTestId('notifications-refresh'));
     await page.getByTestId('notification-card-0').click();
     await expect(page.getByTestId('notification-dialog')).toBeVisible();
     await expectAllTextsRead(page, dir);

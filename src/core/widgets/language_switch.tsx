@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { LocaleManager } from '@/core/localization/locale_manager';
@@ -7,6 +6,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { useTr } from '@/l10n/localization_context';
 
 import { materialIcon } from './material_icon';
+import { touchTarget } from './touch_target';
 
 /** Switches the app to the other language, named in its own words; the app restarts into it. */
 export function LanguageSwitch({ testID = 'language-switch' }: { testID?: string }) {
@@ -33,13 +33,9 @@ export function LanguageSwitch({ testID = 'language-switch' }: { testID?: string
       disabled={busy}
       onPress={() => void choose()}
       testID={testID}
-      contentStyle={styles.target}
+      contentStyle={touchTarget.tall}
     >
       {isEnglish ? 'العربية' : 'English'}
     </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  target: { minHeight: 48 },
-});

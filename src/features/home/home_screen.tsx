@@ -4,6 +4,7 @@ import { Appbar, Badge } from 'react-native-paper';
 import { useLoad } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
 import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -28,6 +29,7 @@ export function HomeScreen() {
             icon="bell-outline"
             accessibilityLabel={tr('الإشعارات', 'Notifications')}
             testID="home-notifications"
+            style={touchTarget.square}
             onPress={() => void openInbox()}
           />
           {unread > 0 ? (

@@ -12,6 +12,7 @@ import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -203,6 +204,7 @@ function NotificationsHeader({
           onPress={onRefresh}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID="notifications-refresh"
+          style={touchTarget.square}
         />
       </View>
     </View>
