@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/core/navigation/linking';
 import { RootNavigator } from '@/core/navigation/root_navigator';
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
@@ -55,9 +55,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
           <PaperProvider theme={paperTheme}>
             <NavigationContainer
-              // The navigator's container ref is handed over, not read, during render.
-              // eslint-disable-next-line react-hooks/refs
-              ref={PushNotificationService.navigatorKey}
+              ref={navigatorKey}
               theme={navTheme}
               linking={linking}
               direction={rtl ? 'rtl' : 'ltr'}
