@@ -48,12 +48,20 @@ for (const { locale, dir, start, end, home } of LOCALES) {
     await openApp(page, locale);
     await signIn(page);
     await expectMainShell(page, home);
-    for (const tab of ['home', 'subjects', 'progress', 'profile']) {
+    // The Profile tab has a header of its own instead of an app bar.
+    for (const [tab, hasAppBar] of [
+      ['home', true],
+      ['subjects', true],
+      ['progress', true],
+      ['profile', false],
+    ] as const) {
       await page.getByTestId(`tab-${tab}`).click();
       await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-      const title = page.getByRole('heading').filter({ visible: true }).first();
-      await expect(title).toBeVisible();
-      expect(await textStartSide(title)).toBe(start);
+      if (hasAppBar) {
+        const title = page.getByRole('heading').filter({ visible: true }).first();
+        await expect(title).toBeVisible();
+        expect(await textStartSide(title)).toBe(start);
+      }
       await expectAllTextsRead(page, dir);
     }
     // The first tab sits at the start of the bar.
