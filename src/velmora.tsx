@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { linking } from '@/core/navigation/linking';
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
@@ -63,6 +64,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
             >
               <RootNavigator />
             </NavigationContainer>
+            <AppSnackBarHost />
           </PaperProvider>
         </View>
       </LocalizationProvider>

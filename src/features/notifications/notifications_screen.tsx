@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Button, Card, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
+import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
@@ -42,7 +43,6 @@ export function NotificationsScreen({
   const mounted = useMountedRef();
   const lastLoadFailed = useRef(false);
   const [shown, setShown] = useState<InboxEntry | null>(null);
-  const [pulling, setPulling] = useState(false);
 
   const load = useCallback(async () => {
     try {
@@ -75,14 +75,7 @@ export function NotificationsScreen({
   const entries = state.status === 'done' ? state.data : [];
 
   // The pull indicator stays until the reload it started has finished.
-  const pullToRefresh = async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const pull = usePullToRefresh(reload, 'Inbox reload failed: ');
 
   return (
     <View style={styles.page}>
@@ -90,7 +83,7 @@ export function NotificationsScreen({
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pullToRefresh()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={
           <NotificationsHeader
             subtitle={subtitleFor(state, tr)}
