@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  expectBeside,
-  expectTouchTarget,
-  misdirectedTexts,
-  sideOfPage,
-  textStartSide,
-  type Direction,
-} from './layout';
+import { expectBeside, expectTouchTarget, misdirectedTexts, sideOfPage, type Direction } from './layout';
 import { expectMainShell, openApp, resetBackend, signIn } from './support';
 
 test.beforeEach(resetBackend);
@@ -48,20 +41,10 @@ for (const { locale, dir, start, end, home } of LOCALES) {
     await openApp(page, locale);
     await signIn(page);
     await expectMainShell(page, home);
-    // The Profile tab has a header of its own instead of an app bar.
-    for (const [tab, hasAppBar] of [
-      ['home', true],
-      ['subjects', true],
-      ['progress', true],
-      ['profile', false],
-    ] as const) {
+    // Each tab draws a header of its own; every text on it must read the start language's way.
+    for (const tab of ['home', 'subjects', 'progress', 'profile']) {
       await page.getByTestId(`tab-${tab}`).click();
       await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-      if (hasAppBar) {
-        const title = page.getByRole('heading').filter({ visible: true }).first();
-        await expect(title).toBeVisible();
-        expect(await textStartSide(title)).toBe(start);
-      }
       await expectAllTextsRead(page, dir);
     }
     // The first tab sits at the start of the bar.

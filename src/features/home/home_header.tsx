@@ -7,6 +7,7 @@ import { useTr } from '@/l10n/localization_context';
 
 import { unreadBadgeText } from './home_records';
 import { StandardCard } from './home_widgets';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 
 /** The product's name, written the same in both languages. */
 const PRODUCT_NAME = 'زيرافين';
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
   productName: { color: ACCENT_COLOR, fontWeight: '700' },
   bellHolder: { direction: 'ltr' },
   bellTile: {
-    width: 44,
-    height: 44,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
