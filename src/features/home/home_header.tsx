@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 import { unreadBadgeText } from './home_records';
 import { StandardCard } from './home_widgets';
-import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 
 /** The product's name, written the same in both languages. */
 const PRODUCT_NAME = 'زيرافين';
