@@ -5,7 +5,7 @@ process.env.TZ = process.env.TZ || 'UTC';
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
