@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { STUDENT, control, expectMainShell, openApp, resetBackend, signIn } from './support';
+import {
+  STUDENT,
+  control,
+  expectMainShell,
+  issueExpiringTokens,
+  openApp,
+  requestsTo,
+  resetBackend,
+  signIn,
+} from './support';
 
 test.beforeEach(resetBackend);
 
@@ -47,11 +56,36 @@ test('empty fields are checked on the device without a request', async ({ page }
   expect(requests.filter((request) => request.path.startsWith('/api/auth'))).toEqual([]);
 });
 
-test('an unreachable back end after sign-in still opens the main shell', async ({ page }) => {
+test('with a valid token, an unreachable back end at the next start still opens the main shell', async ({
+  page,
+}) => {
   await openApp(page);
   await signIn(page);
   await expectMainShell(page);
   await control('fail-path', { pathPrefix: '/api', unreachable: true });
+  await control('clear-requests');
+  await page.reload();
+  await expectMainShell(page);
+  expect(await requestsTo('/api/auth/refresh')).toEqual([]);
+});
+
+test('with an expiring token, an unreachable back end sends the next start to sign-in but keeps the session', async ({
+  page,
+}) => {
+  await issueExpiringTokens();
+  await openApp(page);
+  await signIn(page);
+  await expectMainShell(page);
+  await control('fail-path', { pathPrefix: '/api', unreachable: true });
+  await control('clear-requests');
+  await page.reload();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  // The session check asked for a renewal (an unreachable back end lets only the preflight arrive).
+  expect(await requestsTo('/api/auth/refresh')).not.toEqual([]);
+
+  // The renewal could not be answered, so the stored session was not removed: it works once the back
+  // end answers again.
+  await control('clear-failures');
   await page.reload();
   await expectMainShell(page);
 });

@@ -30,12 +30,19 @@ for (const [locale, title] of [
   });
 }
 
-test('the tabs switch without losing the shell', async ({ page }) => {
+test('each tab press shows that tab, and the shell stays', async ({ page }) => {
   await openApp(page, 'en');
   await signIn(page);
   await expectMainShell(page, 'Home');
-  for (const tab of ['subjects', 'progress', 'profile', 'home']) {
+  const titles = { home: 'Home', subjects: 'Subjects', progress: 'Progress', profile: 'Profile' };
+  // The pages behind the shown tab stay mounted but hidden from accessibility, so a heading found by
+  // its role belongs to the shown page only.
+  for (const tab of ['subjects', 'progress', 'profile', 'home'] as const) {
     await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByRole('heading', { name: titles[tab], exact: true })).toBeVisible();
+    for (const other of Object.values(titles).filter((title) => title !== titles[tab])) {
+      await expect(page.getByRole('heading', { name: other, exact: true })).toHaveCount(0);
+    }
     await expect(page.getByTestId('quick-access-fab')).toBeVisible();
   }
 });

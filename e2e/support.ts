@@ -16,11 +16,12 @@ export async function control(action: string, body: object = {}): Promise<unknow
   return reply.json();
 }
 
-/** A fresh back end for every test: the seed data, no failures, no delay. */
+/** A fresh back end for every test: the seed data, no failures, no delay, the usual token lifetime. */
 export async function resetBackend(): Promise<void> {
   await control('reset');
   await control('clear-failures');
   await control('latency', { ms: 0 });
+  await control('token-lifetime', { seconds: null });
   await control('clear-requests');
 }
 
@@ -47,4 +48,17 @@ export async function expectMainShell(page: Page, homeLabel = 'الرئيسية'
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page.getByTestId('tab-home')).toContainText(homeLabel);
   await expect(page.getByTestId('quick-access-fab')).toBeVisible();
+}
+
+/**
+ * Access tokens issued from now on count as expired at once on the device (they expire within its
+ * 30-second renewal margin), so the next start's session check must renew them.
+ */
+export async function issueExpiringTokens(): Promise<void> {
+  await control('token-lifetime', { seconds: 20 });
+}
+
+export async function requestsTo(pathPrefix: string): Promise<{ method: string; path: string }[]> {
+  const requests = (await control('requests')) as { method: string; path: string }[];
+  return requests.filter((request) => request.path.startsWith(pathPrefix));
 }
