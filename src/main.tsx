@@ -11,6 +11,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { pushMessaging } from '@/platform/push_messaging';
+import { registerCoreHandlers } from '@/services/core_handlers';
 
 import { Velmora } from './velmora';
 
@@ -30,6 +31,7 @@ async function step<T>(failureText: string, run: () => Promise<T>, fallback: T):
  * browser, say) must not keep the app from opening.
  */
 export async function startUp(): Promise<string | null> {
+  registerCoreHandlers();
   await step(
     'Firebase.initializeApp failed: ',
     () => pushMessaging().initialize(AppConfig.firebase),

@@ -5,7 +5,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/core/navigation/root_navigator';
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
@@ -53,9 +53,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
           {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style. */}
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
             <NavigationContainer
-              // The navigator's container ref is handed over, not read, during render.
-              // eslint-disable-next-line react-hooks/refs
-              ref={PushNotificationService.navigatorKey}
+              ref={navigatorKey}
               theme={navTheme}
               direction={rtl ? 'rtl' : 'ltr'}
               documentTitle={{ formatter: () => (locale === 'en' ? APP_TITLE.en : APP_TITLE.ar) }}

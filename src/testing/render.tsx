@@ -4,7 +4,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppTheme } from '@/core/theme/app_theme';
 import { LocalizationProvider } from '@/l10n/localization_context';
 
@@ -43,7 +43,7 @@ export function renderWithNavigator(
   return render(
     <LocalizationProvider locale={locale}>
       <PaperProvider theme={AppTheme.light}>
-        <NavigationContainer ref={PushNotificationService.navigatorKey}>
+        <NavigationContainer ref={navigatorKey}>
           <TestStack.Navigator
             initialRouteName={first}
             screenOptions={{ headerShown: false, animation: 'none' }}
@@ -66,5 +66,5 @@ export function renderWithNavigator(
 
 /** The name of the page on top of the root stack. */
 export function currentRouteName(): string | undefined {
-  return PushNotificationService.navigatorKey.getCurrentRoute()?.name;
+  return navigatorKey.getCurrentRoute()?.name;
 }

@@ -1,12 +1,11 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
-
+import { navigatorKey } from './navigator_key';
 import { isNamedRoute, unitsArgsFromMap, type RootRouteName, type RootStackParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-const navigator = () => PushNotificationService.navigatorKey;
+const navigator = () => navigatorKey;
 
 let pageCounter = 0;
 

@@ -1,4 +1,4 @@
-import { ApiException, ConnectionError } from '@/services/api/errors';
+import { ApiException, ConnectionError } from '@/core/network/errors';
 
 import { ErrorMapper, ErrorMessages as M } from './error_mapper';
 

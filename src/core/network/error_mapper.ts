@@ -2,7 +2,7 @@
 // words anywhere in the failure's text (also inside an address or a reply body it carries); anything
 // else is shown as its own text, cleaned of addresses, bodies and technical prefixes, when short.
 
-import { ConnectionError } from '@/services/api/errors';
+import { ConnectionError } from './errors';
 
 export const ErrorMessages = {
   noConnection: 'لا يوجد اتصال بالإنترنت',

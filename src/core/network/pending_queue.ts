@@ -3,6 +3,7 @@
 // is replayed only while that user is signed in. An entry leaves the queue only when the back end
 // accepted it, and nothing written to the queue while a replay runs is lost by the replay.
 
+import { JsonDecodeError } from '@/core/network/errors';
 import { TokenManager } from '@/core/network/token_manager';
 import { requireMap, textOf, type JsonMap } from '@/core/utils/json';
 import { registerProcessStateReset } from '@/core/utils/process_state';
@@ -10,14 +11,21 @@ import { connectivity, isOnlineKinds } from '@/platform/connectivity';
 import { preferences } from '@/platform/preferences';
 import { uuid } from '@/platform/uuid';
 
-import { JsonDecodeError } from '@/services/api/errors';
-import { postJsonAccepted } from '@/services/api/generic';
-import { segment } from '@/services/api/paths';
-
 export type PendingOperationRecord = JsonMap;
+
+/** The types of entry this app writes or once wrote; an entry of any other type is dropped unsent. */
+export type PendingOperationType =
+  'update_progress' | 'submit_quiz' | 'mark_notification_read' | 'mark_lesson_complete';
+
+/** Sends one entry; settles when the back end accepted it and rejects otherwise. */
+export type ReplayFunction = (entry: PendingOperationRecord) => Promise<unknown>;
+
+export type ReplayFunctions = Partial<Record<PendingOperationType, ReplayFunction>>;
 
 const QUEUE_KEY = 'pending_ops_v1';
 
+// How each type of entry is sent is the REST client's business; it hands that down at start-up.
+let replayFunctions: ReplayFunctions = {};
 let syncing = false;
 // Every read-change-write of the stored queue runs alone: the store is asynchronous, and two of them
 // interleaving would drop whatever the first one wrote.
@@ -94,35 +102,18 @@ async function isOnline(): Promise<boolean> {
   return isOnlineKinds(await connectivity().currentKinds());
 }
 
-/** The request that replays an entry, or null for a type this app does not know. */
-function replayRequest(entry: PendingOperationRecord): { path: string; body?: JsonMap } | null {
-  switch (textOf(entry.type)) {
-    case 'update_progress':
-      return {
-        path: '/progress/update',
-        body: {
-          lessonId: entry.lessonId,
-          positionSeconds: entry.positionSeconds,
-          durationSeconds: entry.durationSeconds,
-        },
-      };
-    case 'submit_quiz':
-      return { path: '/quizzes/submit', body: { quizId: entry.quizId, answers: entry.answers } };
-    case 'mark_notification_read':
-      return { path: '/notifications/' + segment(textOf(entry.id)) + '/read' };
-    case 'mark_lesson_complete':
-      return { path: '/progress/complete', body: { lessonId: entry.lessonId } };
-    default:
-      return null;
-  }
+function replayFunctionOf(entry: PendingOperationRecord): ReplayFunction | undefined {
+  const type = textOf(entry.type);
+  const known = Object.prototype.hasOwnProperty.call(replayFunctions, type);
+  return known ? replayFunctions[type as PendingOperationType] : undefined;
 }
 
-/** True when the entry is done: accepted with any 2xx, or of an unknown type (dropped unsent). */
+/** True when the entry is done: accepted, or of a type nobody sends (dropped unsent). */
 async function execute(entry: PendingOperationRecord): Promise<boolean> {
-  const request = replayRequest(entry);
-  if (request === null) return true;
+  const replay = replayFunctionOf(entry);
+  if (replay === undefined) return true;
   try {
-    await postJsonAccepted(request.path, request.body);
+    await replay(entry);
     return true;
   } catch {
     return false;
@@ -142,6 +133,11 @@ function withoutDone(list: readonly PendingOperationRecord[], done: readonly Pen
 }
 
 export const PendingQueue = {
+  /** Hands down how each type of entry is sent; called once at start-up. */
+  configure(handlers: { replay: ReplayFunctions }): void {
+    replayFunctions = { ...handlers.replay };
+  },
+
   /** Queues a lesson's progress (replacing the one queued for that lesson) and replays the queue. */
   async enqueueUpdateProgress(
     lessonId: number,

@@ -11,8 +11,6 @@ import { debugLog } from '@/core/utils/debug_log';
 import { isJsonMap } from '@/core/utils/json';
 import { connectivity, isOnlineKinds } from '@/platform/connectivity';
 
-import { refreshSession } from '@/services/api/session_ops';
-
 /** A token that expires within this margin is renewed before it is used. */
 const EXPIRY_MARGIN_MS = 30_000;
 /** The widest instant a date can hold (±100,000,000 days around the epoch). */
@@ -47,6 +45,11 @@ export function isTokenExpired(token: string, nowMs: number = Date.now()): boole
   }
 }
 
+/** Renews the stored tokens; true when a new pair was stored. Handed down by the REST client. */
+export type SessionRenewal = () => Promise<boolean>;
+
+let renewSession: SessionRenewal = async () => false;
+
 async function isOnline(): Promise<boolean> {
   return isOnlineKinds(await connectivity().currentKinds());
 }
@@ -61,6 +64,11 @@ async function replayQueue(): Promise<void> {
 }
 
 export const SessionManager = {
+  /** Hands down how the tokens are renewed; called once at start-up. */
+  configure(handlers: { renewSession: SessionRenewal }): void {
+    renewSession = handlers.renewSession;
+  },
+
   /** True when a usable session exists; replays the write queue when online. */
   async restoreSession(): Promise<boolean> {
     if (!(await TokenManager.hasAnySession())) return false;
@@ -71,7 +79,7 @@ export const SessionManager = {
 
     if (needsRenewal) {
       if (!online) return refreshToken.length > 0;
-      if (!(await refreshSession())) return false;
+      if (!(await renewSession())) return false;
     } else if (!online) {
       return true;
     }

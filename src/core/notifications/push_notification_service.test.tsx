@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
 import { renderWithNavigator } from '@/testing/render';
@@ -16,7 +17,7 @@ function Probe({ route }: { route: { name: string } }) {
 }
 
 function stackNames(): string[] {
-  return PushNotificationService.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 async function nextFrame() {

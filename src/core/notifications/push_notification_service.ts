@@ -1,15 +1,11 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { onSessionRenewed } from '@/core/network/session_events';
 import { debugLog } from '@/core/utils/debug_log';
 import { registerProcessStateReset } from '@/core/utils/process_state';
 import { localNotifications, type NotificationChannel } from '@/platform/local_notifications';
 import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
-import { ApiService } from '@/services/api_service';
-
-import type { RootStackParamList } from '@/core/navigation/routes';
-
-/** The root navigator, reachable without a view context (taps on notifications open the inbox). */
-const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** The channel of the notifications that administrators send. */
 export const ADMIN_NOTIFICATIONS_CHANNEL: NotificationChannel = {
@@ -20,6 +16,12 @@ export const ADMIN_NOTIFICATIONS_CHANNEL: NotificationChannel = {
 
 export const NOTIFICATION_SMALL_ICON = '@drawable/ic_stat_notification';
 
+/** Registers the device's push token with the back end; handed down by the REST client at start-up. */
+export type PushTokenRegistrar = (token: string) => Promise<void>;
+
+let registerToken: PushTokenRegistrar = async () => {
+  throw new Error('no push token registrar configured');
+};
 let initStarted = false;
 let tokenRefreshBound = false;
 let launchOpenPending: (() => void) | null = null;
@@ -101,7 +103,7 @@ async function syncFcmToken(): Promise<void> {
     const token = await pushMessaging().getToken();
     // No token yet (or none on this device): nothing to register, and nothing went wrong either.
     if (token === null || token.length === 0) return;
-    await ApiService.registerPushToken(token);
+    await registerToken(token);
     debugLog('FCM token synced to backend.');
   } catch (error) {
     debugLog('syncFcmToken failed: ', error);
@@ -115,7 +117,7 @@ function bindTokenRefresh(): void {
     if (token.length === 0) return;
     void (async () => {
       try {
-        await ApiService.registerPushToken(token);
+        await registerToken(token);
         debugLog('Refreshed FCM token synced to backend.');
       } catch (error) {
         debugLog('register refreshed token failed: ', error);
@@ -130,7 +132,10 @@ async function handleInitialMessage(): Promise<void> {
 }
 
 export const PushNotificationService = {
-  navigatorKey,
+  /** Hands down how a token reaches the back end; called once at start-up. */
+  configure(handlers: { registerToken: PushTokenRegistrar }): void {
+    registerToken = handlers.registerToken;
+  },
 
   /** Sets up push messages and local notifications once per process; never fails. */
   async init(): Promise<void> {
@@ -146,6 +151,9 @@ export const PushNotificationService = {
     await guarded('Push request permission failed: ', () => pushMessaging().requestPermission());
     await guarded('Push sync FCM token failed: ', () => PushNotificationService.syncFcmToken());
     await guarded('Push token refresh listener failed: ', bindTokenRefresh);
+    await guarded('Push session listener failed: ', () =>
+      onSessionRenewed(() => PushNotificationService.syncFcmToken()),
+    );
     await guarded('Push foreground listener failed: ', () =>
       pushMessaging().onMessage(showForegroundMessage),
     );

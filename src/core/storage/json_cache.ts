@@ -3,11 +3,10 @@
 // from no entry) and the user it was fetched for under ":uid". An answer is given back only to the user
 // it belongs to; entries without an owner are served to anybody. Nothing here ever removes an entry.
 
+import { JsonDecodeError } from '@/core/network/errors';
 import { TokenManager } from '@/core/network/token_manager';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { preferences } from '@/platform/preferences';
-
-import { JsonDecodeError } from '@/services/api/errors';
 
 export type CacheKind = 'any' | 'map' | 'list';
 

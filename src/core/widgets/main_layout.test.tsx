@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 
@@ -176,7 +176,7 @@ describe('the system back action', () => {
 
   it('is not caught on a page pushed above the shell', async () => {
     await showShell();
-    act(() => PushNotificationService.navigatorKey.dispatch(StackActions.push('Other')));
+    act(() => navigatorKey.dispatch(StackActions.push('Other')));
     await screen.findByTestId('page-Other');
     act(() => {
       pressBack();

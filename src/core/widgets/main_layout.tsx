@@ -22,13 +22,13 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { HomeScreen } from '@/features/home/home_screen';
 import { ProfileScreen } from '@/features/profile/profile_screen';
 import { ProgressScreen } from '@/features/progress/progress_screen';
+import { QuickAccessFab, type QuickAccessFabHandle } from '@/features/quick_access/quick_access_fab';
 import { SubjectsScreen } from '@/features/subjects/subjects_screen';
 import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
 import { FloatingTabItem } from './floating_tab_item';
 import type { MaterialIconName } from './material_icon';
-import { QuickAccessFab, type QuickAccessFabHandle } from './quick_access_fab';
 
 type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
 type TabName = keyof MainTabParamList;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { SessionManager } from '@/core/network/session_manager';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
@@ -35,7 +35,7 @@ describe('the session gate', () => {
     expect(await screen.findByTestId('auth-gate-loading')).toBeTruthy();
     await act(async () => answer(true));
     expect(await screen.findByTestId('page-Main')).toHaveTextContent('{"gradeId":4}');
-    expect(PushNotificationService.navigatorKey.getRootState()?.routes).toHaveLength(1);
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
     expect(restore).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { fakePlatform } from '@/testing/fake_platform';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
-import { ConnectionError } from '@/services/api/errors';
+import { ConnectionError } from '@/core/network/errors';
 
 import { gradeAfterLogin, LoginScreen, placeLoginRefusal } from './login_screen';
 import { announceRegistered } from './registration_notice';
@@ -169,7 +169,7 @@ describe('the grade the shell opens with', () => {
     await submit();
     expect(await screen.findByTestId('page-Main')).toHaveTextContent('{"gradeId":7}');
     // Replaced, not pushed: the shell is the only page.
-    expect(PushNotificationService.navigatorKey.getRootState()?.routes).toHaveLength(1);
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
   });
 
   it('opens the shell even when a successful reply carries no tokens', async () => {

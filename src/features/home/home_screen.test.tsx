@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 
@@ -24,7 +24,7 @@ describe('HomeScreen', () => {
     await screen.findByTestId('inbox');
     expect(currentRouteName()).toBe('/notifications');
 
-    act(() => PushNotificationService.navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
     expect(await screen.findByTestId('home-unread-count')).toHaveTextContent('1');
     expect(count).toHaveBeenCalledTimes(2);
   });

@@ -6,7 +6,7 @@ import { fakePlatform } from '@/testing/fake_platform';
 import { installFakeFetch, OFFLINE } from '@/testing/fake_fetch';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
-import { ApiException } from '@/services/api/errors';
+import { ApiException } from '@/core/network/errors';
 import type { JsonMap } from '@/core/utils/json';
 import type { NotificationRecord } from '@/services/api/records';
 

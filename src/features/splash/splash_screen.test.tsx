@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { renderWithNavigator } from '@/testing/render';
 
 import { SplashScreen } from './splash_screen';
@@ -24,7 +24,5 @@ it('shows the logo for two seconds, then puts the session gate in its place', as
     jest.advanceTimersByTime(1);
   });
   expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
-  expect(PushNotificationService.navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
-    'AuthGate',
-  ]);
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthGate']);
 });

@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/utils/debug_log';
 import { firstPresent, isJsonMap, textOf } from '@/core/utils/json';
-import { ApiException } from './errors';
+import { ApiException } from '@/core/network/errors';
 import { decodeBody, getWithRefresh, u, type HttpReply, isSuccess } from './frame';
 import { postWithoutLoggedReply } from './generic';
 import { failed, mapOf200, request } from './replies';

@@ -1,5 +1,7 @@
+import { segment } from '@/core/network/path_segment';
+
 import { getJsonMap } from './json_reads';
-import { filterParam, listPath, segment } from './paths';
+import { filterParam, listPath } from './paths';
 import { failed, failedWithBody, getList, write200, writeForMap } from './replies';
 
 import type {

@@ -1,7 +1,8 @@
+import { ApiException } from '@/core/network/errors';
+import { segment } from '@/core/network/path_segment';
+
 import { getWithRefresh, putWithRefresh, u, isSuccess } from './frame';
 import { quickAccessLinksOf } from './catalogue';
-import { ApiException } from './errors';
-import { segment } from './paths';
 import { failed, failedWithBody, getList, write200, writeForMap } from './replies';
 
 import type { NotificationReaderRecord, NotificationRecord, QuickAccessLinkRecord } from './records';

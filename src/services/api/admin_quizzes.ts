@@ -1,8 +1,8 @@
 import { isJsonMap, requireMap } from '@/core/utils/json';
+import { segment } from '@/core/network/path_segment';
 import { decodeBody } from './frame';
 import { deleteJson, get, putJson } from './generic';
 import { getJsonList } from './json_reads';
-import { segment } from './paths';
 import { expect200, failed, failedWithBody, request, write200, writeForMap } from './replies';
 
 import type { LessonSkillLinkRecord, QuizRecord, SavedQuizRecord, SkillRecord } from './records';

@@ -1,6 +1,6 @@
 import { isoDateTime, type DateTimeValue } from '@/core/utils/iso_date';
+import { segment } from '@/core/network/path_segment';
 import { getJsonListOrEmpty, getJsonMap, getJsonMapOr } from './json_reads';
-import { segment } from './paths';
 import { failed, failedWithBody, getMap } from './replies';
 
 import type {

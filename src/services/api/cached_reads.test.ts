@@ -1,9 +1,9 @@
 import { JsonCache } from '@/core/storage/json_cache';
 import { fakePlatform } from '@/testing/fake_platform';
 import { installFakeFetch, OFFLINE, type FakeFetch } from '@/testing/fake_fetch';
+import { ApiException, ConnectionError, JsonDecodeError } from '@/core/network/errors';
 
 import { cachedGetDynamic, cachedGetList, cachedGetMap, cachedRead200 } from './cached_reads';
-import { ApiException, ConnectionError, JsonDecodeError } from './errors';
 import { u } from './frame';
 import { getJson } from './generic';
 

@@ -3,8 +3,8 @@
 
 import { JsonCache } from '@/core/storage/json_cache';
 import { requireList, requireMap, type JsonMap } from '@/core/utils/json';
+import { ApiException } from '@/core/network/errors';
 
-import { ApiException } from './errors';
 import { decodeBody, isSuccess, send } from './http';
 
 /** The failure text of a read for a status other than its success status. */

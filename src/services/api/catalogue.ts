@@ -1,8 +1,8 @@
 import { copyMapEntries, unwrapList, type JsonMap } from '@/core/utils/json';
+import { ApiException } from '@/core/network/errors';
+import { segment } from '@/core/network/path_segment';
 import { cachedRead200 } from './cached_reads';
-import { ApiException } from './errors';
 import { decodeBody, getWithRefresh, u, type HttpReply, isSuccess } from './frame';
-import { segment } from './paths';
 import { failedWithBody, type FailureText } from './replies';
 
 import type { LessonRecord, QuickAccessLinkRecord, SubjectRecord, UnitRecord } from './records';

@@ -1,5 +1,5 @@
 import { isoDateTimeUtc, type DateTimeValue } from '@/core/utils/iso_date';
-import { segment } from './paths';
+import { segment } from '@/core/network/path_segment';
 import { failed, getList, getMap, writeForMap } from './replies';
 
 import type { ExamGoalRecord, ExamScheduleRecord } from './records';

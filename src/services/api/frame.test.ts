@@ -2,8 +2,8 @@ import { AppConfig } from '@/core/config';
 import { TokenManager } from '@/core/network/token_manager';
 import { fakePlatform } from '@/testing/fake_platform';
 import { installFakeFetch, OFFLINE, type FakeFetch } from '@/testing/fake_fetch';
+import { ConnectionError, JsonDecodeError } from '@/core/network/errors';
 
-import { ConnectionError, JsonDecodeError } from './errors';
 import { decodeBody, headers, send, u } from './frame';
 
 let net: FakeFetch;

@@ -1,7 +1,7 @@
 import { debugLogSink } from '@/core/utils/debug_log';
 import { installFakeFetch, type FakeFetch } from '@/testing/fake_fetch';
+import { ApiException } from '@/core/network/errors';
 
-import { ApiException } from './errors';
 import { u } from './frame';
 import { deleteJson, get, postJson, putJson } from './generic';
 

@@ -2,9 +2,9 @@
 // body. Connection errors pass through unchanged.
 
 import { debugLog } from '@/core/utils/debug_log';
+import { ApiException } from '@/core/network/errors';
 
 import { cachedGetDynamic } from './cached_reads';
-import { ApiException } from './errors';
 import { decodeBody, isSuccess, send, u, type HttpReply } from './http';
 
 function checked(reply: HttpReply): HttpReply {

@@ -5,8 +5,7 @@ import { AppConfig } from '@/core/config';
 import { InstallationManager } from '@/core/device/installation_manager';
 import { TokenManager } from '@/core/network/token_manager';
 import { decodeReplyText } from '@/core/network/text_decoding';
-
-import { ConnectionError, JsonDecodeError } from './errors';
+import { ConnectionError, JsonDecodeError } from '@/core/network/errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

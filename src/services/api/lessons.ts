@@ -1,9 +1,9 @@
 import { isJsonMap, requireMap, textOrNull } from '@/core/utils/json';
 import { PendingQueue } from '@/core/network/pending_queue';
+import { segment } from '@/core/network/path_segment';
 import { cachedGetList, cachedGetMap } from './cached_reads';
 import { u } from './frame';
 import { getJson } from './generic';
-import { segment } from './paths';
 import { sendOrQueue } from './queued_writes';
 import { request } from './replies';
 import { rightsCheckedGetJson } from './rights_checked_read';

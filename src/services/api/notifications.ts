@@ -1,10 +1,10 @@
 import { PendingQueue } from '@/core/network/pending_queue';
 import { JsonCache } from '@/core/storage/json_cache';
 import { asInt, isJsonMap } from '@/core/utils/json';
+import { ApiException } from '@/core/network/errors';
+import { segment } from '@/core/network/path_segment';
 import { cachedRead200 } from './cached_reads';
-import { ApiException } from './errors';
 import { decodeBody, u } from './frame';
-import { segment } from './paths';
 import { sendOrQueue } from './queued_writes';
 import { request } from './replies';
 

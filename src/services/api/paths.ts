@@ -1,17 +1,6 @@
-// Values put into request paths. An id always stays one path segment: a text id holding "/", "?" or
-// "#" is percent-encoded, and a dot segment (which every URL parser resolves, encoded or not) or an
-// empty one is refused before anything is sent.
+// The paths of the console's lists: a limit always, a filter only when one is given.
 
-import { ApiException } from './errors';
-
-const DOT_OR_EMPTY = /^(?:|\.|\.\.)$/;
-
-/** The value as one percent-encoded path segment. */
-export function segment(value: number | string): string {
-  const text = String(value);
-  if (DOT_OR_EMPTY.test(text)) throw new ApiException('invalid path segment "' + text + '"');
-  return encodeURIComponent(text);
-}
+import { segment } from '@/core/network/path_segment';
 
 /**
  * The path of a console list: its first parameter (the limit) always, the filter only when one is

@@ -1,9 +1,9 @@
 import { PendingQueue } from '@/core/network/pending_queue';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
-import { ApiException } from './errors';
+import { ApiException } from '@/core/network/errors';
+import { segment } from '@/core/network/path_segment';
 import { decodeBody, type HttpReply, isSuccess } from './frame';
 import { getJsonListOrEmpty, getJsonMapOr } from './json_reads';
-import { segment } from './paths';
 import { failedWithBody, request } from './replies';
 
 import type { QuizAnswerRecord, QuizAttemptRecord, QuizRecord, QuizResultRecord } from './records';

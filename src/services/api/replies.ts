@@ -2,8 +2,8 @@
 // a status that must be 200 (else the operation's own failure text), and a body of an expected kind.
 
 import { requireList, requireMap, type JsonMap } from '@/core/utils/json';
+import { ApiException } from '@/core/network/errors';
 import { type ReadFailure } from './cached_reads';
-import { ApiException } from './errors';
 import { decodeBody, send, u, type HttpMethod, type HttpReply } from './frame';
 
 /** The failure text of an operation for a status other than its success status. */

@@ -3,9 +3,9 @@
 // the stored reply, which may predate a withdrawn right. Other failures fall back as usual.
 
 import { JsonCache } from '@/core/storage/json_cache';
+import { ApiException } from '@/core/network/errors';
 
 import { getFailed } from './cached_reads';
-import { ApiException } from './errors';
 import { decodeBody, isSuccess, send, u } from './http';
 
 const REFUSALS = new Set([401, 403]);

@@ -1,21 +1,18 @@
 import { TokenManager } from '@/core/network/token_manager';
 import { fakePlatform } from '@/testing/fake_platform';
 import { installFakeFetch, OFFLINE, type FakeFetch, type FakeReply } from '@/testing/fake_fetch';
-import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { onSessionRenewed } from '@/core/network/session_events';
+import { ApiException, ConnectionError } from '@/core/network/errors';
 
-import { ApiException, ConnectionError } from './errors';
 import { getWithRefresh, u } from './frame';
 import { login, refreshSession, register } from './session_ops';
 
-jest.mock('@/core/notifications/push_notification_service', () => ({
-  PushNotificationService: { syncFcmToken: jest.fn(async () => undefined) },
-}));
-
-const syncFcmToken = PushNotificationService.syncFcmToken as jest.Mock;
+const syncFcmToken = jest.fn(async () => undefined);
 let net: FakeFetch;
 
 beforeEach(() => {
   net = installFakeFetch();
+  onSessionRenewed(syncFcmToken);
 });
 
 const json = (status: number, value: unknown): FakeReply => ({ status, body: JSON.stringify(value) });

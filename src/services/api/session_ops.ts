@@ -1,6 +1,7 @@
 // Sign-in, registration and token renewal: the three requests that create or renew the session. None
 // of them carries the access token.
 
+import { emitSessionRenewed } from '@/core/network/session_events';
 import { TokenManager, type SaveAuthArgs } from '@/core/network/token_manager';
 import { registerProcessStateReset } from '@/core/utils/process_state';
 import {
@@ -11,8 +12,8 @@ import {
   textOrNull,
   type JsonMap,
 } from '@/core/utils/json';
+import { ApiException } from '@/core/network/errors';
 
-import { ApiException } from './errors';
 import { decodeBody, send, u, type HttpReply } from './http';
 
 /** The reply of sign-in, registration and renewal with status 200; every member may be missing. */
@@ -77,17 +78,6 @@ function refusalBody(reply: HttpReply): JsonMap | null {
   }
 }
 
-type PushModule = typeof import('@/core/notifications/push_notification_service');
-
-// The push service builds on ApiService, which includes these operations. Loading it on first use
-// keeps the two modules out of each other's start-up: with a static import, whichever of them loads
-// first would see the other half-built.
-async function syncPushToken(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const { PushNotificationService } = require('@/core/notifications/push_notification_service') as PushModule;
-  await PushNotificationService.syncFcmToken();
-}
-
 function postUnauthenticated(path: string, body: unknown): Promise<HttpReply> {
   return send('POST', u(path), { auth: false, body: JSON.stringify(body) });
 }
@@ -124,7 +114,7 @@ async function renew(): Promise<boolean> {
       return false;
     }
     await TokenManager.saveAuth(session);
-    await syncPushToken();
+    await emitSessionRenewed();
     return true;
   } catch {
     // No connection or an unreadable reply: the stored session stays for the next attempt.
@@ -151,7 +141,7 @@ export async function login(email: string, password: string): Promise<AuthRespon
   const session = sessionOf(record);
   if (session !== null) {
     await TokenManager.saveAuth(session);
-    await syncPushToken();
+    await emitSessionRenewed();
   }
   return record;
 }

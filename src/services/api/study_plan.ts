@@ -1,8 +1,9 @@
+import { segment } from '@/core/network/path_segment';
+
 import { cachedRead200 } from './cached_reads';
 import { u } from './frame';
 import { postJson } from './generic';
 import { getJsonListOrEmpty } from './json_reads';
-import { segment } from './paths';
 import { failed, getMap, writeForMap } from './replies';
 
 import type {

@@ -1,4 +1,5 @@
-import { segment } from './paths';
+import { segment } from '@/core/network/path_segment';
+
 import { failed, failedWithBody, getList, getMap } from './replies';
 
 import type {

@@ -1,7 +1,6 @@
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { preferences } from '@/platform/preferences';
-
-import type { MaterialIconName } from './material_icon';
 
 /** The links of the last successful refresh, as the back end sent them, after filtering. */
 export const QUICK_ACCESS_CACHE_KEY = 'quick_access_links_cache_v1';

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/core/utils/json';
 import { openExternalLink } from '@/core/utils/open_link';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ACCENT_COLOR } from './brand_colors';
-import { materialIcon, type MaterialIconName } from './material_icon';
 import {
   linkIcon,
   linkTitle,
