@@ -11,3 +11,7 @@ EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" npx expo export --platform w
   cat "$out.build.log" >&2
   exit 1
 }
+npx tsx scripts/finish_web_build.ts "$out" >>"$out.build.log" 2>&1 || {
+  cat "$out.build.log" >&2
+  exit 1
+}

@@ -10,6 +10,7 @@ import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { resolveAppLocale } from '@/l10n/app_localizations';
+import { launchScreen } from '@/platform/launch_screen';
 import { pushMessaging } from '@/platform/push_messaging';
 import { registerCoreHandlers } from '@/services/core_handlers';
 
@@ -73,6 +74,8 @@ function AppRoot({ started }: { started: Promise<string | null> }) {
 export function main(): void {
   // The toolkit wants its root component registered while the bundle loads; the start-up steps run
   // meanwhile and the root view appears when they have completed.
+  // The device's own splash stays until the app's splash has drawn in its place.
+  launchScreen().keep();
   const started = startUp();
   registerRootComponent(() => <AppRoot started={started} />);
 }

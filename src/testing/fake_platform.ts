@@ -1,6 +1,7 @@
 import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
+import { launchScreenSlot } from '@/platform/launch_screen';
 import { localNotificationsSlot } from '@/platform/local_notifications';
 import { preferencesSlot } from '@/platform/preferences';
 import { pushMessagingSlot } from '@/platform/push_messaging';
@@ -9,7 +10,13 @@ import { urlLauncherSlot } from '@/platform/url_launcher';
 import { uuidSlot } from '@/platform/uuid';
 
 import { FakeDownloader } from './fakes/fake_downloader';
-import { FakeConnectivity, FakeFiles, FakeUrlLauncher, FakeUuid } from './fakes/fake_device';
+import {
+  FakeConnectivity,
+  FakeFiles,
+  FakeLaunchScreen,
+  FakeUrlLauncher,
+  FakeUuid,
+} from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
 
@@ -23,6 +30,7 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   downloader: FakeDownloader;
+  launchScreen: FakeLaunchScreen;
 }
 
 let current: FakePlatform | null = null;
@@ -39,6 +47,7 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     downloader: new FakeDownloader(),
+    launchScreen: new FakeLaunchScreen(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -49,6 +58,7 @@ export function installFakePlatform(): FakePlatform {
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
   backgroundDownloaderSlot.set(current.downloader);
+  launchScreenSlot.set(current.launchScreen);
   return current;
 }
 

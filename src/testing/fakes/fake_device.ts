@@ -1,5 +1,6 @@
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 import type { Files } from '@/platform/files';
+import type { LaunchScreen } from '@/platform/launch_screen';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import type { UuidGenerator } from '@/platform/uuid';
 
@@ -55,5 +56,24 @@ export class FakeFiles implements Files {
   }
   async playableUri(location: string) {
     return location;
+  }
+}
+
+/** The device's splash: records whether it was kept and removed; `elapsed` is how long it has shown. */
+export class FakeLaunchScreen implements LaunchScreen {
+  kept = false;
+  hidden = false;
+  elapsed = 0;
+
+  keep(): void {
+    this.kept = true;
+  }
+
+  hide(): void {
+    this.hidden = true;
+  }
+
+  elapsedMs(): number {
+    return this.elapsed;
   }
 }
