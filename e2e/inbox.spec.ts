@@ -1,34 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API_BASE, STUDENT, control, expectMainShell, openApp, resetBackend, signIn } from './support';
+import {
+  control,
+  expectMainShell,
+  inboxOnServer,
+  openApp,
+  readMarksSent,
+  resetBackend,
+  signIn,
+} from './support';
 
 test.beforeEach(resetBackend);
-
-interface Notification {
-  id: number;
-  isRead: boolean;
-}
-
-/** The student's inbox as the back end has it, in the order the app lists it. */
-async function inboxOnServer(): Promise<Notification[]> {
-  const login = await fetch(`${API_BASE}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(STUDENT),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const reply = await fetch(`${API_BASE}/notifications?page=1&pageSize=50`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await reply.json()) as Notification[];
-}
-
-async function readMarksSent(): Promise<string[]> {
-  const requests = (await control('requests')) as { method: string; path: string }[];
-  return requests
-    .filter((request) => request.method === 'POST' && /\/read$/.test(request.path))
-    .map((request) => request.path);
-}
 
 async function openInbox(page: Page, locale: 'ar' | 'en') {
   await openApp(page, locale);
