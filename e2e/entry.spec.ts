@@ -8,13 +8,14 @@ import {
   openApp,
   requestsTo,
   resetBackend,
+  restartApp,
   signIn,
 } from './support';
 
 test.beforeEach(resetBackend);
 
 test('starts in Arabic, right to left, with the splash, then the sign-in screen', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, undefined, { realSplash: true });
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -34,7 +35,7 @@ test('a student signs in and reaches the main shell, which a restart keeps', asy
   await openApp(page);
   await signIn(page);
   await expectMainShell(page);
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page);
   await expect(page.getByTestId('login-email')).toHaveCount(0);
 });
@@ -64,7 +65,7 @@ test('with a valid token, an unreachable back end at the next start still opens 
   await expectMainShell(page);
   await control('fail-path', { pathPrefix: '/api', unreachable: true });
   await control('clear-requests');
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page);
   expect(await requestsTo('/api/auth/refresh')).toEqual([]);
 });
@@ -78,7 +79,7 @@ test('with an expiring token, an unreachable back end sends the next start to si
   await expectMainShell(page);
   await control('fail-path', { pathPrefix: '/api', unreachable: true });
   await control('clear-requests');
-  await page.reload();
+  await restartApp(page);
   await expect(page.getByTestId('login-email')).toBeVisible();
   // The session check asked for a renewal (an unreachable back end lets only the preflight arrive).
   expect(await requestsTo('/api/auth/refresh')).not.toEqual([]);
@@ -86,6 +87,6 @@ test('with an expiring token, an unreachable back end sends the next start to si
   // The renewal could not be answered, so the stored session was not removed: it works once the back
   // end answers again.
   await control('clear-failures');
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page);
 });

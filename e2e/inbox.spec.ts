@@ -7,6 +7,7 @@ import {
   openApp,
   readMarksSent,
   resetBackend,
+  restartApp,
   signIn,
 } from './support';
 
@@ -52,7 +53,7 @@ test('a read mark made without a connection is sent at the next start', async ({
 
   await control('clear-failures');
   await control('clear-requests');
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page, 'Home');
   await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
   expect((await inboxOnServer())[unread].isRead).toBe(true);

@@ -8,6 +8,7 @@ import {
   openApp,
   readMarksSent,
   resetBackend,
+  restartApp,
   signIn,
 } from './support';
 
@@ -42,7 +43,7 @@ test('offline, a restart keeps the session and shows the stored inbox; back onli
 
   await control('clear-requests');
   await context.setOffline(true);
-  await page.reload();
+  await restartApp(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expectMainShell(page, 'Home');
   await expect(page.getByTestId('login-email')).toHaveCount(0);
@@ -58,7 +59,7 @@ test('offline, a restart keeps the session and shows the stored inbox; back onli
   expect((await inboxOnServer())[unread].isRead).toBe(false);
 
   await context.setOffline(false);
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page, 'Home');
   await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
   expect((await inboxOnServer())[unread].isRead).toBe(true);

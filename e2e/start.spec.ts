@@ -26,7 +26,7 @@ test.describe('before any script runs', () => {
 });
 
 test('the app takes over from the page splash with its own, then the sign-in screen', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, undefined, { realSplash: true });
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   await expect(page.getByTestId('login-email')).toBeVisible();

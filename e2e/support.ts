@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-export const API_BASE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8797}/api`;
+// Every worker has a back end of its own (playwright.config.ts).
+const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const API_BASE = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? 8797) + 2 * WORKER}/api`;
 const CONTROL_BASE = API_BASE.replace(/\/api$/, '/__control');
 
 export const STUDENT = { email: 'student@velmora.app', password: 'Student123!' };
@@ -25,8 +27,15 @@ export async function resetBackend(): Promise<void> {
   await control('clear-requests');
 }
 
-/** Starts the app in the given language (the stored "app_locale", as a device would have it). */
-export async function openApp(page: Page, locale?: 'en' | 'ar'): Promise<void> {
+/**
+ * Starts the app in the given language (the stored "app_locale", as a device would have it). The
+ * splash's two seconds pass on the page's fake clock unless the test is about the splash itself.
+ */
+export async function openApp(
+  page: Page,
+  locale?: 'en' | 'ar',
+  { realSplash = false }: { realSplash?: boolean } = {},
+): Promise<void> {
   if (locale) {
     await page.addInitScript((code) => {
       if (!sessionStorage.getItem('e2e-locale-set')) {
@@ -35,7 +44,26 @@ export async function openApp(page: Page, locale?: 'en' | 'ar'): Promise<void> {
       }
     }, locale);
   }
+  // Time still flows on the installed clock; it only lets the test jump over the splash.
+  if (!realSplash) await page.clock.install();
   await page.goto('/');
+  if (!realSplash) await passSplash(page);
+}
+
+/** Restarts the app (a reload), jumping over the splash as `openApp` does. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+}
+
+async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  // The splash's timer starts once its page is on screen; jump until it has fired.
+  await expect(async () => {
+    await page.clock.fastForward(2_000);
+    await expect(splash).toHaveCount(0, { timeout: 200 });
+  }).toPass();
 }
 
 export async function signIn(page: Page, { email, password } = STUDENT): Promise<void> {
