@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { I18nManager, Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
+import { settleLayoutDirection } from '@/core/localization/layout_direction_gate';
 import { LocaleManager } from '@/core/localization/locale_manager';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
@@ -47,13 +48,13 @@ export async function startUp(): Promise<string | null> {
   await step('PushNotificationService.init failed: ', () => PushNotificationService.init(), undefined);
   await step('AppTheme.init failed: ', () => AppTheme.init(), undefined);
   const startLocale = await step('LocaleManager.load failed: ', () => LocaleManager.load(), null);
-  if (Platform.OS !== 'web') {
-    // Layout direction follows the start language; the root view also sets it on its own subtree so
-    // the very first start is already right to left.
-    const rtl = resolveAppLocale(startLocale) === 'ar';
-    I18nManager.allowRTL(true);
-    I18nManager.forceRTL(rtl);
-  }
+  const restarting = await step(
+    'LayoutDirection.settle failed: ',
+    () => settleLayoutDirection(resolveAppLocale(startLocale)),
+    false,
+  );
+  // The restarted process takes over; this one keeps showing the blank start screen until then.
+  if (restarting) return new Promise<never>(() => undefined);
   return startLocale;
 }
 

@@ -180,6 +180,7 @@ export const ADMIN_ID = 'u-3001';
 const LINA_ID = 'u-1002';
 const KARIM_ID = 'u-1003';
 const HUDA_ID = 'u-1004';
+const YARA_ID = 'u-1005';
 
 export const users: SeedUser[] = [
   {
@@ -231,6 +232,16 @@ export const users: SeedUser[] = [
     role: 'student',
     gradeId: 1,
     phoneNumber: '0505678901',
+    themeMode: 'light',
+  },
+  {
+    id: YARA_ID,
+    email: 'yara@velmora.app',
+    password: 'Student123!',
+    fullName: 'Yara Haddad',
+    role: 'student',
+    gradeId: 1,
+    phoneNumber: '0507890123',
     themeMode: 'light',
   },
   {
@@ -1020,6 +1031,14 @@ export const attempts: SeedAttempt[] = [
   { userId: LINA_ID, lessonId: 7, daysAgo: 1, choices: [0, 1] },
   { userId: KARIM_ID, lessonId: 1, daysAgo: 6, choices: [1, 0, 1] },
   { userId: HUDA_ID, lessonId: 14, daysAgo: 1, choices: [0, 0] },
+  // Every answer right: the teacher's excellent student.
+  { userId: YARA_ID, lessonId: 1, daysAgo: 2, choices: [0, 1, 0] },
+  { userId: YARA_ID, lessonId: 2, daysAgo: 2, choices: [0, 1, 0] },
+  { userId: YARA_ID, lessonId: 3, daysAgo: 1, choices: [0, 1] },
+  { userId: YARA_ID, lessonId: 4, daysAgo: 1, choices: [0, 1] },
+  { userId: YARA_ID, lessonId: 6, daysAgo: 1, choices: [1, 0, 1, 1] },
+  { userId: YARA_ID, lessonId: 7, daysAgo: 0, choices: [0, 1] },
+  { userId: YARA_ID, lessonId: 8, daysAgo: 0, choices: [0, 1] },
 ];
 
 export const progress: SeedProgress[] = [
@@ -1031,6 +1050,12 @@ export const progress: SeedProgress[] = [
   { userId: LINA_ID, lessonId: 5, positionSeconds: 300, daysAgo: 0 },
   { userId: KARIM_ID, lessonId: 1, positionSeconds: 180, daysAgo: 6 },
   { userId: HUDA_ID, lessonId: 14, positionSeconds: 600, daysAgo: 1 },
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((lessonId) => ({
+    userId: YARA_ID,
+    lessonId,
+    positionSeconds: 900,
+    daysAgo: 1,
+  })),
 ];
 
 export const activityDaysAgo: Record<string, number[]> = {
@@ -1038,6 +1063,7 @@ export const activityDaysAgo: Record<string, number[]> = {
   [LINA_ID]: [0, 1, 2, 3, 4, 5, 6],
   [KARIM_ID]: [6],
   [HUDA_ID]: [1],
+  [YARA_ID]: [0, 1, 2],
 };
 
 export const earnedAchievements: Record<string, { code: AchievementCode; daysAgo: number }[]> = {

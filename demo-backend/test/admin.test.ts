@@ -345,7 +345,16 @@ describe('the console', () => {
 
   test('the teacher’s dashboard follows the students of the assigned grades', async () => {
     const dashboard = (await server.api.get('/teacher-dashboard/me', server.teacher)).json;
-    assert.equal(dashboard.linkedStudentsCount, 3, 'the three students of grade 7');
+    assert.equal(dashboard.linkedStudentsCount, 4, 'the four students of grade 7');
+    // The demo teacher sees every state a student can be in, and every kind of alert.
+    assert.deepEqual(
+      new Set(dashboard.students.map((entry: { status: string }) => entry.status)),
+      new Set(['urgent', 'needs_attention', 'on_track', 'excellent']),
+    );
+    assert.deepEqual(
+      new Set(dashboard.alerts.map((alert: { level: string }) => alert.level)),
+      new Set(['urgent', 'warning', 'info']),
+    );
     const karim = dashboard.students.find(
       (entry: { studentName: string }) => entry.studentName === 'Karim Nasser',
     );

@@ -6,6 +6,11 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed.length > 0 ? trimmed : fallback;
 }
 
+/** A setting that may be set blank on purpose (a contact channel the deployment does not offer). */
+function optionalSetting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
 export const AppConfig = {
   /** Base address of the REST back end; its path ends in "/api" without a trailing "/". */
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api').replace(/\/+$/, ''),
@@ -16,14 +21,20 @@ export const AppConfig = {
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
     storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
   },
+  /**
+   * The support staff's channels, shown on the contact page and used for the complaints mail. A blank
+   * telephone or WhatsApp number switches its row off.
+   */
   support: {
     email: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velmora.app'),
-    phone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+966500000000'),
-    whatsappNumber: setting(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER, '966500000000'),
+    phone: optionalSetting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+966500000000'),
+    whatsappNumber: optionalSetting(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER, '966500000000'),
+    instagramHandle: setting(process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE, '@velmora.app'),
+    instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/velmora.app'),
+    telegramHandle: setting(process.env.EXPO_PUBLIC_TELEGRAM_HANDLE, '@velmora_app'),
+    telegramUrl: setting(process.env.EXPO_PUBLIC_TELEGRAM_URL, 'https://t.me/velmora_support_bot'),
+    facebookHandle: setting(process.env.EXPO_PUBLIC_FACEBOOK_HANDLE, 'Velmora'),
     facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/velmora'),
-    instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/velmora'),
-    youtubeUrl: setting(process.env.EXPO_PUBLIC_YOUTUBE_URL, 'https://youtube.com/@velmora'),
-    xUrl: setting(process.env.EXPO_PUBLIC_X_URL, 'https://x.com/velmora'),
   },
   /** Verbose diagnostics in the debug log (on in development builds). */
   debugLog:

@@ -1,6 +1,8 @@
+import { appRestartSlot } from '@/platform/app_restart';
 import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
+import { layoutDirectionSlot } from '@/platform/layout_direction';
 import { launchScreenSlot } from '@/platform/launch_screen';
 import { localNotificationsSlot } from '@/platform/local_notifications';
 import { preferencesSlot } from '@/platform/preferences';
@@ -11,9 +13,11 @@ import { uuidSlot } from '@/platform/uuid';
 
 import { FakeDownloader } from './fakes/fake_downloader';
 import {
+  FakeAppRestart,
   FakeConnectivity,
   FakeFiles,
   FakeLaunchScreen,
+  FakeLayoutDirection,
   FakeUrlLauncher,
   FakeUuid,
 } from './fakes/fake_device';
@@ -30,6 +34,8 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   downloader: FakeDownloader;
+  layoutDirection: FakeLayoutDirection;
+  appRestart: FakeAppRestart;
   launchScreen: FakeLaunchScreen;
 }
 
@@ -47,6 +53,8 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     downloader: new FakeDownloader(),
+    layoutDirection: new FakeLayoutDirection(),
+    appRestart: new FakeAppRestart(),
     launchScreen: new FakeLaunchScreen(),
   };
   preferencesSlot.set(current.preferences);
@@ -58,6 +66,8 @@ export function installFakePlatform(): FakePlatform {
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
   backgroundDownloaderSlot.set(current.downloader);
+  layoutDirectionSlot.set(current.layoutDirection);
+  appRestartSlot.set(current.appRestart);
   launchScreenSlot.set(current.launchScreen);
   return current;
 }

@@ -11,23 +11,33 @@ export interface Load<T> {
   reload: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /** A reload leaves what is shown (content or failure) in place until its answer arrives. */
+  keepWhileReloading?: boolean;
+}
+
 /**
  * A screen's pending request and the state it renders from: waiting, failed or done. A result that
  * arrives after the screen closed, or after a newer request started, is dropped.
  */
-export function useLoad<T>(load: () => Promise<T>): Load<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  { keepWhileReloading = false }: LoadOptions = {},
+): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const generation = useRef(0);
   const mounted = useRef(true);
   const loadRef = useRef(load);
+  const keepRef = useRef(keepWhileReloading);
   useLayoutEffect(() => {
     loadRef.current = load;
+    keepRef.current = keepWhileReloading;
   });
 
   const reload = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
-    setState({ status: 'loading' });
+    if (!keepRef.current) setState({ status: 'loading' });
     try {
       const data = await loadRef.current();
       if (mounted.current && mine === generation.current) setState({ status: 'done', data });
@@ -39,7 +49,6 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
   useEffect(() => {
     mounted.current = true;
     // Opening the screen starts its request: that is the job of this hook.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
     return () => {
       mounted.current = false;

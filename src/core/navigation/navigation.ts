@@ -36,25 +36,47 @@ export function resetToPage<Name extends RootRouteName>(name: Name, ...args: Opt
  * Pushes a page and settles when it leaves the stack, whether it is popped or replaced by another
  * page. Openers that reload "when the page closes" await this.
  */
-export function pushAndWait<Name extends RootRouteName>(
+export async function pushAndWait<Name extends RootRouteName>(
   name: Name,
   ...args: OptionalParams<Name>
 ): Promise<void> {
+  await pushForResult(name, ...args);
+}
+
+/** What pages handed back with `setPageResult`, by page, until their opener reads it. */
+const pageResults = new Map<string, unknown>();
+
+/**
+ * Pushes a page and settles, when it leaves the stack, with what the page handed back through
+ * `setPageResult` (undefined when it handed back nothing, as when it is closed by Back).
+ */
+export function pushForResult<Name extends RootRouteName>(
+  name: Name,
+  ...args: OptionalParams<Name>
+): Promise<unknown> {
   const ref = navigator();
   pageCounter += 1;
   const pageId = `page-${pageCounter}`;
-  return new Promise<void>((resolve) => {
+  return new Promise<unknown>((resolve) => {
     let seen = false;
     const unsubscribe = ref.addListener('state', () => {
       const present = containsPage(ref.getRootState(), pageId);
       if (present) seen = true;
       else if (seen) {
         unsubscribe();
-        resolve();
+        const result = pageResults.get(pageId);
+        pageResults.delete(pageId);
+        resolve(result);
       }
     });
     ref.dispatch(StackActions.push(name, { ...(args[0] ?? {}), __pageId: pageId }));
   });
+}
+
+/** Hands a value back to the opener of the page whose route params these are; call before closing it. */
+export function setPageResult(params: object | undefined, value: unknown): void {
+  const pageId = (params as { __pageId?: unknown } | undefined)?.__pageId;
+  if (typeof pageId === 'string') pageResults.set(pageId, value);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { inLocalTime, inUtc, isoDateTime, isoDateTimeUtc } from '@/core/utils/iso_date';
+import { inLocalTime, inUtc, isoDateTime, isoDateTimeUtc, writtenIsoDate } from '@/core/utils/iso_date';
 
 /** Puts the device in a zone the given minutes ahead of UTC (Date reports offsets the other way round). */
 function zoneAhead(minutes: number): void {
@@ -38,5 +38,21 @@ describe('isoDateTimeUtc', () => {
     const tenLocal = new Date(Date.UTC(2025, 5, 1, 8, 0, 0, 0));
     expect(isoDateTime(tenLocal)).toBe('2025-06-01T10:00:00.000');
     expect(isoDateTimeUtc(tenLocal)).toBe('2025-06-01T08:00:00.000Z');
+  });
+});
+
+describe('writtenIsoDate', () => {
+  it.each([
+    ['2025-06-15T21:00:00Z', '2025-06-15'],
+    ['2025-06-15T21:00:00.000+03:00', '2025-06-15'],
+    ['2025-06-15', '2025-06-15'],
+    ['2024-02-29T00:00:00', '2024-02-29'],
+    ['2025-02-29T00:00:00', null],
+    ['2025-04-31', null],
+    ['15/06/2025', null],
+    ['next week', null],
+    ['', null],
+  ])('%p gives %p', (text, expected) => {
+    expect(writtenIsoDate(text)).toBe(expected);
   });
 });

@@ -61,3 +61,30 @@ export function isoDateTime(value: DateTimeValue): string {
 export function isoDateTimeUtc(value: DateTimeValue): string {
   return isoDateTime(inUtc(held(value).instant));
 }
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The calendar day an ISO-8601 date-time text names, as written ("2025-06-15T21:00:00Z" is the
+ * 15th on every phone); null when the text is no ISO-8601 date-time.
+ */
+export function writtenIsoDay(text: string): { year: number; month: number; day: number } | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  // 31 April and 29 February of a common year do not exist.
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month - 1, day);
+  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  return { year, month, day };
+}
+
+/** "YYYY-MM-DD" of the day an ISO-8601 text names as written; null when it is no such text. */
+export function writtenIsoDate(text: string): string | null {
+  const day = writtenIsoDay(text);
+  if (!day) return null;
+  return `${String(day.year).padStart(4, '0')}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
+}

@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
+import { fieldSides } from '@/core/widgets/field_sides';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
@@ -100,8 +101,7 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
         placeholder={hint}
         accessibilityLabel={label}
         error={error !== null}
-        left={icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined}
-        right={right}
+        {...fieldSides<ReactNode>(icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined, right)}
         testID={testID}
         {...input}
       />

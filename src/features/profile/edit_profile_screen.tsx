@@ -1,5 +1,253 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Menu,
+  Snackbar,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 
-export function EditProfileScreen() {
-  return <PlaceholderPage titleAr="تعديل الملف الشخصي" titleEn="Edit profile" />;
+import { useMountedRef } from '@/core/hooks/use_load';
+import { setPageResult } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { TokenManager } from '@/core/network/token_manager';
+import { AppTheme } from '@/core/theme/app_theme';
+import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
+import { gradeIdOf } from '@/features/auth/register_screen';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+/** A grade's name for the picker; '' when it has none. */
+export function editorGradeLabel(grade: JsonMap, isArabic: boolean): string {
+  const own = firstPresent(grade, isArabic ? RecordKeys.gradeNameAr : RecordKeys.gradeNameEn);
+  return textOf(own ?? firstPresent(grade, RecordKeys.gradeName)).trim();
 }
+
+/** Only the owner may move themselves to another grade; the word is compared exactly. */
+export function isOwnerRole(role: string): boolean {
+  return role.trim() === 'Owner';
+}
+
+interface Loaded {
+  isOwner: boolean;
+  grades: JsonMap[];
+  gradeId: number | null;
+  themeMode: string;
+}
+
+/**
+ * The editor of the signed-in user's name (and, for the owner, grade). Hands back true after a save,
+ * and `{ failure }` with the message when it could not load and closed itself.
+ */
+export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackParamList, 'EditProfile'>) {
+  const { tr, isArabic } = useTr();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [fullName, setFullName] = useState('');
+  const [gradeId, setGradeId] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    // The first load starts once the page's first frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          const me = await ApiService.getMe();
+          const themeMode = textOf(me.themeMode);
+          AppTheme.setFromString(themeMode);
+          const name = textOf(me.fullName);
+          let chosen = typeof me.gradeId === 'number' ? Math.trunc(me.gradeId) : null;
+          const role = ((await TokenManager.getRole()) ?? textOf(me.role)).trim();
+          const isOwner = isOwnerRole(role);
+          let grades: JsonMap[] = [];
+          if (isOwner) {
+            grades = (await ApiService.getGrades()).filter(isJsonMap);
+            if (chosen === null && grades.length > 0) chosen = gradeIdOf(grades[0]);
+          }
+          if (!mounted.current) return;
+          setFullName(name);
+          setGradeId(chosen);
+          setLoaded({ isOwner, grades, gradeId: chosen, themeMode });
+        } catch (error) {
+          if (!mounted.current) return;
+          // The page closes; its opener shows why.
+          setPageResult(route.params, { failure: ErrorMapper.uiMessage(error) });
+          navigation.goBack();
+        }
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, navigation, route.params]);
+
+  const save = async () => {
+    if (!loaded || saving) return;
+    const name = fullName.trim();
+    if (name.length === 0) {
+      setMessage(tr('الاسم مطلوب', 'Name required'));
+      return;
+    }
+    setSaving(true);
+    try {
+      const reply = await ApiService.updateMe(name, gradeId, loaded.themeMode);
+      await TokenManager.setFullName(reply.fullName == null ? name : textOf(reply.fullName));
+      await TokenManager.setGradeId(typeof reply.gradeId === 'number' ? Math.trunc(reply.gradeId) : gradeId);
+      if (!mounted.current) return;
+      setPageResult(route.params, true);
+      navigation.goBack();
+    } catch (error) {
+      if (mounted.current) setMessage(ErrorMapper.uiMessage(error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small" elevated={false}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <Appbar.Content title={tr('تعديل الملف الشخصي', 'Edit Profile')} />
+      </Appbar.Header>
+      {loaded === null ? (
+        <View style={styles.center} testID="edit-profile-loading">
+          <ActivityIndicator />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Card mode="outlined">
+            <Card.Content style={styles.form}>
+              <TextInput
+                mode="outlined"
+                label={tr('الاسم الكامل', 'Full name')}
+                value={fullName}
+                onChangeText={setFullName}
+                testID="edit-profile-name"
+              />
+              {loaded.isOwner ? (
+                <GradePicker
+                  grades={loaded.grades}
+                  gradeId={gradeId}
+                  open={pickerOpen}
+                  disabled={saving}
+                  onOpen={setPickerOpen}
+                  onPick={(id) => {
+                    setGradeId(id);
+                    setPickerOpen(false);
+                  }}
+                  isArabic={isArabic}
+                />
+              ) : null}
+              <Button
+                mode="contained"
+                onPress={() => void save()}
+                disabled={saving}
+                style={styles.save}
+                contentStyle={styles.saveContent}
+                testID="edit-profile-save"
+              >
+                {saving ? <ActivityIndicator size={18} testID="edit-profile-saving" /> : tr('حفظ', 'Save')}
+              </Button>
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      )}
+      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="edit-profile-message">
+        {message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+function GradePicker({
+  grades,
+  gradeId,
+  open,
+  disabled,
+  onOpen,
+  onPick,
+  isArabic,
+}: {
+  grades: JsonMap[];
+  gradeId: number | null;
+  open: boolean;
+  disabled: boolean;
+  onOpen: (open: boolean) => void;
+  onPick: (id: number) => void;
+  isArabic: boolean;
+}) {
+  const { tr } = useTr();
+  const theme = useTheme();
+  const options = grades.flatMap((grade) => {
+    const id = gradeIdOf(grade);
+    if (id === null) return [];
+    const label = editorGradeLabel(grade, isArabic) || tr('رقم الصف ', 'Grade Id ') + String(id);
+    return [{ id, label }];
+  });
+  const chosen = options.find((option) => option.id === gradeId);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => onOpen(false)}
+      anchor={
+        <Pressable
+          onPress={() => onOpen(true)}
+          disabled={disabled}
+          style={[styles.picker, { borderColor: theme.colors.outline, opacity: disabled ? 0.5 : 1 }]}
+          accessibilityRole="button"
+          accessibilityLabel={tr('الصف', 'Grade')}
+          accessibilityState={{ disabled, expanded: open }}
+          testID="edit-profile-grade"
+        >
+          <View style={styles.grow}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {tr('الصف', 'Grade')}
+            </Text>
+            <Text variant="bodyLarge" testID="edit-profile-grade-value">
+              {chosen?.label ?? ''}
+            </Text>
+          </View>
+          <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
+        </Pressable>
+      }
+    >
+      {options.map((option) => (
+        <Menu.Item
+          key={option.id}
+          title={option.label}
+          onPress={() => onPick(option.id)}
+          testID={`edit-profile-grade-option-${option.id}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  form: { gap: 14 },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  grow: { flex: 1 },
+  save: { borderRadius: 12 },
+  saveContent: { height: 48 },
+});

@@ -1,5 +1,263 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-export function TeacherDashboardScreen() {
-  return <PlaceholderPage titleAr="لوحة المعلم" titleEn="Teacher dashboard" />;
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { pushPage } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { asInt, asMapList, requireMap, textOf, type JsonMap } from '@/core/utils/json';
+import { localizedName } from '@/core/utils/localized_name';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
+import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
+
+/** Alerts beyond these are not shown: the dashboard keeps the most important ones in view. */
+const SHOWN_ALERTS = 5;
+
+export interface TeacherDashboard {
+  linkedStudentsCount: number;
+  activeTodayCount: number;
+  needsAttentionCount: number;
+  alerts: JsonMap[];
+  students: JsonMap[];
 }
+
+export function teacherDashboardOf(record: JsonMap): TeacherDashboard {
+  return {
+    linkedStudentsCount: asInt(record.linkedStudentsCount),
+    activeTodayCount: asInt(record.activeTodayCount),
+    needsAttentionCount: asInt(record.needsAttentionCount),
+    alerts: asMapList(record.alerts),
+    students: asMapList(record.students),
+  };
+}
+
+/** A teacher's overview of their students: counters, the first alerts and one card per student. */
+export function TeacherDashboardScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherDashboard'>) {
+  const { tr } = useTr();
+  const mounted = useMountedRef();
+  const load = useCallback(
+    async () => teacherDashboardOf(requireMap(await ApiService.getTeacherDashboard(), 'teacher dashboard')),
+    [],
+  );
+  const { state, reload } = useLoad(load, { keepWhileReloading: true });
+  const { refreshing, onRefresh } = usePullRefresh(reload);
+
+  const openStudentReport = async (studentId: string, studentName: string) => {
+    // A card without an id names nobody to ask about.
+    if (studentId.length === 0) return;
+    try {
+      const report = await ApiService.getTeacherStudentReport(studentId);
+      if (mounted.current) pushPage('TeacherStudentReport', { studentName, report });
+    } catch {
+      // A report that cannot be read opens nothing; the dashboard stays as it was.
+    }
+  };
+
+  const dashboard = state.status === 'done' ? state.data : null;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <Appbar.Content title={tr('لوحة المعلم', 'Teacher Dashboard')} />
+        <Appbar.Action
+          icon={materialIcon('menu-book')}
+          onPress={() => pushPage('TeacherSubjects')}
+          accessibilityLabel={tr('موادي وصفوفي', 'My Subjects & Grades')}
+          testID="teacher-open-subjects"
+        />
+      </Appbar.Header>
+      {state.status === 'loading' ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={dashboard?.students ?? []}
+          keyExtractor={(student, index) => textOf(student.studentId) + ':' + index}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          ListHeaderComponent={
+            dashboard ? (
+              <DashboardHeader dashboard={dashboard} />
+            ) : (
+              <FixedFailureText
+                text={tr('تعذر تحميل لوحة المعلم', 'Failed to load teacher dashboard')}
+                testID="teacher-dashboard-failed"
+              />
+            )
+          }
+          ListEmptyComponent={
+            dashboard ? (
+              <EmptyStateCard
+                text={tr('لا يوجد طلاب مرتبطون بهذا الحساب', 'No students linked to this account')}
+                testID="teacher-no-students"
+              />
+            ) : null
+          }
+          renderItem={({ item, index }) => (
+            <StudentCard
+              student={item}
+              testID={`teacher-student-${index}`}
+              onPress={() => void openStudentReport(textOf(item.studentId), textOf(item.studentName))}
+            />
+          )}
+          testID="teacher-dashboard-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function DashboardHeader({ dashboard }: { dashboard: TeacherDashboard }) {
+  const { tr, isEnglish } = useTr();
+  const theme = useTheme();
+  const alerts = dashboard.alerts.slice(0, SHOWN_ALERTS);
+  return (
+    <View>
+      <View style={[styles.overview, { backgroundColor: theme.colors.primary }]} testID="teacher-overview">
+        <Text variant="titleMedium" style={styles.overviewTitle}>
+          {tr('متابعة الطلاب', 'Students Overview')}
+        </Text>
+        <View style={styles.kpiRow}>
+          <Kpi value={dashboard.linkedStudentsCount} label={tr('الطلاب', 'Students')} testID="kpi-linked" />
+          <Kpi
+            value={dashboard.activeTodayCount}
+            label={tr('نشطون اليوم', 'Active today')}
+            testID="kpi-active"
+          />
+          <Kpi
+            value={dashboard.needsAttentionCount}
+            label={tr('يحتاجون متابعة', 'Need attention')}
+            testID="kpi-attention"
+          />
+        </View>
+      </View>
+      {alerts.length > 0 ? (
+        <>
+          <Text variant="titleMedium" style={styles.heading}>
+            {tr('تنبيهات مهمة', 'Important alerts')}
+          </Text>
+          {alerts.map((alert, index) => {
+            const color = alertLevelColor(textOf(alert.level ?? 'info'), theme.colors.primary);
+            return (
+              <View
+                key={index}
+                style={[styles.alert, { backgroundColor: tint(color), borderColor: tint(color, 0.35) }]}
+                testID={`teacher-alert-${index}`}
+              >
+                <Text variant="titleSmall" style={{ color }} testID={`teacher-alert-${index}-title`}>
+                  {localizedName(alert, 'title', isEnglish)}
+                </Text>
+                <Text variant="bodyMedium">{localizedName(alert, 'message', isEnglish)}</Text>
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+      <Text variant="titleMedium" style={styles.heading}>
+        {tr('الطلاب', 'Students')}
+      </Text>
+    </View>
+  );
+}
+
+function Kpi({ value, label, testID }: { value: number; label: string; testID: string }) {
+  return (
+    <View style={styles.kpi} testID={testID}>
+      <Text variant="headlineSmall" style={styles.kpiValue}>
+        {String(value)}
+      </Text>
+      <Text variant="bodySmall" style={styles.kpiLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function StudentCard({
+  student,
+  onPress,
+  testID,
+}: {
+  student: JsonMap;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { tr, isEnglish } = useTr();
+  const theme = useTheme();
+  const statusColor = studentStatusColor(textOf(student.status), theme.colors.primary);
+  const lastActivity = localizedName(student, 'lastActivityTitle', isEnglish);
+  return (
+    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+      <View style={styles.cardBody}>
+        <View style={styles.cardTop}>
+          <View style={[styles.avatar, { backgroundColor: tint(theme.colors.primary) }]}>
+            <MaterialIcons name="person" size={24} color={theme.colors.primary} />
+          </View>
+          <View style={styles.grow}>
+            <Text variant="titleMedium">{textOf(student.studentName)}</Text>
+            <Text variant="bodySmall" style={styles.muted}>
+              {localizedName(student, 'gradeName', isEnglish)}
+            </Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: tint(statusColor) }]} testID={`${testID}-status`}>
+            <Text variant="labelMedium" style={{ color: statusColor }}>
+              {localizedName(student, 'statusLabel', isEnglish)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.miniRow}>
+          <MiniInfo label={tr('الجاهزية', 'Readiness')} value={`${asInt(student.overallReadiness)}%`} />
+          <MiniInfo label={tr('إنجاز اليوم', 'Today')} value={`${asInt(student.todayProgressPercent)}%`} />
+        </View>
+        {lastActivity.trim().length > 0 ? (
+          <Text variant="bodySmall" style={styles.muted} testID={`${testID}-activity`}>
+            {tr('آخر نشاط: ', 'Last activity: ') + lastActivity}
+          </Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function MiniInfo({ label, value }: { label: string; value: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.mini, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <Text variant="bodySmall" style={styles.muted}>
+        {label}
+      </Text>
+      <Text variant="titleMedium">{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  overview: { borderRadius: 20, padding: 16, marginBottom: 16 },
+  overviewTitle: { color: '#ffffff', fontWeight: '700', marginBottom: 12 },
+  kpiRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  kpi: { flex: 1, alignItems: 'center' },
+  kpiValue: { color: '#ffffff', fontWeight: '700' },
+  kpiLabel: { color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center' },
+  heading: { fontWeight: '700', marginTop: 4, marginBottom: 8 },
+  alert: { borderRadius: 14, borderWidth: 1, padding: 12, marginBottom: 8, gap: 4 },
+  card: { marginBottom: 10 },
+  cardBody: { padding: 12, gap: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  muted: { opacity: 0.7 },
+  pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  miniRow: { flexDirection: 'row', gap: 10 },
+  mini: { flex: 1, borderRadius: 12, padding: 10, gap: 2 },
+});

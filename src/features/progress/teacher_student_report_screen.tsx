@@ -1,5 +1,126 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-export function TeacherStudentReportScreen() {
-  return <PlaceholderPage titleAr="تقرير الطالب" titleEn="Student report" />;
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { asInt, asMap, asMapList } from '@/core/utils/json';
+import { localizedName } from '@/core/utils/localized_name';
+import { useTr } from '@/l10n/localization_context';
+
+import { EmptyStateCard } from './teacher_widgets';
+
+/** One student's report as the dashboard received it: it asks nothing more of the back end. */
+export function TeacherStudentReportScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherStudentReport'>) {
+  const { tr, isEnglish } = useTr();
+  const theme = useTheme();
+  const studentName = route.params?.studentName ?? '';
+  const report = asMap(route.params?.report);
+  const weakSubjects = asMapList(report.weakSubjects);
+  const weakSkills = asMapList(report.weakSkills);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <Appbar.Content title={studentName} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list} testID="teacher-report">
+        <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+          <Text variant="titleLarge" style={styles.onPrimary}>
+            {studentName}
+          </Text>
+          <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
+            {localizedName(report, 'gradeName', isEnglish)}
+          </Text>
+          <View style={styles.badges}>
+            <Badge value={`${asInt(report.overallReadiness)}%`} label={tr('الجاهزية', 'Readiness')} />
+            <Badge value={String(asInt(report.activeSubjectsCount))} label={tr('المواد', 'Subjects')} />
+            <Badge value={String(asInt(report.totalStudyMinutesApprox))} label={tr('الدقائق', 'Minutes')} />
+          </View>
+        </View>
+
+        <Text variant="titleMedium" style={styles.heading}>
+          {tr('أضعف المواد', 'Weakest subjects')}
+        </Text>
+        {weakSubjects.length === 0 ? (
+          <EmptyStateCard text={tr('لا توجد بيانات كافية بعد', 'No sufficient data yet')} />
+        ) : (
+          weakSubjects.map((subject, index) => (
+            <RowCard
+              key={index}
+              title={localizedName(subject, 'subjectName', isEnglish)}
+              figures={tr(
+                `الجاهزية ${asInt(subject.readinessPercent)}% • الإتقان ${asInt(subject.masteryAverage)}%`,
+                `Readiness ${asInt(subject.readinessPercent)}% • Mastery ${asInt(subject.masteryAverage)}%`,
+              )}
+            />
+          ))
+        )}
+
+        <Text variant="titleMedium" style={styles.heading}>
+          {tr('المهارات الأضعف', 'Weakest skills')}
+        </Text>
+        {weakSkills.length === 0 ? (
+          <EmptyStateCard text={tr('لا توجد مهارات حرجة الآن', 'No critical skills right now')} />
+        ) : (
+          weakSkills.map((skill, index) => (
+            <RowCard
+              key={index}
+              title={
+                localizedName(skill, 'subjectName', isEnglish) +
+                ' — ' +
+                localizedName(skill, 'skillName', isEnglish)
+              }
+              figures={tr(
+                `الإتقان ${asInt(skill.masteryScore)}% • الأخطاء ${asInt(skill.wrongCount)}`,
+                `Mastery ${asInt(skill.masteryScore)}% • mistakes ${asInt(skill.wrongCount)}`,
+              )}
+            />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function Badge({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text variant="titleLarge" style={styles.onPrimary}>
+        {value}
+      </Text>
+      <Text variant="bodySmall" style={styles.onPrimaryMuted}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function RowCard({ title, figures }: { title: string; figures: string }) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Card.Content style={styles.rowContent}>
+        <Text variant="titleSmall">{title}</Text>
+        <Text variant="bodySmall" style={styles.muted}>
+          {figures}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  header: { borderRadius: 20, padding: 16, marginBottom: 16, gap: 2 },
+  onPrimary: { color: '#ffffff', fontWeight: '700' },
+  onPrimaryMuted: { color: 'rgba(255, 255, 255, 0.9)' },
+  badges: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  badge: { flex: 1, alignItems: 'center' },
+  heading: { fontWeight: '700', marginTop: 8, marginBottom: 8 },
+  card: { marginBottom: 10 },
+  rowContent: { gap: 4 },
+  muted: { opacity: 0.7 },
+});

@@ -1,5 +1,125 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-export function TeacherSubjectsScreen() {
-  return <PlaceholderPage titleAr="موادي" titleEn="My subjects" />;
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { pushAndWait } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { asMapList, type JsonMap } from '@/core/utils/json';
+import { localizedName } from '@/core/utils/localized_name';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { STATE_COLORS, tint } from './teacher_colors';
+import { FixedFailureText } from './teacher_widgets';
+
+/** The subject-and-grade pairs assigned to the signed-in teacher. */
+export function TeacherSubjectsScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherSubjects'>) {
+  const { tr, isEnglish } = useTr();
+  const mounted = useMountedRef();
+  const load = useCallback(async () => asMapList(await ApiService.getTeacherSubjectsMine()), []);
+  const { state, reload } = useLoad(load);
+  const { refreshing, onRefresh } = usePullRefresh(reload);
+
+  const openDetails = async (assignment: JsonMap) => {
+    const { subjectId, gradeId } = assignment;
+    // Without both ids there is no subject in a grade to show.
+    if (typeof subjectId !== 'number' || typeof gradeId !== 'number') return;
+    await pushAndWait('TeacherSubjectDetails', {
+      subjectId: Math.trunc(subjectId),
+      gradeId: Math.trunc(gradeId),
+      subjectName: localizedName(assignment, 'subjectName', isEnglish),
+      gradeName: localizedName(assignment, 'gradeName', isEnglish),
+    });
+    if (mounted.current) await reload();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <Appbar.Content title={tr('موادي وصفوفي', 'My Subjects & Grades')} />
+      </Appbar.Header>
+      {state.status === 'loading' ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={state.status === 'done' ? state.data : []}
+          keyExtractor={(_item, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          ListEmptyComponent={
+            <FixedFailureText
+              text={
+                state.status === 'error'
+                  ? tr('تعذر تحميل المواد المسندة', 'Failed to load assigned subjects')
+                  : tr('لا توجد مواد أو صفوف مسندة لك حاليًا', 'No assigned subjects or grades yet')
+              }
+              testID={state.status === 'error' ? 'teacher-subjects-failed' : 'teacher-subjects-empty'}
+            />
+          }
+          renderItem={({ item, index }) => (
+            <AssignmentCard
+              assignment={item}
+              testID={`teacher-subject-${index}`}
+              onPress={() => void openDetails(item)}
+            />
+          )}
+          testID="teacher-subjects-list"
+        />
+      )}
+    </View>
+  );
 }
+
+function AssignmentCard({
+  assignment,
+  onPress,
+  testID,
+}: {
+  assignment: JsonMap;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { tr, isEnglish } = useTr();
+  const theme = useTheme();
+  const active = assignment.isActive === true;
+  const pillColor = active ? STATE_COLORS.green : STATE_COLORS.grey;
+  return (
+    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+      <View style={styles.row}>
+        <View style={[styles.icon, { backgroundColor: tint(theme.colors.primary) }]}>
+          <MaterialIcons name="menu-book" size={22} color={theme.colors.primary} />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="titleMedium">{localizedName(assignment, 'subjectName', isEnglish)}</Text>
+          <Text variant="bodySmall" style={styles.muted}>
+            {localizedName(assignment, 'gradeName', isEnglish)}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: tint(pillColor) }]} testID={`${testID}-state`}>
+          <Text variant="labelMedium" style={{ color: pillColor }}>
+            {active ? tr('فعالة', 'Active') : tr('معطلة', 'Inactive')}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  muted: { opacity: 0.7 },
+  pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+});

@@ -1,5 +1,7 @@
+import type { AppRestart } from '@/platform/app_restart';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 import type { Files } from '@/platform/files';
+import type { LayoutDirection } from '@/platform/layout_direction';
 import type { LaunchScreen } from '@/platform/launch_screen';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import type { UuidGenerator } from '@/platform/uuid';
@@ -56,6 +58,34 @@ export class FakeFiles implements Files {
   }
   async playableUri(location: string) {
     return location;
+  }
+}
+
+/**
+ * Lays out right to left unless told otherwise. By default a new direction holds at once, as in the
+ * browser; with `nativeUntilRestart` it only shows after a restart, as on the phone.
+ */
+export class FakeLayoutDirection implements LayoutDirection {
+  rtl = true;
+  nativeUntilRestart = false;
+  readonly requested: boolean[] = [];
+
+  isRTL() {
+    return this.rtl;
+  }
+  set(rtl: boolean) {
+    this.requested.push(rtl);
+    if (this.nativeUntilRestart) return this.rtl !== rtl;
+    this.rtl = rtl;
+    return false;
+  }
+}
+
+export class FakeAppRestart implements AppRestart {
+  restarts = 0;
+
+  async restart() {
+    this.restarts += 1;
   }
 }
 

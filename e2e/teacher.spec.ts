@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+
+import { expectMainShell, openApp, resetBackend, signIn } from './support';
+
+test.beforeEach(resetBackend);
+
+const TEACHER = { email: 'teacher@velmora.app', password: 'Teacher123!' };
+
+const TEXTS = {
+  ar: {
+    home: 'الرئيسية',
+    title: 'لوحة المعلم',
+    overview: 'متابعة الطلاب',
+    weakest: 'أضعف المواد',
+    subjects: 'موادي وصفوفي',
+    active: 'فعالة',
+    details: 'تفاصيل المادة',
+    lessons: 'الدروس',
+    back: 'رجوع',
+  },
+  en: {
+    home: 'Home',
+    title: 'Teacher Dashboard',
+    overview: 'Students Overview',
+    weakest: 'Weakest subjects',
+    subjects: 'My Subjects & Grades',
+    active: 'Active',
+    details: 'Subject details',
+    lessons: 'Lessons',
+    back: 'Back',
+  },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a teacher follows their students and subjects (${locale})`, async ({ page }) => {
+    const t = TEXTS[locale];
+    await openApp(page, locale);
+    await signIn(page, TEACHER);
+    await expectMainShell(page, t.home);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-teacher').click();
+
+    await expect(page.getByRole('heading', { name: t.title, exact: true })).toBeVisible();
+    await expect(page.getByText(t.overview, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('kpi-linked')).toContainText('4');
+    for (const name of ['Karim Nasser', 'Sara Al-Ahmad', 'Lina Yousef', 'Yara Haddad']) {
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
+    }
+    // An urgent student's state is red, in either language.
+    await expect(page.getByTestId('teacher-student-0-status').locator('div').first()).toHaveCSS(
+      'color',
+      'rgb(211, 47, 47)',
+    );
+
+    await page.getByText('Lina Yousef', { exact: true }).click();
+    await expect(page.getByText(t.weakest, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: t.back, exact: true }).click();
+
+    await page.getByTestId('teacher-open-subjects').click();
+    await expect(page.getByRole('heading', { name: t.subjects, exact: true })).toBeVisible();
+    await expect(page.getByTestId('teacher-subject-0-state')).toHaveText(t.active);
+    await page.getByTestId('teacher-subject-0').click();
+    await expect(page.getByRole('heading', { name: t.details, exact: true })).toBeVisible();
+    await expect(page.getByTestId('metric-lessons')).toContainText(t.lessons);
+    await expect(page.getByTestId('next-exam')).toBeVisible();
+  });
+}
