@@ -8,7 +8,10 @@ api_port=${E2E_API_PORT:-8797}
 web_port=${E2E_WEB_PORT:-8798}
 workers=${E2E_WORKERS:-1}
 base_api="http://127.0.0.1:$api_port/api"
-bash scripts/build_web.sh .tmp/web-e2e "$base_api"
+# `npm test` has made the build already, while its other stages ran.
+if [ "${E2E_PREBUILT:-}" != 1 ] || [ ! -f .tmp/web-e2e/sw.js ]; then
+  bash scripts/build_web.sh .tmp/web-e2e "$base_api"
+fi
 
 trap 'kill 0' EXIT
 for ((i = 0; i < workers; i++)); do

@@ -44,3 +44,14 @@ it('counts the two seconds from the device splash, which it removes once its log
   });
   expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
 });
+
+it('removes the device splash when it leaves before its logo has loaded (a slow start)', async () => {
+  const device = fakePlatform().launchScreen;
+  device.elapsed = 2600;
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: Probe });
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
+  expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
+  expect(device.hidden).toBe(true);
+});

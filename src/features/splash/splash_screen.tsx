@@ -15,7 +15,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   useEffect(() => {
     const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen().elapsedMs());
     const timer = setTimeout(() => navigation.replace('AuthGate'), remaining);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // On a slow start the two seconds may be over before the logo has loaded: the device's splash
+      // must not outlive this page.
+      launchScreen().hide();
+    };
   }, [navigation]);
 
   return (
