@@ -11,6 +11,7 @@ import {
   restartApp,
   signIn,
 } from './support';
+import { bothLanguages, expectBelow, expectInside } from './screen_check';
 
 test.beforeEach(resetBackend);
 
@@ -40,13 +41,26 @@ test('a student signs in and reaches the main shell, which a restart keeps', asy
   await expect(page.getByTestId('login-email')).toHaveCount(0);
 });
 
-test('a wrong password is refused under the password field', async ({ page }) => {
-  await openApp(page);
-  await signIn(page, { email: STUDENT.email, password: 'not-the-password' });
-  await expect(page.getByText('كلمة المرور غير صحيحة')).toBeVisible();
-  await signIn(page, { email: 'nobody@velmora.app', password: 'whatever1' });
-  await expect(page.getByText('اسم المستخدم غير موجود')).toBeVisible();
-});
+for (const [locale, refusals] of bothLanguages({
+  ar: { password: 'كلمة المرور غير صحيحة', user: 'اسم المستخدم غير موجود' },
+  en: { password: 'Incorrect password', user: 'User not found' },
+})) {
+  test(`each refusal shows inside its own field, under the input (${locale})`, async ({ page }) => {
+    await openApp(page, locale);
+    await signIn(page, { email: STUDENT.email, password: 'not-the-password' });
+    const refusal = page.getByText(refusals.password, { exact: true });
+    await expect(refusal).toBeVisible();
+    await expectInside(refusal, page.getByTestId('login-password-field'));
+    await expectBelow(refusal, page.getByTestId('login-password'));
+
+    await signIn(page, { email: 'nobody@velmora.app', password: 'whatever1' });
+    const unknown = page.getByText(refusals.user, { exact: true });
+    await expect(unknown).toBeVisible();
+    await expectInside(unknown, page.getByTestId('login-email-field'));
+    await expectBelow(unknown, page.getByTestId('login-email'));
+    await expect(page.getByTestId('login-password-field').getByText(refusals.user)).toHaveCount(0);
+  });
+}
 
 test('empty fields are checked on the device without a request', async ({ page }) => {
   await openApp(page, 'en');

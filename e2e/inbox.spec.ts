@@ -10,6 +10,7 @@ import {
   restartApp,
   signIn,
 } from './support';
+import { expectTexts } from './screen_check';
 
 test.beforeEach(resetBackend);
 
@@ -28,6 +29,7 @@ for (const locale of ['ar', 'en'] as const) {
     expect(unread).toBeGreaterThanOrEqual(0);
     const before = inbox.filter((entry) => !entry.isRead).length;
     await openInbox(page, locale);
+    await expectTexts(page, locale === 'ar' ? ['الإشعارات', 'رجوع'] : ['Notifications', 'Back']);
 
     await page.getByTestId(`notification-card-${unread}`).click();
     await expect(page.getByTestId('notification-dialog')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectMainShell, openApp, resetBackend, signIn } from './support';
+import { bothLanguages, expectOnEndSide, expectOnStartSide, expectTexts } from './screen_check';
 
 test.beforeEach(resetBackend);
 
@@ -34,15 +35,37 @@ test('each tab press shows that tab, and the shell stays', async ({ page }) => {
   await openApp(page, 'en');
   await signIn(page);
   await expectMainShell(page, 'Home');
-  const titles = { home: 'Home', subjects: 'Subjects', progress: 'Progress', profile: 'Profile' };
-  // The pages behind the shown tab stay mounted but hidden from accessibility, so a heading found by
-  // its role belongs to the shown page only.
+  // Something only each tab's page shows. The pages behind the shown tab stay mounted but hidden from
+  // accessibility, so an element found by its role belongs to the shown page only.
+  const marks = {
+    home: page.getByRole('button', { name: 'Notifications', exact: true }),
+    subjects: page.getByRole('heading', { name: 'Subjects', exact: true }),
+    progress: page.getByRole('heading', { name: 'Progress', exact: true }),
+    profile: page.getByRole('button', { name: 'Log Out' }),
+  };
   for (const tab of ['subjects', 'progress', 'profile', 'home'] as const) {
     await page.getByTestId(`tab-${tab}`).click();
-    await expect(page.getByRole('heading', { name: titles[tab], exact: true })).toBeVisible();
-    for (const other of Object.values(titles).filter((title) => title !== titles[tab])) {
-      await expect(page.getByRole('heading', { name: other, exact: true })).toHaveCount(0);
+    await expect(marks[tab]).toBeVisible();
+    for (const [other, mark] of Object.entries(marks)) {
+      if (other !== tab) await expect(mark).toHaveCount(0);
     }
     await expect(page.getByTestId('quick-access-fab')).toBeVisible();
   }
 });
+
+for (const [locale, labels] of bothLanguages({
+  ar: ['الرئيسية', 'المواد', 'التقدم', 'الملف الشخصي'],
+  en: ['Home', 'Subjects', 'Progress', 'Profile'],
+})) {
+  test(`the quick-access button floats on the start side, the tabs run from it (${locale})`, async ({
+    page,
+  }) => {
+    await openApp(page, locale);
+    await signIn(page);
+    await expectMainShell(page, labels[0]);
+    await expectTexts(page.getByTestId('tab-home').locator('..'), labels);
+    await expectOnStartSide(page, page.getByTestId('quick-access-fab'), locale);
+    await expectOnStartSide(page, page.getByTestId('tab-home'), locale);
+    await expectOnEndSide(page, page.getByTestId('tab-profile'), locale);
+  });
+}

@@ -32,17 +32,21 @@ test('the app takes over from the page splash with its own, then the sign-in scr
   await expect(page.getByTestId('login-email')).toBeVisible();
 });
 
-test('registration opens from a chunk of its own, loaded only when it is opened', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script' && response.ok()) scripts.push(response.url());
-  });
-  await openApp(page, 'en');
-  await expect(page.getByTestId('login-email')).toBeVisible();
-  const isRegistrationChunk = (url: string) => /\/register_screen-[0-9a-f]+\.js$/.test(url);
-  expect(scripts.filter(isRegistrationChunk)).toEqual([]);
+test.describe('without the service worker, which would fetch every chunk ahead', () => {
+  test.use({ serviceWorkers: 'block' });
 
-  await page.getByTestId('login-register-link').click();
-  await expect(page.getByTestId('register-full-name')).toBeVisible();
-  expect(scripts.filter(isRegistrationChunk)).toHaveLength(1);
+  test('registration opens from a chunk of its own, loaded only when it is opened', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.ok()) scripts.push(response.url());
+    });
+    await openApp(page, 'en');
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    const isRegistrationChunk = (url: string) => /\/register_screen-[0-9a-f]+\.js$/.test(url);
+    expect(scripts.filter(isRegistrationChunk)).toEqual([]);
+
+    await page.getByTestId('login-register-link').click();
+    await expect(page.getByTestId('register-full-name')).toBeVisible();
+    expect(scripts.filter(isRegistrationChunk)).toHaveLength(1);
+  });
 });
