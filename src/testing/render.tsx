@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
 import { LocalizationProvider } from '@/l10n/localization_context';
 
 export interface AppRenderOptions extends RenderOptions {
@@ -58,6 +59,7 @@ export function renderWithNavigator(
             ))}
           </TestStack.Navigator>
         </NavigationContainer>
+        <AppSnackBarHost />
       </PaperProvider>
     </LocalizationProvider>,
     options,
