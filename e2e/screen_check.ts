@@ -13,6 +13,14 @@ export function bothLanguages<T>(texts: Record<Locale, T>): [Locale, T][] {
   ];
 }
 
+/**
+ * Only the elements of `element` on the page the shell shows: not in the tab bar, and not in the tabs
+ * behind the shown one, which stay mounted, stacked under it, with their subtree hidden.
+ */
+export function onShownPage(page: Page, element: Locator): Locator {
+  return element.and(page.locator(':not([aria-hidden="true"] *):not([role="tablist"] *)'));
+}
+
 /** Every text is shown, exactly as given (not as a part of a longer text), and visibly. */
 export async function expectTexts(scope: Page | Locator, texts: readonly string[]): Promise<void> {
   for (const text of texts) {

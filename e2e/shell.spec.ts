@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectMainShell, openApp, resetBackend, signIn } from './support';
-import { bothLanguages, expectOnEndSide, expectOnStartSide, expectTexts } from './screen_check';
+import { bothLanguages, expectOnEndSide, expectOnStartSide, expectTexts, onShownPage } from './screen_check';
 
 test.beforeEach(resetBackend);
 
@@ -35,17 +35,16 @@ test('each tab press shows that tab, and the shell stays', async ({ page }) => {
   await openApp(page, 'en');
   await signIn(page);
   await expectMainShell(page, 'Home');
-  // Something only each tab's page shows. The pages behind the shown tab stay mounted but hidden from
-  // accessibility, so an element found by its role belongs to the shown page only.
+  // Something only each tab's page shows, outside the hidden pages behind the shown tab.
   const marks = {
     home: page.getByRole('button', { name: 'Notifications', exact: true }),
-    subjects: page.getByRole('heading', { name: 'Subjects', exact: true }),
-    progress: page.getByRole('heading', { name: 'Progress', exact: true }),
+    subjects: onShownPage(page, page.getByText('All subjects', { exact: true })),
+    progress: onShownPage(page, page.getByText('Progress', { exact: true })),
     profile: page.getByRole('button', { name: 'Log Out' }),
   };
   for (const tab of ['subjects', 'progress', 'profile', 'home'] as const) {
     await page.getByTestId(`tab-${tab}`).click();
-    await expect(marks[tab]).toBeVisible();
+    await expect(marks[tab].first()).toBeVisible();
     for (const [other, mark] of Object.entries(marks)) {
       if (other !== tab) await expect(mark).toHaveCount(0);
     }
