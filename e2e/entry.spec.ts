@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   STUDENT,
@@ -71,15 +71,20 @@ test('empty fields are checked on the device without a request', async ({ page }
   expect(requests.filter((request) => request.path.startsWith('/api/auth'))).toEqual([]);
 });
 
-test('with a valid token, an unreachable back end at the next start still opens the main shell', async ({
-  page,
-}) => {
+/** Signs in, makes the back end unreachable with a clean request record, and restarts the app. */
+async function restartWithBackEndUnreachable(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page);
   await expectMainShell(page);
   await control('fail-path', { pathPrefix: '/api', unreachable: true });
   await control('clear-requests');
   await restartApp(page);
+}
+
+test('with a valid token, an unreachable back end at the next start still opens the main shell', async ({
+  page,
+}) => {
+  await restartWithBackEndUnreachable(page);
   await expectMainShell(page);
   expect(await requestsTo('/api/auth/refresh')).toEqual([]);
 });
@@ -88,12 +93,7 @@ test('with an expiring token, an unreachable back end sends the next start to si
   page,
 }) => {
   await issueExpiringTokens();
-  await openApp(page);
-  await signIn(page);
-  await expectMainShell(page);
-  await control('fail-path', { pathPrefix: '/api', unreachable: true });
-  await control('clear-requests');
-  await restartApp(page);
+  await restartWithBackEndUnreachable(page);
   await expect(page.getByTestId('login-email')).toBeVisible();
   // The session check asked for a renewal (an unreachable back end lets only the preflight arrive).
   expect(await requestsTo('/api/auth/refresh')).not.toEqual([]);
