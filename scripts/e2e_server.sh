@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The browser tests' servers: one web build, and for each test worker a demo back end of its own (test
 # controls on, short-lived tokens) serving a copy of the build pointed at it, so workers share no state.
+# The build has a short request deadline (5 s).
 # Worker i gets the ports E2E_API_PORT + 2i and E2E_WEB_PORT + 2i.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -10,7 +11,7 @@ workers=${E2E_WORKERS:-1}
 base_api="http://127.0.0.1:$api_port/api"
 # `npm test` has made the build already, while its other stages ran.
 if [ "${E2E_PREBUILT:-}" != 1 ] || [ ! -f .tmp/web-e2e/sw.js ]; then
-  bash scripts/build_web.sh .tmp/web-e2e "$base_api"
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-5000}" bash scripts/build_web.sh .tmp/web-e2e "$base_api"
 fi
 
 trap 'kill 0' EXIT

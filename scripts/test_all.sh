@@ -44,9 +44,12 @@ api_port=${E2E_API_PORT:-8797}
 have_e2e=0
 if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then have_e2e=1; fi
 # The browser tests' web build is made while the other stages run.
-[ $have_e2e = 1 ] && start "web build for the browser tests" bash scripts/build_web.sh .tmp/web-e2e "http://127.0.0.1:$api_port/api"
+[ $have_e2e = 1 ] && start "web build for the browser tests" env EXPO_PUBLIC_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-5000}" \
+  bash scripts/build_web.sh .tmp/web-e2e "http://127.0.0.1:$api_port/api"
 start "type check" npx tsc --noEmit
 start "lint" npx eslint . --max-warnings 0
+start "layer rules" node scripts/check_layers.mjs
+start "formatting" npx prettier --check .
 start "unit and component tests" npx jest --ci --json --outputFile="$out/jest.json"
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \

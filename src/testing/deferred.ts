@@ -1,4 +1,4 @@
-/** A promise a test settles by hand, to hold a reply back while it looks at the screen. */
+/** A promise settled from outside: hold a reply back, look at the waiting state, then release it. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;

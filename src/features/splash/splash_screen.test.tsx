@@ -1,21 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { fakePlatform } from '@/testing/fake_platform';
-import { renderWithNavigator } from '@/testing/render';
+import { ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { SplashScreen } from './splash_screen';
-
-function Probe({ route }: { route: { name: string } }) {
-  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('shows the logo for two seconds, then puts the session gate in its place', async () => {
-  renderWithNavigator({ Splash: SplashScreen, AuthGate: Probe });
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage });
   expect(screen.getByTestId('splash')).toBeTruthy();
   await act(async () => {
     jest.advanceTimersByTime(1999);
@@ -31,7 +26,7 @@ it('shows the logo for two seconds, then puts the session gate in its place', as
 it('counts the two seconds from the device splash, which it removes once its logo has drawn', async () => {
   const device = fakePlatform().launchScreen;
   device.elapsed = 1500;
-  renderWithNavigator({ Splash: SplashScreen, AuthGate: Probe });
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage });
   expect(device.hidden).toBe(false);
   fireEvent(screen.getByTestId('splash-logo'), 'load');
   expect(device.hidden).toBe(true);
@@ -48,7 +43,7 @@ it('counts the two seconds from the device splash, which it removes once its log
 it('removes the device splash when it leaves before its logo has loaded (a slow start)', async () => {
   const device = fakePlatform().launchScreen;
   device.elapsed = 2600;
-  renderWithNavigator({ Splash: SplashScreen, AuthGate: Probe });
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage });
   await act(async () => {
     jest.advanceTimersByTime(0);
   });
