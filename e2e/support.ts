@@ -91,25 +91,36 @@ export async function requestsTo(pathPrefix: string): Promise<{ method: string; 
   return requests.filter((request) => request.path.startsWith(pathPrefix));
 }
 
-export interface Notification {
-  id: number;
-  isRead: boolean;
-}
-
-/** The student's inbox as the back end has it, in the order the app lists it. */
-export async function inboxOnServer(): Promise<Notification[]> {
+/** A GET of the back end as the demo student: what the server holds, to compare the screen with. */
+export async function studentGet<T>(path: string): Promise<T> {
   const login = await fetch(`${API_BASE}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(STUDENT),
   });
   const { accessToken } = (await login.json()) as { accessToken: string };
-  const reply = await fetch(`${API_BASE}/notifications?page=1&pageSize=50`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await reply.json()) as Notification[];
+  const reply = await fetch(`${API_BASE}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  if (!reply.ok) throw new Error(`GET ${path} failed: ${reply.status}`);
+  return (await reply.json()) as T;
 }
 
+/** The requests the app sent since the last reset, as "METHOD /api/path". */
+export async function requestsSent(): Promise<string[]> {
+  const requests = (await control('requests')) as { method: string; path: string }[];
+  return requests.map((request) => `${request.method} ${request.path}`);
+}
+
+export interface Notification {
+  id: number;
+  isRead: boolean;
+}
+
+/** The student's inbox as the back end has it, in the order the app lists it. */
+export function inboxOnServer(): Promise<Notification[]> {
+  return studentGet<Notification[]>('/notifications?page=1&pageSize=50');
+}
+
+/** The read marks that reached the back end, as paths. */
 export async function readMarksSent(): Promise<string[]> {
   const requests = (await control('requests')) as { method: string; path: string }[];
   return requests

@@ -2,7 +2,8 @@
 // emulated slow phone network (1.6 Mbit/s down, 150 ms latency) and the browser's CPU runs 4x slower,
 // as on a modest phone. Reports, as median (minimum–maximum) of several cold starts: the first paint
 // (the page's own splash), the sign-in form, the main shell after tapping sign-in, the JS and font bytes
-// that crossed the network, and the font requests. The same run builds a bare Expo + React Navigation
+// that crossed the network, the font requests, and the home dashboard's content with the round trips it
+// waited for after the shell (also without exam schedules, when its exam card needs one more). The same run builds a bare Expo + React Navigation
 // + Paper app (scripts/bench_baseline/) the same way, so the bundle ratio holds on any machine.
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -61,6 +62,34 @@ async function waitForServer(url: string, timeoutMs: number) {
   throw new Error(`server at ${url} did not start`);
 }
 
+async function control(path: string, body: object) {
+  const reply = await fetch(`${API.replace(/\/api$/, '')}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${path} failed: ${reply.status}`);
+}
+
+interface Timed {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * How many round trips lie on the longest chain of requests, where a request counts after another
+ * when it started once that one had finished. Requests in flight together are one round trip.
+ */
+function roundTrips(requests: readonly Timed[]): number {
+  const depth = new Map<Timed, number>();
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    const before = requests.filter((other) => other.end <= request.start && depth.has(other));
+    depth.set(request, 1 + Math.max(0, ...before.map((other) => depth.get(other)!)));
+  }
+  return Math.max(0, ...depth.values());
+}
+
 /** The moment (page clock, ms since navigation start) the element with this test id first shows. */
 async function shownAt(page: Page, testId: string): Promise<number> {
   const handle = await page.waitForFunction(
@@ -79,6 +108,9 @@ interface Run {
   fontBytes: number;
   fontRequests: number;
   fonts: string[];
+  home: number;
+  homeRoundTrips: number;
+  homeGoalsRequests: number;
 }
 
 async function oneRun(browser: Browser): Promise<Run> {
@@ -86,6 +118,18 @@ async function oneRun(browser: Browser): Promise<Run> {
   // Every start is a cold one: nothing cached, no service worker.
   await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
   const page = await context.newPage();
+  const timed = new Map<unknown, Timed>();
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API)) return;
+    const name = `${request.method()} ${request.url().slice(API.length)}`;
+    timed.set(request, { name, start: Date.now(), end: Number.POSITIVE_INFINITY });
+  });
+  const finished = (request: unknown) => {
+    const entry = timed.get(request);
+    if (entry) entry.end = Date.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -102,8 +146,20 @@ async function oneRun(browser: Browser): Promise<Run> {
   await page.getByTestId('login-email').fill('student@velmora.app');
   await page.getByTestId('login-password').fill('Student123!');
   const tapped = await page.evaluate(() => performance.now());
+  const clicked = Date.now();
   await page.getByTestId('login-submit').click();
-  const shellAfterTap = (await shownAt(page, 'tab-home')) - tapped;
+  const shownShell = await shownAt(page, 'tab-home');
+  const shellAfterTap = shownShell - tapped;
+  // The dashboard is ready when its summary and its exam card have arrived.
+  const homeReadyAt = Math.max(await shownAt(page, 'home-content'), await shownAt(page, 'home-exam'));
+  const homeReady = Date.now();
+  const login = [...timed.values()].find((entry) => entry.name.startsWith('POST /auth/login'));
+  const sinceShell = [...timed.values()].filter(
+    (entry) =>
+      !entry.name.startsWith('POST /auth/login') &&
+      entry.start >= (login?.end ?? clicked) &&
+      entry.end <= homeReady,
+  );
 
   const resources = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
@@ -122,6 +178,9 @@ async function oneRun(browser: Browser): Promise<Run> {
     fontBytes: fonts.reduce((sum, entry) => sum + entry.bytes, 0),
     fontRequests: fonts.length,
     fonts: fonts.map((entry) => entry.name.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.')),
+    home: homeReadyAt - shownShell,
+    homeRoundTrips: roundTrips(sinceShell),
+    homeGoalsRequests: sinceShell.filter((entry) => entry.name.startsWith('GET /exam-goals/mine')).length,
   };
 }
 
@@ -175,11 +234,16 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
+    // Without schedules the exam card needs the student's goals: one more round trip, never more.
+    await control('fail-path', { method: 'GET', pathPrefix: '/exam-schedules/mine', status: 503 });
+    const withoutSchedules: Run[] = [];
+    for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
+    await control('clear-failures', {});
     await browser.close();
 
-    const of = (key: keyof Omit<Run, 'fonts'>, scale = 1, digits = 0) =>
+    const of = (key: keyof Omit<Run, 'fonts'>, scale = 1, digits = 0, from = runs) =>
       spread(
-        runs.map((run) => run[key] / scale),
+        from.map((run) => run[key] / scale),
         digits,
       );
     const kb = 1024;
@@ -196,6 +260,12 @@ async function main() {
     console.log(`  JS over the network              ${of('jsBytes', kb)} KiB`);
     console.log(
       `  fonts over the network           ${of('fontBytes', kb)} KiB in ${of('fontRequests')} requests`,
+    );
+    console.log(
+      `  home dashboard after shell       ${of('home')} ms, ${of('homeRoundTrips')} round trips after sign-in, ${of('homeGoalsRequests')} exam-goals requests`,
+    );
+    console.log(
+      `  … without exam schedules         ${of('home', 1, 0, withoutSchedules)} ms, ${of('homeRoundTrips', 1, 0, withoutSchedules)} round trips, ${of('homeGoalsRequests', 1, 0, withoutSchedules)} exam-goals requests`,
     );
     console.log(
       `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
