@@ -16,7 +16,8 @@ async function writeServiceWorker(out: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,woff,woff2}'],
-    globIgnores: ['sw.js', '**/*.gz', '**/*.br', '**/*.map'],
+    // pdf.js's worker, fonts and character maps load only with a document.
+    globIgnores: ['sw.js', '**/*.gz', '**/*.br', '**/*.map', 'pdfjs/**'],
     swDest: join(out, 'sw.js'),
     // Every page address is the app's one HTML page; the REST API and the media stay on the network
     // (the app keeps its own cache of API answers).

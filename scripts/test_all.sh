@@ -51,6 +51,8 @@ start "lint" npx eslint . --max-warnings 0
 start "layer rules" node scripts/check_layers.mjs
 start "formatting" npx prettier --check .
 start "unit and component tests" npx jest --ci --json --outputFile="$out/jest.json"
+# The date tests again, three hours ahead of UTC (the unit run pins UTC).
+start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --json --outputFile="$out/jest-utc3.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \
     --test-reporter=dot --test-reporter-destination=stdout \
