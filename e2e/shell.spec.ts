@@ -39,7 +39,7 @@ test('each tab press shows that tab, and the shell stays', async ({ page }) => {
   const marks = {
     home: page.getByRole('button', { name: 'Notifications', exact: true }),
     subjects: onShownPage(page, page.getByText('All subjects', { exact: true })),
-    progress: onShownPage(page, page.getByText('Progress', { exact: true })),
+    progress: page.getByRole('heading', { name: 'My Progress', exact: true }),
     profile: page.getByRole('button', { name: 'Log Out' }),
   };
   for (const tab of ['subjects', 'progress', 'profile', 'home'] as const) {
