@@ -48,3 +48,22 @@ export async function expectMainShell(page: Page, homeLabel = 'الرئيسية'
   await expect(page.getByTestId('tab-home')).toContainText(homeLabel);
   await expect(page.getByTestId('quick-access-fab')).toBeVisible();
 }
+
+/** A GET of the back end as the demo student: what the server holds, to compare the screen with. */
+export async function studentGet<T>(path: string): Promise<T> {
+  const login = await fetch(`${API_BASE}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(STUDENT),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const reply = await fetch(`${API_BASE}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  if (!reply.ok) throw new Error(`GET ${path} failed: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** The requests the app sent since the last reset, as "METHOD /api/path". */
+export async function requestsSent(): Promise<string[]> {
+  const requests = (await control('requests')) as { method: string; path: string }[];
+  return requests.map((request) => `${request.method} ${request.path}`);
+}

@@ -1,7 +1,8 @@
 // Start-up benchmark of the web build (not a test): the demo back end answers 150 ms late and the
 // browser's CPU runs 4x slower, as on a modest phone on a weak connection. Reports the bundle size and
-// medians of several cold starts: first paint of the splash, the sign-in screen, and the main shell
-// after signing in, each with the number of back-end requests on its way.
+// medians of several cold starts: first paint of the splash, the sign-in screen, the main shell after
+// signing in, each with the number of back-end requests on its way, and the home dashboard's content
+// with the round trips it waited for after the shell.
 import { spawn, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,8 +12,8 @@ import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-const API_PORT = 8777;
-const WEB_PORT = 8778;
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const OUT = '.tmp/web-bench';
@@ -52,14 +53,42 @@ async function control(path: string, body: object) {
   if (!reply.ok) throw new Error(`control ${path} failed: ${reply.status}`);
 }
 
+interface Timed {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * How many round trips lie on the longest chain of requests, where a request counts after another
+ * when it started once that one had finished. Requests in flight together are one round trip.
+ */
+function roundTrips(requests: readonly Timed[]): number {
+  const depth = new Map<Timed, number>();
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    const before = requests.filter((other) => other.end <= request.start && depth.has(other));
+    depth.set(request, 1 + Math.max(0, ...before.map((other) => depth.get(other)!)));
+  }
+  return Math.max(0, ...depth.values());
+}
+
 async function oneRun(page: Page) {
   let apiRequests = 0;
   const seen: string[] = [];
+  const timed = new Map<unknown, Timed>();
   page.on('request', (request) => {
     if (!request.url().startsWith(API)) return;
     apiRequests += 1;
-    seen.push(`${request.method()} ${request.url().slice(API.length)}`);
+    const name = `${request.method()} ${request.url().slice(API.length)}`;
+    seen.push(name);
+    timed.set(request, { name, start: Date.now(), end: Number.POSITIVE_INFINITY });
   });
+  const finished = (request: unknown) => {
+    const entry = timed.get(request);
+    if (entry) entry.end = Date.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -77,9 +106,30 @@ async function oneRun(page: Page) {
   const clicked = Date.now();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-home').waitFor({ state: 'visible', timeout: 60_000 });
-  const shell = Date.now() - clicked;
+  const shellShown = Date.now();
+  const shell = shellShown - clicked;
+  const requestsToShell = apiRequests;
+
+  // The dashboard is ready when its summary and its exam card have arrived.
+  await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('home-exam').waitFor({ state: 'visible', timeout: 60_000 });
+  const homeReady = Date.now();
+  const afterSignIn = [...timed.values()].filter((entry) => !entry.name.startsWith('POST /auth/login'));
+  const login = [...timed.values()].find((entry) => entry.name.startsWith('POST /auth/login'));
+  const sinceShell = afterSignIn.filter(
+    (entry) => entry.start >= (login?.end ?? clicked) && entry.end <= homeReady,
+  );
   if (process.env.BENCH_VERBOSE) console.log(seen.join('\n'));
-  return { splash, signIn, requestsToSignIn, shell, requestsToShell: apiRequests };
+  return {
+    splash,
+    signIn,
+    requestsToSignIn,
+    shell,
+    requestsToShell,
+    home: homeReady - shellShown,
+    homeRoundTrips: roundTrips(sinceShell),
+    homeGoalsRequests: sinceShell.filter((entry) => entry.name.startsWith('GET /exam-goals/mine')).length,
+  };
 }
 
 async function main() {
@@ -97,6 +147,8 @@ async function main() {
       DEMO_CONTROLS: '1',
     },
     stdio: 'ignore',
+    // Its own process group, so that stopping it also stops the server npx starts below it.
+    detached: true,
   });
   try {
     await waitForServer(`${API}/grades`, 60_000);
@@ -105,14 +157,23 @@ async function main() {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
     });
-    const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      runs.push(await oneRun(await context.newPage()));
-      await context.close();
-    }
+    const coldStarts = async () => {
+      const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        runs.push(await oneRun(await context.newPage()));
+        await context.close();
+      }
+      return runs;
+    };
+    const runs = await coldStarts();
+    // Without schedules the exam card needs the student's goals: one more round trip, never more.
+    await control('fail-path', { method: 'GET', pathPrefix: '/exam-schedules/mine', status: 503 });
+    const withoutSchedules = await coldStarts();
+    await control('clear-failures', {});
     await browser.close();
-    const pick = (key: keyof (typeof runs)[number]) => median(runs.map((run) => Number(run[key] ?? 0)));
+    const pick = (key: keyof (typeof runs)[number], of = runs) =>
+      median(of.map((run) => Number(run[key] ?? 0)));
     console.log(
       `\nWeb bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} JS files)`,
     );
@@ -124,8 +185,14 @@ async function main() {
     console.log(
       `  main shell after sign-in    ${pick('shell').toFixed(0)} ms, ${pick('requestsToShell')} API requests`,
     );
+    console.log(
+      `  home dashboard after shell  ${pick('home').toFixed(0)} ms, ${pick('homeRoundTrips')} round trips after sign-in, ${pick('homeGoalsRequests')} exam-goals requests`,
+    );
+    console.log(
+      `  … without exam schedules    ${pick('home', withoutSchedules).toFixed(0)} ms, ${pick('homeRoundTrips', withoutSchedules)} round trips after sign-in, ${pick('homeGoalsRequests', withoutSchedules)} exam-goals requests`,
+    );
   } finally {
-    server.kill('SIGTERM');
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   }
 }
 

@@ -2,12 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
-import {
-  EMBEDDED_PLAYER_VARS,
-  YouTubeService,
-  type EmbeddedPlayer,
-  type YouTubePlayers,
-} from './youtube_player';
+import type { EmbeddedPlayer, YouTubePlayers } from './youtube_player';
+import { EMBEDDED_PLAYER_VARS, YouTubeService } from './youtube_service';
 
 // Phone: react-native-youtube-iframe, the service's own player in a web view.
 

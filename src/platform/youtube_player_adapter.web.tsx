@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  EMBEDDED_PLAYER_VARS,
-  YouTubeService,
-  type EmbeddedPlayer,
-  type YouTubePlayers,
-} from './youtube_player';
+import type { EmbeddedPlayer, YouTubePlayers } from './youtube_player';
+import { EMBEDDED_PLAYER_VARS, YouTubeService } from './youtube_service';
 
 // Browser: the service's iframe API. Its script is fetched the first time a YouTube lesson opens,
 // never at the app's start.

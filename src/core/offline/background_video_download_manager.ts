@@ -6,14 +6,14 @@ import {
   type DownloadTaskUpdate,
 } from '@/platform/background_downloader';
 import { files, joinLocation, lastSegment, safeFileName } from '@/platform/files';
-import { parseStoredInt, preferences } from '@/platform/preferences';
+import { preferences } from '@/platform/preferences';
 
 import { DownloadUpdatesHub } from './download_updates_hub';
+import { DownloadedLessons, VIDEOS_FOLDER } from './downloaded_lessons';
 import { OfflineVideoManager, offlineVideoMetaKey } from './offline_video_manager';
 
 const TASK_PREFIX = 'video_download_task:';
-const DOWNLOADED_IDS = 'downloaded_lesson_ids';
-export const VIDEOS_FOLDER = 'offline_videos';
+export { VIDEOS_FOLDER } from './downloaded_lessons';
 
 /** What every download task carries, to be read back from the task. */
 export interface DownloadTaskMetadata {
@@ -207,23 +207,9 @@ export const BackgroundVideoDownloadManager = {
     await BackgroundVideoDownloadManager.clearTaskId(lessonId);
   },
 
-  async markLessonDownloaded(lessonId: number): Promise<void> {
-    const ids = (await preferences().getStringList(DOWNLOADED_IDS)) ?? [];
-    if (ids.includes(String(lessonId))) return;
-    await preferences().setStringList(DOWNLOADED_IDS, [...ids, String(lessonId)]);
-  },
-
-  async unmarkLessonDownloaded(lessonId: number): Promise<void> {
-    const ids = (await preferences().getStringList(DOWNLOADED_IDS)) ?? [];
-    const index = ids.indexOf(String(lessonId));
-    if (index >= 0) ids.splice(index, 1);
-    await preferences().setStringList(DOWNLOADED_IDS, ids);
-  },
-
-  async getDownloadedLessonIds(): Promise<number[]> {
-    const ids = (await preferences().getStringList(DOWNLOADED_IDS)) ?? [];
-    return ids.map((id) => parseStoredInt(id)).filter((id): id is number => id !== null);
-  },
+  markLessonDownloaded: (lessonId: number) => DownloadedLessons.mark(lessonId),
+  unmarkLessonDownloaded: (lessonId: number) => DownloadedLessons.unmark(lessonId),
+  getDownloadedLessonIds: () => DownloadedLessons.ids(),
 };
 
 async function storedTask(lessonId: number) {

@@ -3,7 +3,7 @@ import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { files, joinLocation } from '@/platform/files';
 import { preferences } from '@/platform/preferences';
 
-import { BackgroundVideoDownloadManager, VIDEOS_FOLDER } from './background_video_download_manager';
+import { DownloadedLessons, VIDEOS_FOLDER } from './downloaded_lessons';
 
 const META_PREFIX = 'offline_video_meta:';
 
@@ -58,7 +58,7 @@ export const OfflineVideoManager = {
       await files().remove(localPath);
     }
     await OfflineVideoManager.clearMeta(lessonId);
-    await BackgroundVideoDownloadManager.unmarkLessonDownloaded(lessonId);
+    await DownloadedLessons.unmark(lessonId);
   },
 
   async clearMeta(lessonId: number): Promise<void> {
