@@ -90,6 +90,9 @@ export async function openLessonFromList(
   await expectMainShell(page, locale === 'en' ? 'Home' : 'الرئيسية');
   await page.getByTestId('tab-subjects').click();
   await page.getByTestId(`subject-card-${subject}`).click();
+  // The demo student has not taken Mathematics' placement quiz, which the units page offers first.
+  await page.getByTestId('placement-later').click();
+  await expect(page.getByTestId('placement-dialog')).toHaveCount(0);
   await page.getByTestId(`unit-card-${unit}`).click();
   await page.getByTestId(`lesson-card-${place}`).click();
   await expect(page.getByTestId('lesson-title')).toHaveText(
