@@ -5,7 +5,7 @@
 // with the round trips it waited for after the shell.
 import { spawn, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Page } from '@playwright/test';
@@ -29,6 +29,22 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The JS files the page loads at start (its script tags) and the chunks it loads on demand. */
+function bundleReport(js: string[]): string {
+  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+  const atStart = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => join(OUT, match[1])));
+  const size = (files: string[]) => {
+    const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
+    const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+    return `${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`;
+  };
+  const start = js.filter((file) => atStart.has(file));
+  const lines = [`  loaded at start: ${size(start)} (${start.length} files)`];
+  for (const chunk of js.filter((file) => !atStart.has(file)).sort())
+    lines.push(`  on demand ${basename(chunk).replace(/-[0-9a-f]{32}\.js$/, '')}: ${size([chunk])}`);
+  return lines.join('\n');
 }
 
 async function waitForServer(url: string, timeoutMs: number) {
@@ -177,6 +193,7 @@ async function main() {
     console.log(
       `\nWeb bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} JS files)`,
     );
+    console.log(bundleReport(js));
     console.log(`Medians of ${RUNS} cold starts (back end +150 ms, CPU 4x slower):`);
     console.log(`  first paint of splash        ${pick('splash').toFixed(0)} ms`);
     console.log(
