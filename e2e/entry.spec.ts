@@ -55,3 +55,16 @@ test('an unreachable back end after sign-in still opens the main shell', async (
   await page.reload();
   await expectMainShell(page);
 });
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a sign-in that gets no reply ends with the no-connection message (${locale})`, async ({ page }) => {
+    await control('fail-path', { method: 'POST', pathPrefix: '/api/auth/login', stall: true });
+    await openApp(page, locale);
+    await signIn(page);
+    await expect(page.getByTestId('login-submit-busy')).toBeVisible();
+    // The test build's deadline is a few seconds; the message follows it, and the button is free again.
+    await expect(page.getByTestId('login-error')).toHaveText('لا يوجد اتصال بالإنترنت');
+    await expect(page.getByTestId('login-submit-busy')).toHaveCount(0);
+    await expect(page.getByTestId('login-email')).toBeVisible();
+  });
+}

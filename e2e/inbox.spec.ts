@@ -58,20 +58,38 @@ for (const locale of ['ar', 'en'] as const) {
   });
 }
 
-test('a read mark made without a connection is sent at the next start', async ({ page }) => {
-  const inbox = await inboxOnServer();
-  const unread = inbox.findIndex((entry) => !entry.isRead);
-  await openInbox(page, 'en');
+const lostReplies = [
+  { name: 'a read mark made without a connection is sent at the next start', rule: { unreachable: true } },
+  {
+    name: 'a read mark whose request stalls is queued and sent exactly once when the back end answers',
+    rule: { stall: true },
+  },
+];
 
-  await control('fail-path', { method: 'POST', pathPrefix: '/api/notifications/', unreachable: true });
-  await page.getByTestId(`notification-card-${unread}`).click();
-  await expect(page.getByTestId('notification-dialog')).toBeVisible();
-  expect((await inboxOnServer())[unread].isRead).toBe(false);
+for (const { name, rule } of lostReplies) {
+  test(name, async ({ page }) => {
+    const inbox = await inboxOnServer();
+    const unread = inbox.findIndex((entry) => !entry.isRead);
+    const markPath = `/api/notifications/${inbox[unread].id}/read`;
+    await openInbox(page, 'en');
 
-  await control('clear-failures');
-  await control('clear-requests');
-  await page.reload();
-  await expectMainShell(page, 'Home');
-  await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);
-  expect((await inboxOnServer())[unread].isRead).toBe(true);
-});
+    await control('fail-path', { method: 'POST', pathPrefix: '/api/notifications/', ...rule });
+    await page.getByTestId(`notification-card-${unread}`).click();
+    await expect(page.getByTestId('notification-dialog')).toBeVisible();
+    // A stalled request is queued once its deadline has passed; an unreachable one at once.
+    const queued = () => page.evaluate(() => localStorage.getItem('pending_ops_v1') ?? '');
+    await expect.poll(queued, { timeout: 20_000 }).toContain('"type":"mark_notification_read"');
+    expect((await inboxOnServer())[unread].isRead).toBe(false);
+
+    await control('clear-failures');
+    await control('clear-requests');
+    await page.reload();
+    await expectMainShell(page, 'Home');
+    await expect.poll(readMarksSent).toEqual([markPath]);
+    expect((await inboxOnServer())[unread].isRead).toBe(true);
+    // Nothing is left to replay: another start sends no second mark.
+    await page.reload();
+    await expectMainShell(page, 'Home');
+    expect(await readMarksSent()).toEqual([markPath]);
+  });
+}

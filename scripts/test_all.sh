@@ -24,6 +24,8 @@ run() {
 
 run "type check" npx tsc --noEmit
 run "lint" npx eslint . --max-warnings 0
+run "layer rules" node scripts/check_layers.mjs
+run "formatting" npx prettier --check .
 run "unit and component tests" npx jest --ci --json --outputFile="$out/jest.json"
 if [ -d demo-backend/test ]; then
   run "demo back end tests" node --import tsx --test \

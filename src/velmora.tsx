@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
@@ -60,6 +61,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
             >
               <RootNavigator />
             </NavigationContainer>
+            <AppSnackBarHost />
           </View>
         </PaperProvider>
       </LocalizationProvider>

@@ -2,14 +2,18 @@ import { HttpError } from './http_errors.js';
 import { asObject, parseJson } from './validate.js';
 
 // Test controls under "/__control/...": they let browser and API tests reset the data, expire tokens,
-// make paths fail or go silent, slow every reply down, and read back what the app sent.
+// make paths fail, go silent or stall, slow every reply down, and read back what the app sent (its
+// secrets replaced by markers).
 
 export interface FailureRule {
   method: string | null;
   /** Matched against the path with its query; "/home" means "/api/home", "/media/..." stays as given. */
   pathPrefix: string;
   status: number;
+  /** The connection is dropped without an answer. */
   unreachable: boolean;
+  /** The request is read and then never answered, while the connection stays open. */
+  stalled: boolean;
 }
 
 export interface RecordedRequest {
@@ -19,21 +23,96 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** Enough for any test run; a long demo session does not grow without bound. */
+/** Enough for any test run; a long demo session does not grow without bound, in count or in bytes. */
 const MAX_RECORDED = 5_000;
+const MAX_RECORDED_BYTES = 8 * 1024 * 1024;
+const MAX_RECORDED_BODY_BYTES = 64 * 1024;
+
+/** Kept in place of a secret: the record shows that something was sent, never what. */
+export const REDACTED = '[redacted]';
+/** Kept in place of the body of a sign-in, registration or renewal, which holds passwords or tokens. */
+export const AUTH_BODY_NOT_RECORDED = '[auth body not recorded]';
+const SECRET_MEMBER = /password|token|secret/i;
+
+/** The Authorization header with its credentials replaced; the scheme stays, so tests can see one was sent. */
+function redactedAuthorization(value: string): string {
+  const scheme = /^\s*([A-Za-z][\w-]*)\s/.exec(value)?.[1];
+  return scheme ? `${scheme} ${REDACTED}` : REDACTED;
+}
+
+/** The JSON value with every member whose name speaks of a password, token or secret replaced. */
+function withoutSecrets(value: unknown): { value: unknown; changed: boolean } {
+  if (Array.isArray(value)) {
+    const parts = value.map(withoutSecrets);
+    return { value: parts.map((part) => part.value), changed: parts.some((part) => part.changed) };
+  }
+  if (value === null || typeof value !== 'object') return { value, changed: false };
+  let changed = false;
+  const result: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (SECRET_MEMBER.test(name)) {
+      result[name] = REDACTED;
+      changed = true;
+      continue;
+    }
+    const inner = withoutSecrets(member);
+    result[name] = inner.value;
+    changed ||= inner.changed;
+  }
+  return { value: result, changed };
+}
+
+function recordedBody(path: string, body: string): string {
+  if (/^\/api\/auth(\/|$|\?)/i.test(path)) return body === '' ? '' : AUTH_BODY_NOT_RECORDED;
+  let kept = body;
+  try {
+    const cleaned = withoutSecrets(JSON.parse(body));
+    if (cleaned.changed) kept = JSON.stringify(cleaned.value);
+  } catch {
+    // Not JSON: kept as sent (and shortened below).
+  }
+  if (Buffer.byteLength(kept) <= MAX_RECORDED_BODY_BYTES) return kept;
+  const head = Buffer.from(kept).subarray(0, MAX_RECORDED_BODY_BYTES).toString('utf8');
+  return `${head}[${Buffer.byteLength(kept) - MAX_RECORDED_BODY_BYTES} more bytes not recorded]`;
+}
+
+function sizeOf(entry: RecordedRequest): number {
+  let size = Buffer.byteLength(entry.method) + Buffer.byteLength(entry.path) + Buffer.byteLength(entry.body);
+  for (const [name, value] of Object.entries(entry.headers)) size += name.length + Buffer.byteLength(value);
+  return size;
+}
 
 export class ControlState {
   failures: FailureRule[] = [];
   latencyMs = 0;
   requests: RecordedRequest[] = [];
+  private recordedBytes = 0;
+  private readonly sizes = new WeakMap<RecordedRequest, number>();
 
+  /** Keeps what a test may check of a request, without its secrets; the oldest entries go first. */
   record(method: string, path: string, headers: NodeJS.Dict<string | string[]>, body: string): void {
     const flat: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
-      if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
+      if (value === undefined) continue;
+      const text = Array.isArray(value) ? value.join(', ') : value;
+      flat[name] = name.toLowerCase() === 'authorization' ? redactedAuthorization(text) : text;
     }
-    this.requests.push({ method, path, headers: flat, body });
-    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+    const entry: RecordedRequest = { method, path, headers: flat, body: recordedBody(path, body) };
+    const size = sizeOf(entry);
+    this.sizes.set(entry, size);
+    this.requests.push(entry);
+    this.recordedBytes += size;
+    while (
+      this.requests.length > MAX_RECORDED ||
+      (this.recordedBytes > MAX_RECORDED_BYTES && this.requests.length > 1)
+    ) {
+      this.recordedBytes -= this.sizes.get(this.requests.shift()!) ?? 0;
+    }
+  }
+
+  clearRequests(): void {
+    this.requests = [];
+    this.recordedBytes = 0;
   }
 
   /** The newest matching rule. A status rule leaves CORS preflights alone unless it names OPTIONS. */
@@ -108,7 +187,7 @@ export function handleControl(
       return controls.requests;
     case 'clear-requests':
       return post(() => {
-        controls.requests = [];
+        controls.clearRequests();
         return { ok: true };
       });
     default:
@@ -117,22 +196,31 @@ export function handleControl(
 }
 
 function failureRule(input: Record<string, unknown>): FailureRule {
-  const { method, pathPrefix, status, unreachable } = input;
+  const { method, pathPrefix, status, unreachable, stall } = input;
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
     throw new HttpError(400, 'pathPrefix must be a path starting with "/"');
   if (method !== undefined && method !== null && typeof method !== 'string')
     throw new HttpError(400, 'method must be a text');
   if (unreachable !== undefined && typeof unreachable !== 'boolean')
     throw new HttpError(400, 'unreachable must be true or false');
+  if (stall !== undefined && typeof stall !== 'boolean')
+    throw new HttpError(400, 'stall must be true or false');
   const silent = unreachable === true;
-  if (!silent && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
-    throw new HttpError(400, 'status must be an HTTP status from 200 to 599 (or set unreachable)');
+  const stalled = stall === true;
+  if (silent && stalled) throw new HttpError(400, 'unreachable and stall exclude each other');
+  if (
+    !silent &&
+    !stalled &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    throw new HttpError(400, 'status must be an HTTP status from 200 to 599 (or set unreachable or stall)');
   }
   const fullPrefix = /^\/(api|media)(\/|$|\?)/.test(pathPrefix) ? pathPrefix : `/api${pathPrefix}`;
   return {
     method: typeof method === 'string' && method !== '' ? method.toUpperCase() : null,
     pathPrefix: fullPrefix,
-    status: silent ? 0 : (status as number),
+    status: silent || stalled ? 0 : (status as number),
     unreachable: silent,
+    stalled,
   };
 }

@@ -3,7 +3,8 @@ import { startServer } from './server.js';
 
 // Starts the demo back end from the environment:
 //   DEMO_PORT (8787), DEMO_JWT_SECRET (random), DEMO_TOKEN_TTL_SECONDS (900), DEMO_CONTROLS=1,
-//   DEMO_STATIC_DIR with DEMO_WEB_PORT (8081).
+//   DEMO_STATIC_DIR with DEMO_WEB_PORT (8081), DEMO_PUBLIC_URL (the address media addresses start
+//   with; http://127.0.0.1:DEMO_PORT by default).
 
 function integerSetting(name: string, fallback: number, min: number, max: number): number {
   const raw = process.env[name]?.trim();
@@ -16,6 +17,16 @@ function integerSetting(name: string, fallback: number, min: number, max: number
   return value;
 }
 
+function publicUrlSetting(): string | undefined {
+  const raw = process.env.DEMO_PUBLIC_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^https?:\/\/[^\s/?#]+$/i.test(raw.replace(/\/+$/, ''))) {
+    console.error(`DEMO_PUBLIC_URL must be an http(s) address without a path, not "${raw}"`);
+    process.exit(2);
+  }
+  return raw;
+}
+
 async function main(): Promise<void> {
   mediaLibrary();
   const server = await startServer({
@@ -25,6 +36,7 @@ async function main(): Promise<void> {
     controls: process.env.DEMO_CONTROLS === '1',
     staticDir: process.env.DEMO_STATIC_DIR?.trim() || undefined,
     webPort: integerSetting('DEMO_WEB_PORT', 8081, 0, 65_535),
+    publicUrl: publicUrlSetting(),
   });
   console.log(`Velmora demo back end: ${server.apiUrl}`);
   if (server.webUrl) console.log(`Web build: ${server.webUrl}`);

@@ -1,6 +1,6 @@
 import * as fixtures from './fixtures.js';
 import { mediaPaths } from './media_paths.js';
-import { hashPassword } from './passwords.js';
+import { hashPasswordBlocking } from './passwords.js';
 import { scoreAttempt } from './quiz_scoring.js';
 import { addDays, Store, utcDay } from './store.js';
 import type { Quiz } from './store.js';
@@ -12,7 +12,7 @@ const seededHashes = new Map<string, string>();
 function seededHash(email: string, password: string): string {
   let hash = seededHashes.get(email);
   if (!hash) {
-    hash = hashPassword(password);
+    hash = hashPasswordBlocking(password);
     seededHashes.set(email, hash);
   }
   return hash;

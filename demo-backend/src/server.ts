@@ -35,6 +35,13 @@ export interface ServerOptions {
   /** A web build to serve on `webPort`, with page addresses falling back to its index.html. */
   staticDir?: string;
   webPort?: number;
+  /**
+   * The address that media addresses in replies start with ("http://host:port"); by default the
+   * address the server listens on. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  /** How long a client may take to send its headers and its whole request, and how many connections it may hold. */
+  limits?: Partial<ConnectionLimits>;
   /** The clock of the whole server; tests move it to expire tokens. */
   now?: () => Date;
   /** Called with unexpected errors (never with a request's contents). */
@@ -61,7 +68,20 @@ export interface RunningServer {
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-const SAFE_HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
+export interface ConnectionLimits {
+  /** For the request line and headers. */
+  headersTimeoutMs: number;
+  /** For the whole request, body included (a slow body is cut off with 408). */
+  requestTimeoutMs: number;
+  /** Connections beyond this are closed at once. */
+  maxConnections: number;
+}
+
+const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxConnections: 256,
+};
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -93,16 +113,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const state: ServerState = { store: seedStore(now()), tokens, controls: new ControlState() };
   const router = buildRouter();
 
-  const server = createServer((req, res) => {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // The timeouts are checked this often; Node's default (30 s) would let a slow client stay far longer.
+  const checkEvery = Math.max(100, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 2)));
+  const server = createServer({ connectionsCheckingInterval: checkEvery }, (req, res) => {
     handleRequest(req, res).catch((error: unknown) => {
       onError(error);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
       else res.destroy();
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable)
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  // Set once the port is known; every reply's media addresses start with it.
+  let publicUrl = '';
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
   });
 
@@ -147,13 +175,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
     }
 
-    state.controls.record(method, pathWithQuery, req.headers, bodyText);
+    if (options.controls) state.controls.record(method, pathWithQuery, req.headers, bodyText);
     if (state.controls.latencyMs > 0) await sleep(state.controls.latencyMs);
     const failure = state.controls.failureFor(method, pathWithQuery);
     if (failure?.unreachable) {
       req.socket.destroy();
       return;
     }
+    // Accepted and read, never answered: the client's own deadline has to end it.
+    if (failure?.stalled) return;
     if (failure) {
       return failure.status === 204 || failure.status === 304
         ? sendEmpty(res, failure.status)
@@ -191,7 +221,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           bodyText,
           store: state.store,
           tokens,
-          baseUrl: baseUrlOf(req, server),
+          baseUrl: publicUrl,
           now: now(),
           params: match.params,
           user: null,
@@ -225,6 +255,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await listen(server, options.port ?? 8787, host);
   const port = (server.address() as AddressInfo).port;
+  publicUrl = (options.publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(
+    /\/+$/,
+    '',
+  );
 
   let webServer: Server | null = null;
   let webUrl: string | null = null;
@@ -291,32 +325,35 @@ function requestTarget(raw: string): { path: string; query: URLSearchParams } | 
   };
 }
 
-function baseUrlOf(req: IncomingMessage, server: Server): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && SAFE_HOST.test(host)) return `http://${host}`;
-  const address = server.address() as AddressInfo;
-  return `http://127.0.0.1:${address.port}`;
+function tooLarge(): HttpError {
+  return new HttpError(413, `The body is larger than ${MAX_BODY_BYTES} bytes`);
 }
 
-/** The body as text; a body over the limit is read to its end (so the client sees the answer) and refused. */
+/**
+ * The body as text. A body over the limit is refused with 413: at once when its declared length says
+ * so, else as soon as the bytes read pass the limit; nothing more of it is read.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-      else if (size > 16 * MAX_BODY_BYTES) req.destroy();
-    });
-    const tooLarge = () => new HttpError(413, `The body is larger than ${MAX_BODY_BYTES} bytes`);
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(tooLarge());
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    // A client that goes away mid-body (or was cut off above) gets no answer; this only ends the wait.
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(tooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    // A client that goes away mid-body gets no answer; this only ends the wait.
     req.on('close', () => {
-      if (!req.complete)
-        reject(size > MAX_BODY_BYTES ? tooLarge() : new HttpError(400, 'The request was cut off'));
+      if (!req.complete) reject(new HttpError(400, 'The request was cut off'));
     });
   });
 }

@@ -133,7 +133,7 @@ describe('the HTTP frame', () => {
     );
     assert.equal(recorded[0].body, raw);
     assert.equal(recorded[0].headers['x-install-id'], 'install-1');
-    assert.equal(recorded[0].headers.authorization, `Bearer ${student}`);
+    assert.equal(recorded[0].headers.authorization, 'Bearer [redacted]');
   });
 
   test('a body over the limit is refused with 413 and the server keeps serving', async () => {

@@ -6,6 +6,13 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed.length > 0 ? trimmed : fallback;
 }
 
+/** A whole number of milliseconds above 0, else the fallback. */
+function millisecondsSetting(value: string | undefined, fallback: number): number {
+  const text = (value ?? '').trim();
+  const parsed = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 /** A setting that may be set blank on purpose (a contact channel the deployment does not offer). */
 function optionalSetting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
@@ -14,6 +21,8 @@ function optionalSetting(value: string | undefined, fallback: string): string {
 export const AppConfig = {
   /** Base address of the REST back end; its path ends in "/api" without a trailing "/". */
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api').replace(/\/+$/, ''),
+  /** How long one request to the back end may take, reply body included, before it counts as lost. */
+  requestTimeoutMs: millisecondsSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

@@ -6,11 +6,11 @@ import { SessionManager } from '@/core/network/session_manager';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 
 import { queueReplayFunctions } from './api/queue_replay';
-import { refreshSession } from './api/session_ops';
+import { renewSession } from './api/session_ops';
 import { ApiService } from './api_service';
 
 export function registerCoreHandlers(): void {
   PendingQueue.configure({ replay: queueReplayFunctions });
-  SessionManager.configure({ renewSession: refreshSession });
+  SessionManager.configure({ renewSession });
   PushNotificationService.configure({ registerToken: (token) => ApiService.registerPushToken(token) });
 }

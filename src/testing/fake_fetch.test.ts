@@ -1,4 +1,4 @@
-import { installFakeFetch, OFFLINE } from './fake_fetch';
+import { installFakeFetch, OFFLINE, STALLED } from './fake_fetch';
 
 describe('FakeFetch', () => {
   it('answers a route with its outcomes in turn, the last one repeatedly', async () => {
@@ -17,6 +17,21 @@ describe('FakeFetch', () => {
     expect((await fetch('https://h/c', { method: 'POST' })).status).toBe(200);
     expect((await fetch('https://h/c')).status).toBe(501);
     expect(net.unrouted.map((r) => r.method + ' ' + r.url)).toEqual(['GET https://h/c']);
+  });
+
+  it('holds a stalled request until its signal aborts, then fails it as fetch does', async () => {
+    installFakeFetch().on('GET', 'https://h/s', STALLED);
+    const controller = new AbortController();
+    let settled = false;
+    const request = fetch('https://h/s', { signal: controller.signal });
+    request.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    controller.abort();
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('records headers and body, and sends the reply bytes with the content type', async () => {

@@ -4,6 +4,7 @@
  *   const net = installFakeFetch();                      // replaces global.fetch
  *   net.on('GET', u('/users/me'), { status: 401 }, { status: 200, body: '{"id":1}' });
  *   net.on('POST', /\/progress\/update$/, OFFLINE);       // the request never gets a reply
+ *   net.on('POST', u('/auth/login'), STALLED);            // connected, but no reply ever comes
  *   net.on('POST', (url) => url.includes('/quizzes/'), (request) => ({ status: 201 }));
  *   ...
  *   net.requests                                          // every request: method, url, headers, body
@@ -11,7 +12,8 @@
  * A route answers with its outcomes in turn; the last one keeps answering. The route added last wins
  * when several match. An outcome may be a function of the request (sync or async), which lets a test
  * hold a reply back or act while a request is in flight. A request no route matches gets status 501
- * and is listed in `unrouted`.
+ * and is listed in `unrouted`. As with the real fetch, aborting a request's signal makes it fail with
+ * an "AbortError" at once, whatever its outcome is still waiting for.
  */
 
 export interface FakeReply {
@@ -34,8 +36,11 @@ export interface RecordedRequest {
 /** The outcome of a request that gets no reply (no network, refused connection). */
 export const OFFLINE = { offline: true } as const;
 
-/** What one request gets: a reply, or no reply at all. */
-export type FakeResult = FakeReply | typeof OFFLINE;
+/** The outcome of a request to a back end that accepted the connection and never answers. */
+export const STALLED = { stalled: true } as const;
+
+/** What one request gets: a reply, no reply at all, or a wait that only its abort ends. */
+export type FakeResult = FakeReply | typeof OFFLINE | typeof STALLED;
 export type FakeOutcome = FakeResult | ((request: RecordedRequest) => FakeResult | Promise<FakeResult>);
 export type UrlMatcher = string | RegExp | ((url: string) => boolean);
 
@@ -68,6 +73,22 @@ function responseOf(reply: FakeReply) {
     headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     arrayBuffer: async () => bytes.slice().buffer,
   };
+}
+
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** The work's outcome, or an "AbortError" as soon as the signal aborts. */
+function untilAborted<T>(signal: AbortSignal | null | undefined, work: Promise<T>): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError()), { once: true });
+    work.then(resolve, reject);
+  });
 }
 
 export class FakeFetch {
@@ -109,8 +130,12 @@ export class FakeFetch {
       });
     }
     const outcome = route.outcomes.length > 1 ? route.outcomes.shift()! : route.outcomes[0];
-    const settled = typeof outcome === 'function' ? await outcome(request) : outcome;
+    const settled = await untilAborted(
+      init.signal,
+      (async () => (typeof outcome === 'function' ? await outcome(request) : outcome))(),
+    );
     if ('offline' in settled) throw new TypeError('Network request failed');
+    if ('stalled' in settled) return untilAborted(init.signal, new Promise<never>(() => undefined));
     return responseOf(settled);
   };
 }

@@ -2,10 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
 import { LocalizationProvider } from '@/l10n/localization_context';
 
 export interface AppRenderOptions extends RenderOptions {
@@ -58,6 +60,7 @@ export function renderWithNavigator(
             ))}
           </TestStack.Navigator>
         </NavigationContainer>
+        <AppSnackBarHost />
       </PaperProvider>
     </LocalizationProvider>,
     options,
@@ -67,4 +70,9 @@ export function renderWithNavigator(
 /** The name of the page on top of the root stack. */
 export function currentRouteName(): string | undefined {
   return navigatorKey.getCurrentRoute()?.name;
+}
+
+/** A stand-in page: its test id "page-" + route name, its text the route's parameters. */
+export function ProbePage({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }

@@ -23,13 +23,19 @@ export function mediaUrl(input: JsonObject, key: string, required = false): stri
   throw badRequest(`${key} must be an http(s) address`);
 }
 
-const UNSAFE_SCHEMES = /^(javascript|data|vbscript|file):/i;
+// The schemes the app's link launcher opens (src/core/utils/open_link.ts); it refuses every other one
+// (intent:, market:, content:, javascript:, file:, custom app schemes), so none of them is stored.
+const LAUNCHABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp']);
 
-/** A link opened by another application: any scheme (https, mailto, tel, chat apps) but script-like ones. */
+/** A link opened by another application: an address of one of the schemes the app can open. */
 export function linkUrl(input: JsonObject, key: string): string {
   const url = optText(input, key, { max: URL_MAX });
   if (url === '') throw badRequest(`${key} is required`);
-  if (UNSAFE_SCHEMES.test(url) || !/^[a-z][a-z0-9+.-]*:\S+$/i.test(url))
-    throw badRequest(`${key} must be a valid address`);
+  const scheme = /^([a-z][a-z0-9+.-]*):\S+$/i.exec(url)?.[1].toLowerCase();
+  if (scheme === undefined) throw badRequest(`${key} must be a valid address`);
+  if (!LAUNCHABLE_SCHEMES.has(scheme))
+    throw badRequest(
+      `${key}: the app cannot open "${scheme}:" addresses; use ${[...LAUNCHABLE_SCHEMES].join(', ')}`,
+    );
   return url;
 }

@@ -41,7 +41,7 @@ function refresh(ctx: RequestContext) {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function register(ctx: RequestContext) {
+async function register(ctx: RequestContext) {
   const input = body(ctx);
   if (!isObject(input)) throw badRequest('The registration form must be a JSON object');
   const fullName = typeof input.fullName === 'string' ? input.fullName.trim() : '';
@@ -59,6 +59,9 @@ function register(ctx: RequestContext) {
   const gradeId = readGradeId(input.gradeId);
   if (!ctx.store.findGrade(gradeId)) throw badRequest('Grade not found');
   if (ctx.store.findUserByEmail(email)) throw badRequest('Email already registered');
+  const passwordHash = await hashPassword(password);
+  // Asked again: another registration of the same address may have finished while this one hashed.
+  if (ctx.store.findUserByEmail(email)) throw badRequest('Email already registered');
 
   const user: User = {
     id: `u-${randomUUID()}`,
@@ -68,7 +71,7 @@ function register(ctx: RequestContext) {
     gradeId,
     phoneNumber: phoneDigits,
     themeMode: 'light',
-    passwordHash: hashPassword(password),
+    passwordHash,
     createdAt: ctx.now.toISOString(),
   };
   ctx.store.users.push(user);

@@ -226,8 +226,9 @@ function subjectDetails(ctx: RequestContext) {
   const gradeId = queryId(ctx.query, 'gradeId', true) ?? 0;
   const subject = ctx.store.getSubject(subjectId);
   ctx.store.getGrade(gradeId);
-  const assigned = ctx.store.teacherAssignments.some(
-    (a) => a.teacherId === teacher.id && a.subjectId === subjectId && a.gradeId === gradeId,
+  // Only an active assignment counts, as on the dashboard: a withdrawn one opens nothing.
+  const assigned = activeAssignments(ctx.store, teacher).some(
+    (a) => a.subjectId === subjectId && a.gradeId === gradeId,
   );
   if (!assigned && !isAdmin(teacher)) throw forbidden('This subject is not assigned to you');
   const lessons = ctx.store.lessonsOfSubject(subject.id);

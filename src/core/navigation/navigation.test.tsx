@@ -1,14 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { currentRouteName, renderWithNavigator } from '@/testing/render';
+import { currentRouteName, ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { pushAndWait, pushNamed, replacePage } from './navigation';
 import { unitsArgsFromMap } from './routes';
-
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 describe('named routes', () => {
   it.each([
@@ -30,7 +25,7 @@ describe('named routes', () => {
   });
 
   it('opens "/units" by name and builds nothing for an unknown name', async () => {
-    renderWithNavigator({ Home: Probe, '/units': Probe, '/admin': Probe });
+    renderWithNavigator({ Home: ProbePage, '/units': ProbePage, '/admin': ProbePage });
     await screen.findByTestId('page-Home');
     let pushed = false;
     act(() => {
@@ -50,7 +45,7 @@ describe('named routes', () => {
 
 describe('pushAndWait', () => {
   it('settles when the page is popped, and when it is replaced', async () => {
-    renderWithNavigator({ Home: Probe, '/admin': Probe, '/notifications': Probe });
+    renderWithNavigator({ Home: ProbePage, '/admin': ProbePage, '/notifications': ProbePage });
     await screen.findByTestId('page-Home');
     const settled = jest.fn();
 

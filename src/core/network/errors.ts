@@ -30,6 +30,18 @@ export class ConnectionError extends Error {
   }
 }
 
+/**
+ * The request took longer than its deadline: on a weak connection a back end that accepted the
+ * connection may never answer, and that must end like any other lost connection.
+ */
+export class RequestTimeoutError extends ConnectionError {
+  constructor(url: string, timeoutMs: number) {
+    super(url, 'Request timed out after ' + timeoutMs + ' ms');
+    this.name = 'RequestTimeoutError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /** A reply body that is no JSON text. */
 export class JsonDecodeError extends Error {
   constructor(message: string) {

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
-import { installFakeFetch, OFFLINE, type FakeFetch } from '@/testing/fake_fetch';
+import { installFakeFetch, OFFLINE, STALLED, type FakeFetch } from '@/testing/fake_fetch';
 
 import { u } from '@/services/api/frame';
 
@@ -238,6 +238,54 @@ describe('syncNow', () => {
     net.on('POST', u('/notifications/1/read'), { status: 200 }, { status: 500 });
     await PendingQueue.syncNow();
     expect(stored()).toEqual([{ type: 'mark_notification_read', id: 1 }]);
+  });
+
+  it.each([['..'], ['.'], [''], [null]])(
+    'drops a read mark of the id %p, which no address can hold, and sends the reports around it',
+    async (id) => {
+      entries(
+        { type: 'update_progress', lessonId: 5, positionSeconds: 10, durationSeconds: 100 },
+        { type: 'mark_notification_read', id },
+        { type: 'update_progress', lessonId: 6, positionSeconds: 20, durationSeconds: 100 },
+      );
+      await PendingQueue.syncNow();
+      expect(net.requests.map((r) => JSON.parse(r.body ?? 'null').lessonId)).toEqual([5, 6]);
+      expect(stored()).toEqual([]);
+      expect(debugLogSink.capture?.join('\n')).toContain(
+        'dropped an entry of type mark_notification_read that cannot be sent',
+      );
+    },
+  );
+
+  describe('with a back end that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('ends the replay at an entry that waits out its deadline; it and the rest are sent next time', async () => {
+      entries(
+        { type: 'update_progress', lessonId: 5, positionSeconds: 10, durationSeconds: 100 },
+        { type: 'update_progress', lessonId: 6, positionSeconds: 20, durationSeconds: 100 },
+        { type: 'mark_notification_read', id: 9 },
+      );
+      net.on('POST', u('/progress/update'), STALLED, { status: 200 });
+      const replay = PendingQueue.syncNow();
+      await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
+      await replay;
+      expect(summary().map(([type, id]) => [type, id])).toEqual([
+        ['update_progress', 5],
+        ['update_progress', 6],
+        ['mark_notification_read', 9],
+      ]);
+
+      await PendingQueue.syncNow();
+      expect(stored()).toEqual([]);
+      expect(sentPaths()).toEqual([
+        '/progress/update',
+        '/progress/update',
+        '/progress/update',
+        '/notifications/9/read',
+      ]);
+    });
   });
 
   it('fails on a damaged store, leaves it as it is and can run again afterwards', async () => {

@@ -3,8 +3,9 @@
 // is replayed only while that user is signed in. An entry leaves the queue only when the back end
 // accepted it, and nothing written to the queue while a replay runs is lost by the replay.
 
-import { JsonDecodeError } from '@/core/network/errors';
+import { JsonDecodeError, RequestTimeoutError } from '@/core/network/errors';
 import { TokenManager } from '@/core/network/token_manager';
+import { debugLog } from '@/core/utils/debug_log';
 import { requireMap, textOf, type JsonMap } from '@/core/utils/json';
 import { registerProcessStateReset } from '@/core/utils/process_state';
 import { connectivity, isOnlineKinds } from '@/platform/connectivity';
@@ -17,7 +18,22 @@ export type PendingOperationRecord = JsonMap;
 export type PendingOperationType =
   'update_progress' | 'submit_quiz' | 'mark_notification_read' | 'mark_lesson_complete';
 
-/** Sends one entry; settles when the back end accepted it and rejects otherwise. */
+/**
+ * What a replay function throws for an entry that no later replay could send either (its path
+ * cannot be built, say): the entry is dropped instead of being tried forever.
+ */
+export class UnsendableEntryError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnsendableEntryError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * Sends one entry; settles when the back end accepted it and rejects otherwise (with an
+ * `UnsendableEntryError` when it can never be sent).
+ */
 export type ReplayFunction = (entry: PendingOperationRecord) => Promise<unknown>;
 
 export type ReplayFunctions = Partial<Record<PendingOperationType, ReplayFunction>>;
@@ -108,15 +124,24 @@ function replayFunctionOf(entry: PendingOperationRecord): ReplayFunction | undef
   return known ? replayFunctions[type as PendingOperationType] : undefined;
 }
 
-/** True when the entry is done: accepted, or of a type nobody sends (dropped unsent). */
-async function execute(entry: PendingOperationRecord): Promise<boolean> {
+/**
+ * 'done' when the entry is accepted or dropped unsent (a type nobody sends, or unsendable);
+ * 'failed' when it stays queued; 'timed_out' when the back end did not answer within the deadline.
+ */
+async function execute(entry: PendingOperationRecord): Promise<'done' | 'failed' | 'timed_out'> {
   const replay = replayFunctionOf(entry);
-  if (replay === undefined) return true;
+  if (replay === undefined) return 'done';
   try {
     await replay(entry);
-    return true;
-  } catch {
-    return false;
+    return 'done';
+  } catch (error) {
+    if (error instanceof RequestTimeoutError) return 'timed_out';
+    if (!(error instanceof UnsendableEntryError)) return 'failed';
+    debugLog(
+      'PendingQueue: dropped an entry of type ' + textOf(entry.type) + ' that cannot be sent: ',
+      error,
+    );
+    return 'done';
   }
 }
 
@@ -170,6 +195,7 @@ export const PendingQueue = {
   /**
    * Replays the signed-in user's entries in order, once, when online. A replay asked for while one
    * runs returns at once. Failed entries keep their places; other users' entries are not touched.
+   * An entry that gets no reply within the request deadline ends the replay there.
    */
   async syncNow(): Promise<void> {
     if (syncing) return;
@@ -181,7 +207,12 @@ export const PendingQueue = {
       const user = await signedInUser();
       const done: PendingOperationRecord[] = [];
       for (const entry of snapshot) {
-        if (replayableBy(entry, user) && (await execute(entry))) done.push(entry);
+        if (!replayableBy(entry, user)) continue;
+        const outcome = await execute(entry);
+        if (outcome === 'done') done.push(entry);
+        // A back end that lets one request run out its deadline would do so for every later one;
+        // they wait, in order, for the next replay instead of holding its caller for minutes.
+        if (outcome === 'timed_out') break;
       }
       if (done.length === 0) return;
       await exclusive(async () => writeList(withoutDone(await readList(), done)));

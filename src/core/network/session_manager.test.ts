@@ -1,16 +1,13 @@
+import { AppConfig } from '@/core/config';
 import { TokenManager } from '@/core/network/token_manager';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
-import { installFakeFetch, type FakeFetch } from '@/testing/fake_fetch';
+import { installFakeFetch, STALLED, type FakeFetch } from '@/testing/fake_fetch';
 import { fakeJwt, jwtExpiringIn } from '@/testing/jwt';
 
 import { u } from '@/services/api/frame';
 
 import { isTokenExpired, SessionManager } from './session_manager';
-
-jest.mock('@/core/notifications/push_notification_service', () => ({
-  PushNotificationService: { syncFcmToken: jest.fn(async () => undefined) },
-}));
 
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0);
 const QUEUED = JSON.stringify([{ type: 'mark_notification_read', id: 9 }]);
@@ -125,6 +122,31 @@ describe('restoreSession', () => {
     net.on('POST', u('/auth/refresh'), { status: 200, body: '{"accessToken":"a2","refreshToken":"r2"}' });
     expect(await SessionManager.restoreSession()).toBe(true);
     expect(net.sent('POST', u('/auth/refresh'))).toHaveLength(1);
+  });
+
+  it('settles by the deadline when the renewal gets no reply: the stored refresh token is a session', async () => {
+    await stored(jwtExpiringIn(10, NOW));
+    net.on('POST', u('/auth/refresh'), STALLED);
+    const restored = SessionManager.restoreSession();
+    await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
+    await expect(restored).resolves.toBe(true);
+    expect(net.requests.map((r) => r.url)).toEqual([u('/auth/refresh')]);
+    expect(await TokenManager.getRefreshToken()).toBe('r1');
+    expect(prefs().get('pending_ops_v1')).toBe(QUEUED);
+  });
+
+  it('settles after one deadline when the replay gets no reply, and keeps every entry queued', async () => {
+    await stored(jwtExpiringIn(3600, NOW));
+    const queue = [
+      { type: 'mark_notification_read', id: 9 },
+      { type: 'mark_notification_read', id: 10 },
+    ];
+    prefs().set('pending_ops_v1', JSON.stringify(queue));
+    net.on('POST', /\/notifications\/\d+\/read$/, STALLED);
+    const restored = SessionManager.restoreSession();
+    await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
+    await expect(restored).resolves.toBe(true);
+    expect(JSON.parse(prefs().get('pending_ops_v1') ?? '')).toEqual(queue);
   });
 
   it('still restores the session when the stored queue is damaged, and leaves it as it is', async () => {

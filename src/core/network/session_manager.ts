@@ -45,10 +45,16 @@ export function isTokenExpired(token: string, nowMs: number = Date.now()): boole
   }
 }
 
-/** Renews the stored tokens; true when a new pair was stored. Handed down by the REST client. */
-export type SessionRenewal = () => Promise<boolean>;
+/**
+ * How a renewal of the tokens ended: a new pair was stored; none was (refused, or the connection was
+ * lost); or the back end did not answer within the request deadline.
+ */
+export type RenewalOutcome = 'renewed' | 'failed' | 'timed_out';
 
-let renewSession: SessionRenewal = async () => false;
+/** Renews the stored tokens; handed down by the REST client at start-up. */
+export type SessionRenewal = () => Promise<RenewalOutcome>;
+
+let renewSession: SessionRenewal = async () => 'failed';
 
 async function isOnline(): Promise<boolean> {
   return isOnlineKinds(await connectivity().currentKinds());
@@ -79,7 +85,10 @@ export const SessionManager = {
 
     if (needsRenewal) {
       if (!online) return refreshToken.length > 0;
-      if (!(await renewSession())) return false;
+      const outcome = await renewSession();
+      // A back end that never answers is no connection at all: the stored session holds, as offline.
+      if (outcome === 'timed_out') return refreshToken.length > 0;
+      if (outcome !== 'renewed') return false;
     } else if (!online) {
       return true;
     }

@@ -1,20 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
-import { renderWithNavigator } from '@/testing/render';
+import { ProbePage, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 
 import { firebaseMessagingBackgroundHandler, PushNotificationService } from './push_notification_service';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
-
-function Probe({ route }: { route: { name: string } }) {
-  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
-}
 
 function stackNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -140,7 +135,7 @@ describe('messages received in the foreground', () => {
 
 describe('opening the inbox', () => {
   async function showApp() {
-    renderWithNavigator({ Home: Probe, '/notifications': Probe });
+    renderWithNavigator({ Home: ProbePage, '/notifications': ProbePage });
     await screen.findByTestId('page-Home');
   }
 

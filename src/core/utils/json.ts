@@ -166,3 +166,37 @@ export function unwrapList(
 export function copyMapEntries(list: readonly unknown[]): JsonMap[] {
   return list.filter(isJsonMap).map((entry) => ({ ...entry }));
 }
+
+/**
+ * How a screen picks one text of a record by the interface language. Screens differ in what they fall
+ * back to, so each passes its own rule:
+ * - `ar` / `en`: the keys that hold each language's text, tried in order (the first present and not
+ *   null one counts, whatever its value);
+ * - `missing`: the text of a language none of whose keys is present (default the empty text);
+ * - `otherWhenBlank`: a chosen text that is blank after trimming gives way to the other language's;
+ * - `neutral`: with `otherWhenBlank`, the key whose text is taken when both languages are blank.
+ */
+export interface LangTextRule {
+  ar: readonly string[];
+  en: readonly string[];
+  missing?: string;
+  otherWhenBlank?: boolean;
+  neutral?: string;
+}
+
+/** The text of the first of the keys that is present and not null; `missing` when none is. */
+export function presentText(record: JsonMap, keys: readonly string[], missing = ''): string {
+  const value = firstPresent(record, keys);
+  return value === undefined ? missing : textOf(value);
+}
+
+/** The record's text in the interface language, by the screen's rule; returned untrimmed. */
+export function pickLangText(record: JsonMap, isArabic: boolean, rule: LangTextRule): string {
+  const textIn = (keys: readonly string[]) => presentText(record, keys, rule.missing);
+  const [own, other] = isArabic ? [rule.ar, rule.en] : [rule.en, rule.ar];
+  const chosen = textIn(own);
+  if (!rule.otherWhenBlank || chosen.trim().length > 0) return chosen;
+  const second = textIn(other);
+  if (second.trim().length > 0 || rule.neutral === undefined) return second;
+  return textOf(record[rule.neutral]);
+}

@@ -1,23 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { SessionManager } from '@/core/network/session_manager';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
-import { renderWithNavigator } from '@/testing/render';
+import { ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { AuthGate } from './auth_gate';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
 
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 function showGate() {
-  renderWithNavigator({ AuthGate, Login: Probe, Main: Probe });
+  renderWithNavigator({ AuthGate, Login: ProbePage, Main: ProbePage });
 }
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { fakePlatform } from '@/testing/fake_platform';
-import { currentRouteName, renderWithNavigator } from '@/testing/render';
+import { currentRouteName, ProbePage, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 import { ConnectionError } from '@/core/network/errors';
+import { deferred } from '@/testing/deferred';
 
 import { gradeAfterLogin, LoginScreen, placeLoginRefusal } from './login_screen';
 import { announceRegistered } from './registration_notice';
@@ -13,20 +13,8 @@ import { announceRegistered } from './registration_notice';
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
 
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 async function showLogin(locale: 'ar' | 'en' = 'en') {
-  renderWithNavigator({ Login: LoginScreen, Main: Probe, Register: Probe }, { locale });
+  renderWithNavigator({ Login: LoginScreen, Main: ProbePage, Register: ProbePage }, { locale });
   await screen.findByTestId('login-email');
 }
 

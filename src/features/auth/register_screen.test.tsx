@@ -4,6 +4,7 @@ import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 import type { JsonMap } from '@/core/utils/json';
 import type { GradeRecord } from '@/services/api/records';
+import { deferred } from '@/testing/deferred';
 
 import { LoginScreen } from './login_screen';
 import { gradeIdOf, gradeNameFor, placeRegistrationRefusal, RegisterScreen } from './register_screen';
@@ -15,14 +16,6 @@ const GRADES = [
   { Id: 3.9, nameEn: 'Grade 3', nameAr: 'الصف الثالث' },
   { id: '4', nameEn: 'Grade 4' },
 ] as JsonMap[] as GradeRecord[];
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 async function showRegister(locale: 'ar' | 'en' = 'en') {
   renderWithNavigator({ Register: RegisterScreen }, { locale });
@@ -130,7 +123,7 @@ describe('registration checks', () => {
 describe('while a registration runs', () => {
   it('disables the button and the link, but each "done" key starts a registration of its own', async () => {
     jest.spyOn(ApiService, 'getGrades').mockResolvedValue(GRADES);
-    const reply = pending<{ error: string }>();
+    const reply = deferred<{ error: string }>();
     const register = jest.spyOn(ApiService, 'register').mockReturnValue(reply.promise);
     renderWithNavigator({ Login: LoginScreen, Register: RegisterScreen }, { locale: 'en' });
     fireEvent.press(await screen.findByTestId('login-register-link'));
@@ -200,8 +193,8 @@ describe('the 20-second limit on the grades', () => {
   }
 
   it('offers a retry that loads again and ignores the abandoned answer', async () => {
-    const first = pending<GradeRecord[]>();
-    const second = pending<GradeRecord[]>();
+    const first = deferred<GradeRecord[]>();
+    const second = deferred<GradeRecord[]>();
     const getGrades = jest
       .spyOn(ApiService, 'getGrades')
       .mockReturnValueOnce(first.promise)
@@ -228,7 +221,7 @@ describe('the 20-second limit on the grades', () => {
   });
 
   it('says the loading was cancelled when the user cancels', async () => {
-    jest.spyOn(ApiService, 'getGrades').mockReturnValue(pending<GradeRecord[]>().promise);
+    jest.spyOn(ApiService, 'getGrades').mockReturnValue(deferred<GradeRecord[]>().promise);
     await showRegister('ar');
     await passTheLimit();
     fireEvent.press(screen.getByTestId('register-retry-cancel'));

@@ -9,6 +9,7 @@ import { ApiService } from '@/services/api_service';
 import { ApiException } from '@/core/network/errors';
 import type { JsonMap } from '@/core/utils/json';
 import type { NotificationRecord } from '@/services/api/records';
+import { deferred } from '@/testing/deferred';
 
 import { inboxEntryOf, NotificationsScreen } from './notifications_screen';
 
@@ -17,14 +18,6 @@ afterEach(() => jest.restoreAllMocks());
 
 function Home() {
   return <Text testID="page-Home">Home</Text>;
-}
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 async function showInbox(locale: 'ar' | 'en' = 'en') {
@@ -124,7 +117,7 @@ describe('opening a notification', () => {
   });
 
   it('marks an unread entry, shows the reloaded list, then the dialog', async () => {
-    const reload = pending<NotificationRecord[]>();
+    const reload = deferred<NotificationRecord[]>();
     jest
       .spyOn(ApiService, 'getNotifications')
       .mockResolvedValueOnce([{ id: 7, title: 'News', body: 'Details' }])
@@ -159,7 +152,7 @@ describe('opening a notification', () => {
   });
 
   it('opens no dialog when the page closed while the mark was running', async () => {
-    const marked = pending<void>();
+    const marked = deferred<void>();
     const list = jest.spyOn(ApiService, 'getNotifications').mockResolvedValue([{ id: 7, title: 'News' }]);
     jest.spyOn(ApiService, 'markNotificationRead').mockReturnValue(marked.promise);
     await showInbox();

@@ -8,7 +8,7 @@ import {
   Appbar,
   Button,
   Card,
-  Menu,
+  List,
   Snackbar,
   Text,
   TextInput,
@@ -22,6 +22,7 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { AppTheme } from '@/core/theme/app_theme';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
+import { materialIcon } from '@/core/widgets/material_icon';
 import { gradeIdOf } from '@/features/auth/register_screen';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -195,41 +196,49 @@ function GradePicker({
     return [{ id, label }];
   });
   const chosen = options.find((option) => option.id === gradeId);
+  // The choices open below the field, in the page's own flow: no floating menu to position.
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => onOpen(false)}
-      anchor={
-        <Pressable
-          onPress={() => onOpen(true)}
-          disabled={disabled}
-          style={[styles.picker, { borderColor: theme.colors.outline, opacity: disabled ? 0.5 : 1 }]}
-          accessibilityRole="button"
-          accessibilityLabel={tr('الصف', 'Grade')}
-          accessibilityState={{ disabled, expanded: open }}
-          testID="edit-profile-grade"
-        >
-          <View style={styles.grow}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {tr('الصف', 'Grade')}
-            </Text>
-            <Text variant="bodyLarge" testID="edit-profile-grade-value">
-              {chosen?.label ?? ''}
-            </Text>
-          </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.id}
-          title={option.label}
-          onPress={() => onPick(option.id)}
-          testID={`edit-profile-grade-option-${option.id}`}
+    <View>
+      <Pressable
+        onPress={() => onOpen(!open)}
+        disabled={disabled}
+        style={[styles.picker, { borderColor: theme.colors.outline, opacity: disabled ? 0.5 : 1 }]}
+        accessibilityRole="button"
+        accessibilityLabel={tr('الصف', 'Grade')}
+        accessibilityState={{ disabled, expanded: open }}
+        testID="edit-profile-grade"
+      >
+        <View style={styles.grow}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {tr('الصف', 'Grade')}
+          </Text>
+          <Text variant="bodyLarge" testID="edit-profile-grade-value">
+            {chosen?.label ?? ''}
+          </Text>
+        </View>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
         />
-      ))}
-    </Menu>
+      </Pressable>
+      {open
+        ? options.map((option) => (
+            <List.Item
+              key={option.id}
+              title={option.label}
+              onPress={() => onPick(option.id)}
+              accessibilityState={{ selected: option.id === gradeId }}
+              right={
+                option.id === gradeId
+                  ? (props) => <List.Icon {...props} icon={materialIcon('check')} />
+                  : undefined
+              }
+              testID={`edit-profile-grade-option-${option.id}`}
+            />
+          ))
+        : null}
+    </View>
   );
 }
 

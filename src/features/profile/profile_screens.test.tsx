@@ -236,6 +236,7 @@ describe('EditProfileScreen', () => {
     expect(await screen.findByText('Grade Id 3')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
     fireEvent.press(screen.getByTestId('edit-profile-grade-option-3'));
+    expect(await screen.findByTestId('edit-profile-grade-value')).toHaveTextContent('Grade Id 3');
     fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() => expect(net.sent('PUT')).toHaveLength(1));
     expect(JSON.parse(net.sent('PUT')[0].body ?? '')).toEqual({

@@ -6,22 +6,13 @@ import { renderWithProviders } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 import type { JsonMap } from '@/core/utils/json';
 import type { QuickAccessLinkRecord } from '@/services/api/records';
+import { deferred } from '@/testing/deferred';
 
 import { QuickAccessFab, type QuickAccessFabHandle } from './quick_access_fab';
 import { isVisibleLink, linkIcon, linkTitle, linkUrl, QUICK_ACCESS_CACHE_KEY } from './quick_access_links';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const stored = () => fakePlatform().preferences.values.get(QUICK_ACCESS_CACHE_KEY);
 
@@ -102,7 +93,7 @@ describe('the button', () => {
       QUICK_ACCESS_CACHE_KEY,
       JSON.stringify([{ url: 'https://a.example' }]),
     );
-    const answer = pending<QuickAccessLinkRecord[]>();
+    const answer = deferred<QuickAccessLinkRecord[]>();
     jest.spyOn(ApiService, 'getQuickAccessLinks').mockReturnValue(answer.promise);
     renderWithProviders(<QuickAccessFab />);
     expect(await screen.findByTestId('quick-access-fab')).toBeTruthy();
@@ -117,7 +108,9 @@ describe('the button', () => {
       QUICK_ACCESS_CACHE_KEY,
       JSON.stringify([1, 'https://x.example', null, [], { titleEn: 'Kept', url: 'https://a.example' }]),
     );
-    jest.spyOn(ApiService, 'getQuickAccessLinks').mockReturnValue(pending<QuickAccessLinkRecord[]>().promise);
+    jest
+      .spyOn(ApiService, 'getQuickAccessLinks')
+      .mockReturnValue(deferred<QuickAccessLinkRecord[]>().promise);
     renderWithProviders(<QuickAccessFab />, { locale: 'en' });
     fireEvent.press(await screen.findByTestId('quick-access-fab'));
     expect(screen.getByTestId('quick-access-item-0')).toHaveTextContent(/Kept/);
@@ -132,7 +125,9 @@ describe('the button', () => {
     '[{"url":"https://a.example","isActive":false}]',
   ])('treats the stored copy %p as no links', async (copy) => {
     fakePlatform().preferences.values.set(QUICK_ACCESS_CACHE_KEY, copy);
-    jest.spyOn(ApiService, 'getQuickAccessLinks').mockReturnValue(pending<QuickAccessLinkRecord[]>().promise);
+    jest
+      .spyOn(ApiService, 'getQuickAccessLinks')
+      .mockReturnValue(deferred<QuickAccessLinkRecord[]>().promise);
     renderWithProviders(<QuickAccessFab />);
     await settle();
     expect(screen.queryByTestId('quick-access-fab')).toBeNull();
@@ -155,9 +150,9 @@ describe('the button', () => {
   });
 
   it('keeps the links shown when a refresh fails, and lets the last refresh to finish decide', async () => {
-    const first = pending<QuickAccessLinkRecord[]>();
-    const second = pending<QuickAccessLinkRecord[]>();
-    const third = pending<QuickAccessLinkRecord[]>();
+    const first = deferred<QuickAccessLinkRecord[]>();
+    const second = deferred<QuickAccessLinkRecord[]>();
+    const third = deferred<QuickAccessLinkRecord[]>();
     jest
       .spyOn(ApiService, 'getQuickAccessLinks')
       .mockReturnValueOnce(first.promise)

@@ -1,20 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
-import { renderWithNavigator } from '@/testing/render';
+import { ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { SplashScreen } from './splash_screen';
-
-function Probe({ route }: { route: { name: string } }) {
-  return <Text testID={`page-${route.name}`}>{route.name}</Text>;
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('shows the logo for two seconds, then puts the session gate in its place', async () => {
-  renderWithNavigator({ Splash: SplashScreen, AuthGate: Probe });
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage });
   expect(screen.getByTestId('splash')).toBeTruthy();
   await act(async () => {
     jest.advanceTimersByTime(1999);

@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config';
 import { InstallationManager } from '@/core/device/installation_manager';
 import { TokenManager } from '@/core/network/token_manager';
 import { decodeReplyText } from '@/core/network/text_decoding';
-import { ConnectionError, JsonDecodeError } from '@/core/network/errors';
+import { ConnectionError, JsonDecodeError, RequestTimeoutError } from '@/core/network/errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -40,15 +40,42 @@ export async function headers({ auth = true }: { auth?: boolean } = {}): Promise
   return result;
 }
 
-/** Sends one request. A request that gets no reply fails with a `ConnectionError`; every status is a reply. */
+/**
+ * Sends one request. A request that gets no reply fails with a `ConnectionError`; every status is a
+ * reply. The request and the reading of its body end by the configured deadline: past it the request
+ * is aborted and fails with a `RequestTimeoutError` (a connection error whose text says "timed out").
+ */
 export async function send(method: HttpMethod, url: string, opts: SendOptions = {}): Promise<HttpReply> {
   const requestHeaders = await headers({ auth: opts.auth ?? true });
-  try {
-    const response = await fetch(url, { method, headers: requestHeaders, body: opts.body });
+  const timeoutMs = AppConfig.requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a fetch that ignores the signal must not outlast the deadline either.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(url, timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const exchange = (async () => {
+    const response = await fetch(url, {
+      method,
+      headers: requestHeaders,
+      body: opts.body,
+      signal: controller.signal,
+    });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, body: decodeReplyText(bytes, response.headers.get('content-type')) };
+  })();
+  try {
+    return await Promise.race([exchange, deadline]);
   } catch (error) {
+    if (error instanceof RequestTimeoutError) throw error;
     throw new ConnectionError(url, error);
+  } finally {
+    clearTimeout(timer);
+    // The loser of the race settles later; its outcome is already decided and must not surface.
+    exchange.catch(() => undefined);
   }
 }
 

@@ -114,6 +114,17 @@ describe('markNotificationRead', () => {
     expect(queuedWrites()).toEqual([{ type: 'mark_notification_read', id: 9 }]);
   });
 
+  it.each([['..'], ['.'], ['']])(
+    'neither sends nor queues the id %p, which no address can hold, and returns normally',
+    async (id) => {
+      // Offline, a queued entry would stay for good.
+      fakePlatform().connectivity.setOnline(false);
+      await expect(ApiService.markNotificationRead(id as unknown as number)).resolves.toBeUndefined();
+      expect(backEnd.requests).toEqual([]);
+      expect(queuedWrites()).toEqual([]);
+    },
+  );
+
   it('offline queues each id once', async () => {
     fakePlatform().connectivity.setOnline(false);
     backEnd.on('POST', /\/notifications\/\d+\/read$/, OFFLINE);

@@ -1,5 +1,6 @@
 import { PendingQueue } from '@/core/network/pending_queue';
 import { JsonCache } from '@/core/storage/json_cache';
+import { debugLog } from '@/core/utils/debug_log';
 import { asInt, isJsonMap } from '@/core/utils/json';
 import { ApiException } from '@/core/network/errors';
 import { segment } from '@/core/network/path_segment';
@@ -44,10 +45,20 @@ export const NotificationOps = {
     return count;
   },
 
-  /** Marks a notification read; never fails: a mark that is not accepted waits in the queue (once per id). */
+  /**
+   * Marks a notification read; never fails: a mark that is not accepted waits in the queue (once per
+   * id). An id that cannot be put into the address is neither sent nor queued: no replay could send it.
+   */
   async markNotificationRead(id: number): Promise<void> {
+    let path: string;
+    try {
+      path = '/notifications/' + segment(id) + '/read';
+    } catch (error) {
+      debugLog('markNotificationRead: not sent: ', error);
+      return;
+    }
     await sendOrQueue(
-      () => request('POST', '/notifications/' + segment(id) + '/read'),
+      () => request('POST', path),
       () => PendingQueue.enqueueMarkNotificationRead(id),
     );
   },

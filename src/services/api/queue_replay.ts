@@ -2,10 +2,23 @@
 // with, so each request is rebuilt from those.
 
 import { segment } from '@/core/network/path_segment';
-import type { PendingOperationRecord, ReplayFunctions } from '@/core/network/pending_queue';
+import {
+  UnsendableEntryError,
+  type PendingOperationRecord,
+  type ReplayFunctions,
+} from '@/core/network/pending_queue';
 import { textOf } from '@/core/utils/json';
 
 import { postJsonAccepted } from './generic';
+
+/** The address of a read mark; an id that cannot stay one path segment can never be sent. */
+function readMarkPath(entry: PendingOperationRecord): string {
+  try {
+    return '/notifications/' + segment(textOf(entry.id)) + '/read';
+  } catch (error) {
+    throw new UnsendableEntryError(String(error));
+  }
+}
 
 export const queueReplayFunctions: ReplayFunctions = {
   update_progress: (entry: PendingOperationRecord) =>
@@ -16,7 +29,6 @@ export const queueReplayFunctions: ReplayFunctions = {
     }),
   submit_quiz: (entry) =>
     postJsonAccepted('/quizzes/submit', { quizId: entry.quizId, answers: entry.answers }),
-  mark_notification_read: async (entry) =>
-    postJsonAccepted('/notifications/' + segment(textOf(entry.id)) + '/read'),
+  mark_notification_read: async (entry) => postJsonAccepted(readMarkPath(entry)),
   mark_lesson_complete: (entry) => postJsonAccepted('/progress/complete', { lessonId: entry.lessonId }),
 };

@@ -1,5 +1,6 @@
 import { TokenManager } from '@/core/network/token_manager';
 import { fakePlatform } from '@/testing/fake_platform';
+import { deferred } from '@/testing/deferred';
 import { installFakeFetch, OFFLINE, type FakeFetch, type FakeReply } from '@/testing/fake_fetch';
 import { onSessionRenewed } from '@/core/network/session_events';
 import { ApiException, ConnectionError } from '@/core/network/errors';
@@ -31,11 +32,8 @@ function sessionValues() {
 
 /** A reply that is held back until the test releases it. */
 function heldReply() {
-  let release!: (reply: FakeReply) => void;
-  const reply = new Promise<FakeReply>((resolve) => {
-    release = resolve;
-  });
-  return { outcome: () => reply, release };
+  const reply = deferred<FakeReply>();
+  return { outcome: () => reply.promise, release: reply.resolve };
 }
 
 describe('refreshSession', () => {

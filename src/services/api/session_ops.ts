@@ -1,6 +1,8 @@
 // Sign-in, registration and token renewal: the three requests that create or renew the session. None
 // of them carries the access token.
 
+import { ApiException, RequestTimeoutError } from '@/core/network/errors';
+import type { RenewalOutcome } from '@/core/network/session_manager';
 import { emitSessionRenewed } from '@/core/network/session_events';
 import { TokenManager, type SaveAuthArgs } from '@/core/network/token_manager';
 import { registerProcessStateReset } from '@/core/utils/process_state';
@@ -12,7 +14,6 @@ import {
   textOrNull,
   type JsonMap,
 } from '@/core/utils/json';
-import { ApiException } from '@/core/network/errors';
 
 import { decodeBody, send, u, type HttpReply } from './http';
 
@@ -84,7 +85,7 @@ function postUnauthenticated(path: string, body: unknown): Promise<HttpReply> {
 
 // Overlapping renewals share one request: with rotating refresh tokens a second request would present
 // a token the first one has already used up.
-let renewal: Promise<boolean> | null = null;
+let renewal: Promise<RenewalOutcome> | null = null;
 
 registerProcessStateReset(() => {
   renewal = null;
@@ -96,38 +97,46 @@ async function clearIfStill(refusedToken: string): Promise<void> {
   if (stored === refusedToken) await TokenManager.clear();
 }
 
-async function renew(): Promise<boolean> {
+async function renew(): Promise<RenewalOutcome> {
   const refreshToken = (await TokenManager.getRefreshToken()) ?? '';
   if (refreshToken.length === 0) {
     await TokenManager.clear();
-    return false;
+    return 'failed';
   }
   try {
     const reply = await postUnauthenticated('/auth/refresh', { refreshToken });
     if (reply.status !== 200) {
       await clearIfStill(refreshToken);
-      return false;
+      return 'failed';
     }
     const session = sessionOf(authRecordOf(reply, 'refresh reply'));
     if (session === null) {
       await clearIfStill(refreshToken);
-      return false;
+      return 'failed';
     }
     await TokenManager.saveAuth(session);
     await emitSessionRenewed();
-    return true;
-  } catch {
+    return 'renewed';
+  } catch (error) {
     // No connection or an unreadable reply: the stored session stays for the next attempt.
-    return false;
+    return error instanceof RequestTimeoutError ? 'timed_out' : 'failed';
   }
 }
 
-/** Renews the tokens; true when a new pair was stored. A refused renewal removes the session. */
-export function refreshSession(): Promise<boolean> {
+/**
+ * Renews the tokens and tells how that ended: a new pair stored, no new pair (a refusal removes the
+ * session; a lost connection keeps it), or no reply within the deadline (the session is kept).
+ */
+export function renewSession(): Promise<RenewalOutcome> {
   renewal ??= renew().finally(() => {
     renewal = null;
   });
   return renewal;
+}
+
+/** Renews the tokens; true when a new pair was stored. A refused renewal removes the session. */
+export async function refreshSession(): Promise<boolean> {
+  return (await renewSession()) === 'renewed';
 }
 
 /** Signs in; the reply object (the session stored when it has both tokens), or {"error": …} when refused. */

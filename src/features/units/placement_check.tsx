@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useMountedRef } from '@/core/hooks/use_load';
+import { pushAndWait } from '@/core/navigation/navigation';
+import { asBool, asInt, isJsonMap, textOf } from '@/core/utils/json';
+import { StudyColors } from '@/core/widgets/study_page';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+export interface PlacementOffer {
+  lessonId: number;
+  title: string;
+}
+
+/**
+ * The placement quiz the back end asks for: only a JSON true with a quiz object whose lesson id is 1
+ * or more. Anything else, including a value of the wrong kind, offers nothing.
+ */
+export function placementOfferOf(reply: unknown): PlacementOffer | null {
+  if (!isJsonMap(reply) || !asBool(reply.needsDiagnostic) || !isJsonMap(reply.diagnosticQuiz)) return null;
+  const quiz = reply.diagnosticQuiz;
+  const lessonId = asInt(quiz.lessonId);
+  if (lessonId < 1) return null;
+  return { lessonId, title: textOf(quiz.title) };
+}
+
+/**
+ * Once per opening of the units page, after its first frame: asks whether a placement quiz is due and
+ * offers it in a dialog. Accepting opens the quiz; `onQuizClosed` runs when the quiz page closes or
+ * gives way to its results. Nothing that goes wrong here is shown: the page simply offers no quiz.
+ */
+export function usePlacementCheck(subjectId: number, onQuizClosed: () => void) {
+  const mounted = useMountedRef();
+  const [offer, setOffer] = useState<PlacementOffer | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      ApiService.getNeedsDiagnostic(subjectId)
+        .then((reply) => {
+          if (cancelled) return;
+          const found = placementOfferOf(reply);
+          if (found) setOffer(found);
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+    // The check belongs to the page's opening, not to later changes of its subject.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const answer = (start: boolean) => {
+    const accepted = offer;
+    setOffer(null);
+    if (!start || !accepted || !mounted.current) return;
+    void pushAndWait('Quiz', { lessonId: accepted.lessonId }).then(() => {
+      if (mounted.current) onQuizClosed();
+    });
+  };
+
+  return { offer, answer };
+}
+
+export function PlacementDialog({
+  offer,
+  onAnswer,
+}: {
+  offer: PlacementOffer | null;
+  onAnswer: (start: boolean) => void;
+}) {
+  const { tr } = useTr();
+  const intro = tr(
+    'قبل البدء في هذه المادة، نحتاج إلى اختبار قصير لمعرفة مستواك الحالي.',
+    'Before starting this subject, we need a short quiz to estimate your current level.',
+  );
+  const title = offer?.title ?? '';
+  return (
+    <Portal>
+      <Dialog visible={offer !== null} onDismiss={() => onAnswer(false)} testID="placement-dialog">
+        <Dialog.Title>{tr('اختبار تحديد المستوى', 'Placement test')}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID="placement-dialog-text">
+            {title.length > 0 ? intro + '\n\n' + title : intro}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} testID="placement-later">
+            {tr('لاحقًا', 'Later')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={StudyColors.accent}
+            onPress={() => onAnswer(true)}
+            testID="placement-start"
+          >
+            {tr('ابدأ الآن', 'Start now')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
