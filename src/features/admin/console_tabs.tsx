@@ -43,7 +43,13 @@ export const CONSOLE_TABS: readonly ConsoleTab[] = [
     load: () => import('./tabs/admin_units_screen').then((m) => ({ default: m.AdminUnitsScreen })),
   },
   { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description' },
-  { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline' },
+  {
+    key: 'exams',
+    labelAr: 'الاختبارات',
+    labelEn: 'Exams',
+    icon: 'help-outline',
+    load: () => import('./tabs/admin_quizzes_screen').then((m) => ({ default: m.AdminQuizzesScreen })),
+  },
   {
     key: 'schedules',
     labelAr: 'مواعيد الامتحانات',
