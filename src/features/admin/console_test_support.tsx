@@ -59,13 +59,4 @@ export async function formClosed() {
   expect(screen.queryByTestId('form-page')).toBeNull();
 }
 
-/** A promise with its settle functions, for replies held back while a test acts. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/testing/deferred';

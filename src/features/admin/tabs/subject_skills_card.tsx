@@ -1,17 +1,25 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { asInt, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
-import { displayName, FormField } from '../kit';
+import { displayName, FormField, RecordCard } from '../kit';
 import { ConsoleCard, SwitchRow } from './console_card';
 import type { SubjectSkills } from './use_subject_skills';
 
+type Tr = (arabic: string, english: string) => string;
+
+/** A skill's code and order, and "Inactive" unless it is marked active. */
+function skillDetails(skill: JsonMap, tr: Tr): string {
+  const inactive = skill.isActive === true ? '' : ' • ' + tr('معطلة', 'Inactive');
+  return textOf(skill.code) + ' • ' + tr('ترتيب', 'Order') + ': ' + asInt(skill.orderNum, 1) + inactive;
+}
+
 /** The card "Subject Skills": the form that adds or updates a skill, then the subject's skills. */
 export function SubjectSkillsCard({ skills: manager }: { skills: SubjectSkills }) {
-  const { tr } = useTr();
+  const { tr, isArabic } = useTr();
   const { form, edit, saving, skills } = manager;
   return (
     <ConsoleCard title={tr('إدارة مهارات المادة', 'Subject Skills')} testID="skills-card">
@@ -80,9 +88,11 @@ export function SubjectSkillsCard({ skills: manager }: { skills: SubjectSkills }
         </Text>
       ) : (
         skills.map((skill, index) => (
-          <SkillBox
+          <RecordCard
             key={`${textOf(skill.id)}:${index}`}
-            skill={skill}
+            icon="psychology"
+            name={displayName(skill, isArabic, 'name')}
+            details={skillDetails(skill, tr)}
             onEdit={() => manager.fill(skill)}
             onDelete={() => void manager.remove(skill)}
             testID={`skill-${index}`}
@@ -93,65 +103,10 @@ export function SubjectSkillsCard({ skills: manager }: { skills: SubjectSkills }
   );
 }
 
-function SkillBox({
-  skill,
-  onEdit,
-  onDelete,
-  testID,
-}: {
-  skill: JsonMap;
-  onEdit: () => void;
-  onDelete: () => void;
-  testID: string;
-}) {
-  const { tr, isArabic } = useTr();
-  const theme = useTheme();
-  const details =
-    textOf(skill.code) +
-    ' • ' +
-    tr('ترتيب', 'Order') +
-    ': ' +
-    asInt(skill.orderNum, 1) +
-    (skill.isActive === true ? '' : ' • ' + tr('معطلة', 'Inactive'));
-  return (
-    <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID={testID}>
-      <View style={styles.boxText}>
-        <Text style={styles.bold} testID={`${testID}-name`}>
-          {displayName(skill, isArabic, 'name')}
-        </Text>
-        <Text variant="bodySmall" testID={`${testID}-details`}>
-          {details}
-        </Text>
-      </View>
-      <IconButton
-        icon={materialIcon('edit')}
-        onPress={onEdit}
-        accessibilityLabel={tr('تعديل', 'Edit')}
-        testID={`${testID}-edit`}
-      />
-      <IconButton
-        icon={materialIcon('delete')}
-        onPress={onDelete}
-        accessibilityLabel={tr('حذف', 'Delete')}
-        testID={`${testID}-delete`}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   wide: { flex: 3 },
   narrow: { flex: 1, minWidth: 80 },
   buttons: { flexDirection: 'row', gap: 10, marginVertical: 12, flexWrap: 'wrap' },
   bold: { fontWeight: '700' },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingStart: 12,
-    marginBottom: 8,
-  },
-  boxText: { flex: 1 },
 });
