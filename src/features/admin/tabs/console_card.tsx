@@ -69,6 +69,11 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
   },
   title: { fontWeight: '700', marginBottom: 12 },
-  switchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
   switchLabel: { flexShrink: 1, marginEnd: 8 },
 });

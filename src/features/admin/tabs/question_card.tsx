@@ -88,7 +88,7 @@ export const QuestionCard = memo(function QuestionCard({
             testID={`${id}-skill`}
           />
         </View>
-        <View style={styles.narrow}>
+        <View style={styles.difficulty}>
           <RecordPicker
             label={tr('الصعوبة', 'Difficulty')}
             items={withStoredValue(difficultyItems(tr), question.difficulty)}
@@ -211,6 +211,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   wide: { flex: 3 },
   narrow: { flex: 1, minWidth: 72 },
+  difficulty: { flex: 2, minWidth: 120 },
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
 });

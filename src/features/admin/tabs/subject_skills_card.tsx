@@ -55,18 +55,22 @@ export function SubjectSkillsCard({ skills: manager }: { skills: SubjectSkills }
         </View>
       </View>
       <View style={styles.row}>
-        <SwitchRow
-          label={tr('تشخيصية', 'Diagnostic')}
-          value={form.isDiagnostic}
-          onChange={(isDiagnostic) => edit({ isDiagnostic })}
-          testID="skill-diagnostic"
-        />
-        <SwitchRow
-          label={tr('فعالة', 'Active')}
-          value={form.isActive}
-          onChange={(isActive) => edit({ isActive })}
-          testID="skill-active"
-        />
+        <View style={styles.half}>
+          <SwitchRow
+            label={tr('تشخيصية', 'Diagnostic')}
+            value={form.isDiagnostic}
+            onChange={(isDiagnostic) => edit({ isDiagnostic })}
+            testID="skill-diagnostic"
+          />
+        </View>
+        <View style={styles.half}>
+          <SwitchRow
+            label={tr('فعالة', 'Active')}
+            value={form.isActive}
+            onChange={(isActive) => edit({ isActive })}
+            testID="skill-active"
+          />
+        </View>
       </View>
       <View style={styles.buttons}>
         <Button
@@ -107,6 +111,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   wide: { flex: 3 },
   narrow: { flex: 1, minWidth: 80 },
+  half: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 10, marginVertical: 12, flexWrap: 'wrap' },
   bold: { fontWeight: '700' },
 });
