@@ -37,36 +37,41 @@ export function LessonPickersCard({
   onLesson: (id: number) => void;
 }) {
   const { tr, isArabic } = useTr();
+  const pickers = [
+    {
+      label: tr('الصف', 'Grade'),
+      items: gradeItems(levels.grades, tr),
+      value: levels.gradeId,
+      onChange: onGrade,
+      testID: 'quizzes-grade',
+    },
+    {
+      label: tr('المادة', 'Subject'),
+      items: namedItems(levels.subjects, isArabic, 'name'),
+      value: levels.subjectId,
+      onChange: onSubject,
+      testID: 'quizzes-subject',
+    },
+    {
+      label: tr('الوحدة', 'Unit'),
+      items: namedItems(levels.units, isArabic, 'title'),
+      value: levels.unitId,
+      onChange: onUnit,
+      testID: 'quizzes-unit',
+    },
+    {
+      label: tr('الدرس', 'Lesson'),
+      items: namedItems(levels.lessons, isArabic, 'title'),
+      value: levels.lessonId,
+      onChange: onLesson,
+      testID: 'quizzes-lesson',
+    },
+  ];
   return (
     <ConsoleCard title={tr('اختر الدرس', 'Select lesson')} testID="quiz-filters">
-      <RecordPicker
-        label={tr('الصف', 'Grade')}
-        items={gradeItems(levels.grades, tr)}
-        value={levels.gradeId}
-        onChange={onGrade}
-        testID="quizzes-grade"
-      />
-      <RecordPicker
-        label={tr('المادة', 'Subject')}
-        items={namedItems(levels.subjects, isArabic, 'name')}
-        value={levels.subjectId}
-        onChange={onSubject}
-        testID="quizzes-subject"
-      />
-      <RecordPicker
-        label={tr('الوحدة', 'Unit')}
-        items={namedItems(levels.units, isArabic, 'title')}
-        value={levels.unitId}
-        onChange={onUnit}
-        testID="quizzes-unit"
-      />
-      <RecordPicker
-        label={tr('الدرس', 'Lesson')}
-        items={namedItems(levels.lessons, isArabic, 'title')}
-        value={levels.lessonId}
-        onChange={onLesson}
-        testID="quizzes-lesson"
-      />
+      {pickers.map((picker) => (
+        <RecordPicker key={picker.testID} {...picker} />
+      ))}
     </ConsoleCard>
   );
 }

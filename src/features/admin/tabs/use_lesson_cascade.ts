@@ -36,6 +36,33 @@ export function normalizedId(value: unknown): number | null {
 
 const firstIdOf = (list: readonly JsonMap[]) => (list.length > 0 ? normalizedId(list[0].id) : null);
 
+/** A level below the grades: its list, its choice, the choice above it and its request. */
+interface Level {
+  list: 'subjects' | 'units' | 'lessons';
+  choice: 'subjectId' | 'unitId' | 'lessonId';
+  above: 'gradeId' | 'subjectId' | 'unitId';
+  fetch: (aboveId: number) => Promise<unknown>;
+}
+
+const SUBJECTS: Level = {
+  list: 'subjects',
+  choice: 'subjectId',
+  above: 'gradeId',
+  fetch: (gradeId) => ApiService.adminGetSubjects(gradeId),
+};
+const UNITS: Level = {
+  list: 'units',
+  choice: 'unitId',
+  above: 'subjectId',
+  fetch: (subjectId) => ApiService.adminGetUnits(subjectId),
+};
+const LESSONS: Level = {
+  list: 'lessons',
+  choice: 'lessonId',
+  above: 'unitId',
+  fetch: (unitId) => ApiService.adminGetLessons(unitId),
+};
+
 /**
  * The grade → subject → unit → lesson choice. Each loader replaces one level for the choice above it
  * and chooses its first item; a failure leaves that level empty and goes on to the caller. The
@@ -59,29 +86,19 @@ export function useLessonCascade() {
     if (mounted.current) commit({ grades, gradeId: firstIdOf(grades) });
   }, [commit, mounted]);
 
-  const loadSubjects = useCallback(async () => {
-    commit({ subjects: [], subjectId: null });
-    const gradeId = current.current.gradeId;
-    if (gradeId === null) return;
-    const subjects = asMapList(await ApiService.adminGetSubjects(gradeId));
-    if (mounted.current) commit({ subjects, subjectId: firstIdOf(subjects) });
-  }, [commit, mounted]);
-
-  const loadUnits = useCallback(async () => {
-    commit({ units: [], unitId: null });
-    const subjectId = current.current.subjectId;
-    if (subjectId === null) return;
-    const units = asMapList(await ApiService.adminGetUnits(subjectId));
-    if (mounted.current) commit({ units, unitId: firstIdOf(units) });
-  }, [commit, mounted]);
-
-  const loadLessons = useCallback(async () => {
-    commit({ lessons: [], lessonId: null });
-    const unitId = current.current.unitId;
-    if (unitId === null) return;
-    const lessons = asMapList(await ApiService.adminGetLessons(unitId));
-    if (mounted.current) commit({ lessons, lessonId: firstIdOf(lessons) });
-  }, [commit, mounted]);
+  const loadLevel = useCallback(
+    async ({ list, choice, above, fetch }: Level) => {
+      commit({ [list]: [], [choice]: null });
+      const aboveId = current.current[above];
+      if (aboveId === null) return;
+      const records = asMapList(await fetch(aboveId));
+      if (mounted.current) commit({ [list]: records, [choice]: firstIdOf(records) });
+    },
+    [commit, mounted],
+  );
+  const loadSubjects = useCallback(() => loadLevel(SUBJECTS), [loadLevel]);
+  const loadUnits = useCallback(() => loadLevel(UNITS), [loadLevel]);
+  const loadLessons = useCallback(() => loadLevel(LESSONS), [loadLevel]);
 
   // A new choice empties the levels below it at once; their loaders fill them again.
   const chooseGrade = useCallback(
