@@ -141,6 +141,25 @@ describe('the Exams tab', () => {
     expect(sent(net, 'GET', /\/units/)).toHaveLength(1);
   });
 
+  it('a failed first load names the failure and stops there; a failed grade change shows nothing', async () => {
+    const net = consoleBackEnd();
+    net.on('GET', /\/admin\/units\?limit=1000&subjectId=10$/, { status: 500, body: 'down' });
+    await showExams('ar');
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(
+      'فشل التهيئة: Exception: adminGetUnits failed (500)',
+    );
+    expect(screen.getByTestId('quizzes-subject-value')).toHaveTextContent('الرياضيات');
+    expect(screen.getByTestId('quizzes-unit-value')).toHaveTextContent('');
+    expect(screen.getByTestId('quiz-no-lesson')).toHaveTextContent('اختر الدرس أولاً');
+    expect(sent(net, 'GET', /\/admin\/lessons/)).toHaveLength(0);
+
+    net.on('GET', /\/admin\/lookup\/subjects\?gradeId=2$/, { status: 500, body: 'down' });
+    await choose('quizzes-grade', 1);
+    await settled();
+    expect(screen.queryByText(/subjects failed/)).toBeNull();
+    expect(screen.getByTestId('quizzes-subject-value')).toHaveTextContent('');
+  });
+
   it('keeps only the answer for the lesson chosen last, when the first answer arrives last', async () => {
     const late = deferred<FakeReply>();
     consoleBackEnd({ quiz31: [json(STORED_QUIZ), () => late.promise] });
@@ -295,6 +314,31 @@ describe('the subject skills', () => {
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Skill saved');
     expect(within(screen.getByTestId('skill-save')).getByText('Add skill')).toBeTruthy();
     expect(value('skill-order')).toBe('2');
+  });
+
+  it.each([
+    ['the skill in the form empties the form', 0, ''],
+    ['another skill leaves the form as it was', 1, 'Division'],
+  ])('deleting %s', async (_case, deleted, nameLeft) => {
+    const net = consoleBackEnd({
+      skills: [
+        { id: 5, nameEn: 'Division', code: 'D1', isActive: true },
+        { id: 6, nameEn: 'Halving', code: 'H1', isActive: true },
+      ],
+    });
+    net.on('DELETE', /\/admin\/skills\/\d+$/, json({ ok: true }));
+    await showExams();
+    fireEvent.press(screen.getByTestId('skill-0-edit'));
+    fireEvent.press(screen.getByTestId(`skill-${deleted}-delete`));
+    expect(await screen.findByTestId('delete-dialog')).toHaveTextContent(
+      'Delete skillIf the skill is used, it will be deactivated instead of deleted.CancelDelete',
+    );
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Skill deleted'));
+    expect(sent(net, 'DELETE', /skills/).map((request) => request.url)).toEqual([
+      expect.stringMatching(deleted === 0 ? /\/skills\/5$/ : /\/skills\/6$/),
+    ]);
+    expect(value('skill-name-en')).toBe(nameLeft);
   });
 
   it('choosing another subject empties the skill form, so no skill of the first subject is updated', async () => {
