@@ -5,7 +5,9 @@ import { ApiService } from '@/services/api_service';
 import { currentRouteName } from '@/testing/render';
 
 import { isConsoleRole } from './console_access';
-import { deferred, openConsole, settled } from './console_test_support';
+import { deferred } from '@/testing/deferred';
+
+import { openConsole, settled } from './console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -137,14 +139,16 @@ describe('the console page', () => {
     await openConsole();
     await screen.findByTestId('overview-tab');
     fireEvent.press(screen.getByTestId('admin-tab-grades'));
-    expect(await screen.findByTestId('grades-list-empty')).toHaveTextContent('No grades yet');
+    expect(await screen.findByTestId('admin-grades-list-empty')).toHaveTextContent('No grades yet');
     await settled();
     fireEvent.press(screen.getByTestId('admin-tab-overview'));
     expect(screen.getByTestId('stat-grades-value')).toHaveTextContent('2');
-    fireEvent.press(screen.getByTestId('admin-tab-lessons'));
-    expect(screen.getByTestId('tab-placeholder-lessons')).toHaveTextContent('Lessons');
+    jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
+    fireEvent.press(screen.getByTestId('admin-tab-exams'));
+    expect(await screen.findByTestId('admin-quizzes-title')).toHaveTextContent('Admin • Quizzes');
+    await settled();
     fireEvent.press(screen.getByTestId('admin-tab-grades'));
-    await screen.findByTestId('grades-list-empty');
+    await screen.findByTestId('admin-grades-list-empty');
     await settled();
     expect(overview).toHaveBeenCalledTimes(1);
     expect(grades).toHaveBeenCalledTimes(2);

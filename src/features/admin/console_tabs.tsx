@@ -1,24 +1,32 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
-import { TabBoundary } from './tab_boundary';
-
-type TabModule = Promise<{ default: ComponentType }>;
+import { AdminGradesScreen } from './tabs/admin_grades_screen';
+import { AdminLessonsScreen } from './tabs/admin_lessons_screen';
+import { AdminSubjectsScreen } from './tabs/admin_subjects_screen';
+import { AdminUnitsScreen } from './tabs/admin_units_screen';
+import { AdminNotificationsScreen } from './tabs/admin_notifications_screen';
+import { AdminQuickLinksScreen } from './tabs/admin_quick_links_screen';
+import { AdminTeacherAssignmentsScreen } from './tabs/admin_teacher_assignments_screen';
+import { AdminExamSchedulesScreen } from './tabs/admin_exam_schedules_screen';
+import { AdminQuizzesScreen } from './tabs/admin_quizzes_screen';
 
 export interface ConsoleTab {
   key: string;
   labelAr: string;
   labelEn: string;
   icon: MaterialIconName;
-  /** Loads the tab's screen; each tab is a chunk of its own. Tabs without one show a placeholder. */
-  load?: () => TabModule;
+  /** The tab's management screen; tabs without one show a placeholder. */
+  screen?: ComponentType;
 }
 
-// Each management screen downloads when its tab is first shown, so the console itself stays small.
+// The management screens travel in the console's own chunk, which loads only when "/admin" opens.
+// They are not chunks of their own: the web build moves every module that two on-demand chunks share
+// (the management kit) into a chunk that every visitor loads at start.
 export const CONSOLE_TABS: readonly ConsoleTab[] = [
   { key: 'overview', labelAr: 'نظرة عامة', labelEn: 'Overview', icon: 'bar-chart' },
   {
@@ -26,96 +34,61 @@ export const CONSOLE_TABS: readonly ConsoleTab[] = [
     labelAr: 'الصفوف',
     labelEn: 'Grades',
     icon: 'school',
-    load: () => import('./tabs/admin_grades_screen').then((m) => ({ default: m.AdminGradesScreen })),
+    screen: AdminGradesScreen,
   },
   {
     key: 'subjects',
     labelAr: 'المواد',
     labelEn: 'Subjects',
     icon: 'menu-book',
-    load: () => import('./tabs/admin_subjects_screen').then((m) => ({ default: m.AdminSubjectsScreen })),
+    screen: AdminSubjectsScreen,
   },
   {
     key: 'units',
     labelAr: 'الوحدات',
     labelEn: 'Units',
     icon: 'layers',
-    load: () => import('./tabs/admin_units_screen').then((m) => ({ default: m.AdminUnitsScreen })),
+    screen: AdminUnitsScreen,
   },
-  { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description' },
-  {
-    key: 'exams',
-    labelAr: 'الاختبارات',
-    labelEn: 'Exams',
-    icon: 'help-outline',
-    load: () => import('./tabs/admin_quizzes_screen').then((m) => ({ default: m.AdminQuizzesScreen })),
-  },
+  { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description', screen: AdminLessonsScreen },
+  { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline', screen: AdminQuizzesScreen },
   {
     key: 'schedules',
     labelAr: 'مواعيد الامتحانات',
     labelEn: 'Exam schedules',
     icon: 'event-note',
-    load: () =>
-      import('./tabs/admin_exam_schedules_screen').then((m) => ({ default: m.AdminExamSchedulesScreen })),
+    screen: AdminExamSchedulesScreen,
   },
   {
     key: 'teachers',
     labelAr: 'إسناد المعلمين',
     labelEn: 'Teacher assignments',
     icon: 'person-search',
-    load: () =>
-      import('./tabs/admin_teacher_assignments_screen').then((m) => ({
-        default: m.AdminTeacherAssignmentsScreen,
-      })),
+    screen: AdminTeacherAssignmentsScreen,
   },
   {
     key: 'quick-links',
     labelAr: 'الوصول السريع',
     labelEn: 'Quick access',
     icon: 'bolt',
-    load: () => import('./tabs/admin_quick_links_screen').then((m) => ({ default: m.AdminQuickLinksScreen })),
+    screen: AdminQuickLinksScreen,
   },
   {
     key: 'notifications',
     labelAr: 'الإشعارات',
     labelEn: 'Notifications',
     icon: 'notifications-active',
-    load: () =>
-      import('./tabs/admin_notifications_screen').then((m) => ({ default: m.AdminNotificationsScreen })),
+    screen: AdminNotificationsScreen,
   },
 ];
-
-// One lazy screen per tab, made once; a failed download makes a new one, so that a retry downloads
-// again instead of repeating the remembered failure.
-const screens = new Map<string, ComponentType>();
-
-function screenOf(tab: ConsoleTab, load: () => TabModule): ComponentType {
-  let screen = screens.get(tab.key);
-  if (!screen) {
-    screen = lazy(load);
-    screens.set(tab.key, screen);
-  }
-  return screen;
-}
 
 /**
  * The view of a management tab. It is created when its tab comes into view and discarded when
  * another takes its place, so each showing loads afresh with its first choices.
  */
 export function ManagementTabView({ tab }: { tab: ConsoleTab }) {
-  return (
-    <TabBoundary onRetry={() => screens.delete(tab.key)}>
-      <LoadedTab tab={tab} />
-    </TabBoundary>
-  );
-}
-
-function LoadedTab({ tab }: { tab: ConsoleTab }) {
-  if (!tab.load) return <TabPlaceholder tab={tab} />;
-  const Screen = screenOf(tab, tab.load);
-  // The same lazy component for every showing of the tab (see screenOf), not a new one per render.
-  // eslint-disable-next-line react-hooks/static-components
-  return <Screen />;
+  const Screen = tab.screen;
+  return Screen ? <Screen /> : <TabPlaceholder tab={tab} />;
 }
 
 function TabPlaceholder({ tab }: { tab: ConsoleTab }) {

@@ -58,5 +58,3 @@ export async function formClosed() {
   }
   expect(screen.queryByTestId('form-page')).toBeNull();
 }
-
-export { deferred } from '@/testing/deferred';

@@ -10,6 +10,9 @@ import { ErrorCard, LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const REFRESH_ICON = materialIcon('refresh');
+
 export interface Overview {
   counters: JsonMap | null;
   error: unknown;
@@ -104,7 +107,7 @@ export function OverviewTab({ overview }: { overview: Overview }) {
     <ScrollView contentContainerStyle={styles.content} testID="overview-tab">
       <View style={styles.refreshRow}>
         <IconButton
-          icon={materialIcon('refresh')}
+          icon={REFRESH_ICON}
           onPress={() => void refresh()}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID="overview-refresh"

@@ -1,9 +1,9 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 /**
- * A text field of a form page. Names in one language keep that language's direction whatever the
- * interface language (`fixedDirection`); other fields take the page's.
+ * A text field of a form page. Names in one language are written in that language's direction
+ * whatever the interface language (`fixedDirection`); the field itself sits in the page's direction.
  */
 export function FormField({
   label,
@@ -24,9 +24,10 @@ export function FormField({
   multiline?: boolean;
   testID: string;
 }) {
+  // The browser would infer an empty field's direction as left to right.
   const webDir = Platform.OS === 'web' && fixedDirection ? ({ dir: fixedDirection } as object) : {};
   return (
-    <View style={[styles.field, fixedDirection ? { direction: fixedDirection } : null]} {...webDir}>
+    <View style={styles.field}>
       <TextInput
         mode="outlined"
         label={label}
@@ -36,6 +37,7 @@ export function FormField({
         keyboardType={numeric ? 'number-pad' : 'default'}
         multiline={multiline}
         style={fixedDirection ? { writingDirection: fixedDirection } : undefined}
+        render={fixedDirection ? (props) => <NativeTextInput {...props} {...webDir} /> : undefined}
         testID={testID}
       />
     </View>

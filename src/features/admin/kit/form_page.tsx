@@ -29,15 +29,10 @@ export interface FormSave<R> {
  */
 export function useFormSave<R>(
   finish: (result: R) => void,
-  {
-    failureMessage,
-  }: {
-    /** How a failed request is reported; "Failed: " and the error's text unless the screen names another. */
-    failureMessage?: (error: unknown) => string;
-  } = {},
+  /** The text of a failed save; "Failed: " and the error unless the form says otherwise. */
+  report?: (error: unknown) => string,
 ): FormSave<R> {
   const { tr } = useTr();
-
   const snack = useSnack();
   const mounted = useMountedRef();
   const running = useRef(false);
@@ -58,13 +53,13 @@ export function useFormSave<R>(
         const result = await next();
         if (mounted.current) finish(result);
       } catch (error) {
-        if (mounted.current) show(failureMessage ? failureMessage(error) : failureText(tr, error));
+        if (mounted.current) show(report ? report(error) : failureText(tr, error));
       } finally {
         running.current = false;
         if (mounted.current) setSaving(false);
       }
     },
-    [failureMessage, finish, mounted, show, tr],
+    [finish, mounted, report, show, tr],
   );
   return { saving, snack, save };
 }
@@ -80,6 +75,7 @@ export function FormPage({
   form,
   onSubmit,
   coverWhileSaving = true,
+  busy = false,
   submitLabel,
   submitIcon,
   children,
@@ -87,22 +83,23 @@ export function FormPage({
 }: {
   title: string;
   isEdit: boolean;
-  /** The main button's text when it is not "Create" / "Save". */
-  submitLabel?: string;
-  submitIcon?: MaterialIconName;
   form: Pick<FormSave<unknown>, 'saving' | 'snack'>;
   onSubmit: () => void;
   /** The busy layer over the page while it saves (a few forms only disable their button). */
   coverWhileSaving?: boolean;
+  /** Work of the page besides saving (loading its pickers): the same layer and a disabled button. */
+  /** The main button's text when it is not "Create" / "Save". */
+  submitLabel?: string;
+  submitIcon?: MaterialIconName;
+  busy?: boolean;
   children: ReactNode;
   testID?: string;
 }) {
   const { tr, isArabic } = useTr();
-  const navigation = useNavigation();
   return (
     <DirectionView rtl={isArabic} testID={testID}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="form-back" />
+        <PageBackAction />
         <Appbar.Content title={title} testID="form-title" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -112,12 +109,12 @@ export function FormPage({
             <Button
               mode="contained"
               onPress={onSubmit}
-              disabled={form.saving}
+              disabled={form.saving || busy}
               icon={submitIcon && !form.saving ? materialIcon(submitIcon) : undefined}
               style={styles.submit}
               testID="form-submit"
             >
-              {form.saving ? (
+              {form.saving || busy ? (
                 <View testID="form-saving">
                   <ActivityIndicator size={16} />
                 </View>
@@ -132,10 +129,16 @@ export function FormPage({
           </Card.Content>
         </Card>
       </ScrollView>
-      <BusyLayer visible={coverWhileSaving && form.saving} />
+      <BusyLayer visible={(coverWhileSaving && form.saving) || busy} />
       {form.snack.element}
     </DirectionView>
   );
+}
+
+/** The back control of a page on the console's stack: closing it hands back nothing. */
+export function PageBackAction() {
+  const navigation = useNavigation();
+  return <Appbar.BackAction onPress={() => navigation.goBack()} testID="form-back" />;
 }
 
 const styles = StyleSheet.create({

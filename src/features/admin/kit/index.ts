@@ -41,11 +41,11 @@ export { BusyLayer } from './busy_layer';
 export { useDeleteConfirmation } from './confirm_dialog';
 export { DirectionView } from './direction_view';
 export { FormField } from './form_field';
-export { FormPage, useFormSave, type FormSave, type SavePlan } from './form_page';
+export { FormPage, PageBackAction, useFormSave, type FormSave, type SavePlan } from './form_page';
 export { ConsoleFormRoute, openFormPage, useFormOpener, type ConsoleStackParamList } from './form_pages';
 export { ManagementScreen, RecordList } from './management_screen';
-export { RecordCard } from './record_card';
-export { RecordPicker, type PickerItem } from './record_picker';
+export { RecordCard, type CardAction } from './record_card';
+export { RecordPicker, recordItems, type PickerItem } from './record_picker';
 export {
   byOrder,
   createdId,
@@ -54,6 +54,7 @@ export {
   itemLabel,
   orderFromText,
   recordId,
+  saveRecord,
   withFirst,
   without,
   withReplaced,

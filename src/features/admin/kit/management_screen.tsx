@@ -10,6 +10,9 @@ import { BusyLayer } from './busy_layer';
 import { recordId } from './records';
 import type { Management } from './use_management';
 
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const ADD_ICON = materialIcon('add');
+
 /**
  * The frame of a management screen: its app bar (title, extra actions, the add action), its pickers,
  * its list, and the busy layer, snack bar and delete dialog of `useManagement`.
@@ -45,7 +48,7 @@ export function ManagementScreen({
         {actions}
         {onAdd ? (
           <Appbar.Action
-            icon={materialIcon('add')}
+            icon={ADD_ICON}
             onPress={onAdd}
             accessibilityLabel={addTooltip ?? tr('إضافة', 'Add')}
             testID={`${testID}-add`}
@@ -70,10 +73,13 @@ export function RecordList<T extends JsonMap>({
   emptyText,
   renderCard,
   onRefresh,
+  busy = false,
   testID,
 }: {
   records: readonly T[];
   emptyText: string;
+  /** While the screen loads, its empty text would be premature. */
+  busy?: boolean;
   renderCard: (record: T, index: number) => ReactElement;
   /** Only lists that can be pulled to reload pass it. */
   onRefresh?: () => void;
@@ -87,9 +93,11 @@ export function RecordList<T extends JsonMap>({
       contentContainerStyle={styles.list}
       refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
       ListEmptyComponent={
-        <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
-          {emptyText}
-        </Text>
+        busy ? null : (
+          <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
+            {emptyText}
+          </Text>
+        )
       }
       testID={testID}
     />

@@ -6,7 +6,19 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const EDIT_ICON = materialIcon('edit');
+const DELETE_ICON = materialIcon('delete');
+
 const DELETE_RED = '#d32f2f';
+
+export interface CardAction {
+  /** Made once (see EDIT_ICON). */
+  icon: ReturnType<typeof materialIcon>;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
 
 /**
  * One record of a management list, from start to end: its icon tile, its name (one line) over one
@@ -19,15 +31,19 @@ export function RecordCard({
   onEdit,
   onDelete,
   onPress,
+  actions = [],
   testID,
 }: {
   icon: MaterialIconName;
   name: string;
-  details: string;
+  /** One line of details; a few cards have two. */
+  details: string | readonly string[];
   onEdit: () => void;
   onDelete: () => void;
   /** A tap on the card itself; most cards do not react to one. */
   onPress?: () => void;
+  /** Actions before edit and delete. */
+  actions?: readonly CardAction[];
   testID: string;
 }) {
   const { tr } = useTr();
@@ -41,18 +57,35 @@ export function RecordCard({
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
             {name}
           </Text>
-          <Text variant="bodySmall" numberOfLines={1} style={styles.details} testID={`${testID}-details`}>
-            {details}
-          </Text>
+          {(typeof details === 'string' ? [details] : details).map((line, index) => (
+            <Text
+              key={index}
+              variant="bodySmall"
+              numberOfLines={1}
+              style={styles.details}
+              testID={index === 0 ? `${testID}-details` : `${testID}-details-${index + 1}`}
+            >
+              {line}
+            </Text>
+          ))}
         </View>
+        {actions.map((action) => (
+          <IconButton
+            key={action.testID}
+            icon={action.icon}
+            onPress={action.onPress}
+            accessibilityLabel={action.label}
+            testID={`${testID}-${action.testID}`}
+          />
+        ))}
         <IconButton
-          icon={materialIcon('edit')}
+          icon={EDIT_ICON}
           onPress={onEdit}
           accessibilityLabel={tr('تعديل', 'Edit')}
           testID={`${testID}-edit`}
         />
         <IconButton
-          icon={materialIcon('delete')}
+          icon={DELETE_ICON}
           iconColor={DELETE_RED}
           onPress={onDelete}
           accessibilityLabel={tr('حذف', 'Delete')}

@@ -3,12 +3,31 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import type { JsonMap } from '@/core/utils/json';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+
+import { displayName, itemLabel, recordId } from './records';
 
 export interface PickerItem<V> {
   value: V;
   label: string;
   icon?: MaterialIconName;
+}
+
+/**
+ * The items of a picker of records: each record's id and its name in the interface language, or the
+ * kind's words ("Grade Id ", "Subject ") and the id when the name is empty.
+ */
+export function recordItems(
+  records: readonly JsonMap[],
+  isArabic: boolean,
+  emptyPrefix: string,
+  base: 'name' | 'title' = 'name',
+): PickerItem<number>[] {
+  return records.map((record) => ({
+    value: recordId(record),
+    label: itemLabel(displayName(record, isArabic, base), emptyPrefix, recordId(record)),
+  }));
 }
 
 /**

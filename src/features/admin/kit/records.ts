@@ -54,6 +54,24 @@ export function createdId(reply: JsonMap, what: string): number {
   return Math.trunc(id);
 }
 
+/**
+ * The one request of a form's save: the update of an existing record (its id stays) or the create of
+ * a new one (the reply's id). Gives the id of the saved record.
+ */
+export async function saveRecord(
+  existing: JsonMap | undefined,
+  {
+    create,
+    update,
+    what,
+  }: { create: () => Promise<JsonMap>; update: (id: number) => Promise<void>; what: string },
+): Promise<number> {
+  if (!existing) return createdId(await create(), what);
+  const id = recordId(existing);
+  await update(id);
+  return id;
+}
+
 /** How saves and deletes report a failure: the prefix and the error's string form. */
 export function failureText(tr: (arabic: string, english: string) => string, error: unknown): string {
   return tr('فشل: ', 'Failed: ') + String(error);

@@ -25,6 +25,8 @@ export interface Management {
     text: string;
     send: () => Promise<void>;
     onDeleted: () => void;
+    /** A few screens delete without the busy layer and say nothing when it fails. */
+    quiet?: boolean;
   }) => Promise<void>;
 }
 
@@ -54,18 +56,19 @@ export function useManagement(): Management {
   );
 
   const confirmDelete = useCallback<Management['confirmDelete']>(
-    async ({ title, text, send, onDeleted }) => {
+    async ({ title, text, send, onDeleted, quiet = false }) => {
       if (!(await ask(title, text)) || !mounted.current) return;
-      await whileBusy(async () => {
+      const run = async () => {
         try {
           await send();
           if (!mounted.current) return;
-          onDeleted();
           show(tr('تم الحذف', 'Deleted'));
+          onDeleted();
         } catch (error) {
-          if (mounted.current) show(failureText(tr, error));
+          if (mounted.current && !quiet) show(failureText(tr, error));
         }
-      });
+      };
+      await (quiet ? run() : whileBusy(run));
     },
     [ask, mounted, show, tr, whileBusy],
   );

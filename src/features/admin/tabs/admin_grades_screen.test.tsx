@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/errors';
 import { ApiService } from '@/services/api_service';
 
-import { deferred, formClosed, openConsoleTab, settled } from '../console_test_support';
+import { deferred } from '@/testing/deferred';
+
+import { formClosed, openConsoleTab, settled } from '../console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -23,7 +25,7 @@ async function showGrades(locale: 'ar' | 'en' = 'en', grades: object[] = GRADES)
 }
 
 function cardNames() {
-  return screen.queryAllByTestId(/^grade-card-\d+-name$/).map((name) => name.props.children);
+  return screen.queryAllByTestId(/^admin-grade-card-\d+-name$/).map((name) => name.props.children);
 }
 
 async function fillGrade(nameAr: string, nameEn: string, stage: string) {
@@ -42,8 +44,8 @@ describe('the grades list', () => {
       await showGrades(locale);
       expect(screen.getByTestId('admin-grades-title')).toHaveTextContent(title);
       expect(cardNames()).toEqual([name, 'Only neutral']);
-      expect(screen.getByTestId('grade-card-0-details').props.children).toBe(details);
-      expect(screen.getByTestId('grade-card-1-details').props.children).toBe(noStage);
+      expect(screen.getByTestId('admin-grade-card-0-details').props.children).toBe(details);
+      expect(screen.getByTestId('admin-grade-card-1-details').props.children).toBe(noStage);
     },
   );
 
@@ -56,7 +58,7 @@ describe('the grades list', () => {
       .spyOn(ApiService, 'adminListGrades')
       .mockRejectedValue(new ApiException('adminListGrades failed (500)'));
     await openConsoleTab('grades', { locale });
-    expect(await screen.findByTestId('grades-list-empty')).toHaveTextContent(text);
+    expect(await screen.findByTestId('admin-grades-list-empty')).toHaveTextContent(text);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
@@ -73,14 +75,14 @@ describe('the grade form', () => {
     await formClosed();
     expect(create).toHaveBeenCalledWith({ nameAr: 'الثامن', nameEn: 'Eighth', stage: 'Middle' });
     expect(cardNames()).toEqual(['Eighth', 'Grade 1', 'Only neutral']);
-    expect(screen.getByTestId('grade-card-0-details').props.children).toBe('Stage: Middle  •  ID: 9');
+    expect(screen.getByTestId('admin-grade-card-0-details').props.children).toBe('Stage: Middle  •  ID: 9');
     expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('edits a grade in its place; a grade with only a neutral name fills both name fields', async () => {
     await showGrades();
     const update = jest.spyOn(ApiService, 'adminUpdateGrade').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('grade-card-1'));
+    fireEvent.press(screen.getByTestId('admin-grade-card-1'));
     expect(await screen.findByTestId('form-title')).toHaveTextContent('Edit Grade');
     expect(screen.getByTestId('grade-name-ar').props.value).toBe('Only neutral');
     expect(screen.getByTestId('grade-name-en').props.value).toBe('Only neutral');
@@ -89,7 +91,7 @@ describe('the grade form', () => {
     await formClosed();
     expect(update).toHaveBeenCalledWith(2, { nameAr: 'Only neutral', nameEn: 'Only neutral', stage: 'High' });
     expect(cardNames()).toEqual(['Grade 1', 'Only neutral']);
-    expect(screen.getByTestId('grade-card-1-details').props.children).toBe('Stage: High  •  ID: 2');
+    expect(screen.getByTestId('admin-grade-card-1-details').props.children).toBe('Stage: High  •  ID: 2');
   });
 
   it.each([
@@ -109,7 +111,7 @@ describe('the grade form', () => {
   it('going back from the form sends nothing and changes nothing', async () => {
     await showGrades();
     const update = jest.spyOn(ApiService, 'adminUpdateGrade');
-    fireEvent.press(screen.getByTestId('grade-card-0-edit'));
+    fireEvent.press(screen.getByTestId('admin-grade-card-0-edit'));
     await screen.findByTestId('form-page');
     fireEvent.changeText(screen.getByTestId('grade-name-en'), 'Changed');
     fireEvent.press(screen.getByTestId('form-back'));
@@ -160,12 +162,12 @@ describe('deleting a grade', () => {
     async (locale, index, title, text) => {
       await showGrades(locale, [...GRADES, { id: 3 }]);
       const remove = jest.spyOn(ApiService, 'adminDeleteGrade');
-      fireEvent.press(screen.getByTestId(`grade-card-${index}-delete`));
+      fireEvent.press(screen.getByTestId(`admin-grade-card-${index}-delete`));
       expect(await screen.findByTestId('delete-dialog')).toHaveTextContent(
         title + text + (locale === 'en' ? 'CancelDelete' : 'إلغاءحذف'),
       );
       fireEvent.press(screen.getByTestId('delete-cancel'));
-      fireEvent.press(screen.getByTestId(`grade-card-${index}-delete`));
+      fireEvent.press(screen.getByTestId(`admin-grade-card-${index}-delete`));
       fireEvent.press(await screen.findByTestId('delete-dialog-backdrop'));
       await settled();
       expect(remove).not.toHaveBeenCalled();
@@ -176,7 +178,7 @@ describe('deleting a grade', () => {
   it('removes the card after Delete and says so', async () => {
     await showGrades();
     const remove = jest.spyOn(ApiService, 'adminDeleteGrade').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('grade-card-0-delete'));
+    fireEvent.press(screen.getByTestId('admin-grade-card-0-delete'));
     fireEvent.press(await screen.findByTestId('delete-confirm'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Deleted');
     expect(remove).toHaveBeenCalledWith(1);
@@ -191,7 +193,7 @@ describe('deleting a grade', () => {
     jest
       .spyOn(ApiService, 'adminDeleteGrade')
       .mockRejectedValue(new ApiException('adminDeleteGrade failed (500)'));
-    fireEvent.press(screen.getByTestId('grade-card-0-delete'));
+    fireEvent.press(screen.getByTestId('admin-grade-card-0-delete'));
     fireEvent.press(await screen.findByTestId('delete-confirm'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent(message);
     expect(cardNames()).toHaveLength(2);

@@ -68,6 +68,7 @@ export function AdminGradesScreen() {
       testID="admin-grades"
     >
       <RecordList
+        busy={management.busy}
         records={grades}
         emptyText={tr('لا توجد صفوف بعد', 'No grades yet')}
         onRefresh={() => void load()}
@@ -82,10 +83,10 @@ export function AdminGradesScreen() {
             onPress={() => void open(grade)}
             onEdit={() => void open(grade)}
             onDelete={() => void remove(grade)}
-            testID={`grade-card-${index}`}
+            testID={`admin-grade-card-${index}`}
           />
         )}
-        testID="grades-list"
+        testID="admin-grades-list"
       />
     </ManagementScreen>
   );

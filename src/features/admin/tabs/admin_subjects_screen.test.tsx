@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/errors';
 import { ApiService } from '@/services/api_service';
 
-import { choose, deferred, formClosed, openConsoleTab, settled } from '../console_test_support';
+import { deferred } from '@/testing/deferred';
+
+import { choose, formClosed, openConsoleTab, settled } from '../console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -27,7 +29,7 @@ async function showSubjects({
   return list;
 }
 
-const details = (index: number) => screen.getByTestId(`subject-card-${index}-details`);
+const details = (index: number) => screen.getByTestId(`admin-subject-card-${index}-details`);
 
 it('lists the first grade`s subjects with their grade labels and icons', async () => {
   const list = await showSubjects({
@@ -48,22 +50,22 @@ it('lists the first grade`s subjects with their grade labels and icons', async (
     'Grade: Grade Id 99',
     'Grade: All grades',
   ]);
-  expect(screen.getByTestId('subject-card-0-icon-calculate')).toBeTruthy();
-  expect(screen.getByTestId('subject-card-1-icon-menu-book')).toBeTruthy();
-  expect(screen.getByTestId('subject-card-2-icon-menu-book')).toBeTruthy();
+  expect(screen.getByTestId('admin-subject-card-0-icon-calculate')).toBeTruthy();
+  expect(screen.getByTestId('admin-subject-card-1-icon-menu-book')).toBeTruthy();
+  expect(screen.getByTestId('admin-subject-card-2-icon-menu-book')).toBeTruthy();
 });
 
 it('in Arabic shows its texts and an empty Arabic name as empty', async () => {
   await showSubjects({ locale: 'ar', subjects: [{ id: 1, nameAr: '', name: 'Neutral', gradeId: 7 }] });
   expect(screen.getByTestId('admin-subjects-title')).toHaveTextContent('الإدارة • المواد');
-  expect(screen.getByTestId('subject-card-0-name')).toHaveTextContent('');
+  expect(screen.getByTestId('admin-subject-card-0-name')).toHaveTextContent('');
   expect(details(0)).toHaveTextContent('الصف: السابع');
 });
 
 it('with no grades lists every grade`s subjects and a new subject stops at "Select grade"', async () => {
   const list = await showSubjects({ grades: [] });
   expect(list).toHaveBeenCalledWith(null);
-  expect(screen.getByTestId('subjects-list-empty')).toHaveTextContent('No subjects');
+  expect(screen.getByTestId('admin-subjects-list-empty')).toHaveTextContent('No subjects');
   const create = jest.spyOn(ApiService, 'adminCreateSubject');
   fireEvent.press(screen.getByTestId('admin-subjects-add'));
   await screen.findByTestId('form-page');
@@ -83,7 +85,7 @@ it('a failed first load empties the filter and the list without a message', asyn
   await openConsoleTab('subjects');
   await settled();
   expect(screen.getByTestId('subjects-grade-filter-value')).toHaveTextContent('');
-  expect(screen.getByTestId('subjects-list-empty')).toHaveTextContent('No subjects');
+  expect(screen.getByTestId('admin-subjects-list-empty')).toHaveTextContent('No subjects');
   expect(screen.queryByTestId('snackbar')).toBeNull();
 });
 
@@ -93,11 +95,11 @@ it('a filter change keeps the old list until the reply, and keeps it when the lo
   list.mockReturnValueOnce(reply.promise);
   await choose('subjects-grade-filter', 1);
   expect(list).toHaveBeenLastCalledWith(8);
-  expect(screen.getByTestId('subject-card-0-name')).toHaveTextContent('Math');
+  expect(screen.getByTestId('admin-subject-card-0-name')).toHaveTextContent('Math');
   await act(async () => reply.reject(new ApiException('adminListSubjects failed (500)')));
   await settled();
   expect(screen.getByTestId('subjects-grade-filter-value')).toHaveTextContent('Grade Id 8');
-  expect(screen.getByTestId('subject-card-0-name')).toHaveTextContent('Math');
+  expect(screen.getByTestId('admin-subject-card-0-name')).toHaveTextContent('Math');
 });
 
 describe('the subject form', () => {
@@ -106,7 +108,7 @@ describe('the subject form', () => {
       subjects: [{ id: 3, nameAr: 'فن', nameEn: 'Art', gradeId: 8, iconKey: 'unknown' }],
     });
     const update = jest.spyOn(ApiService, 'adminUpdateSubject').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('subject-card-0-edit'));
+    fireEvent.press(screen.getByTestId('admin-subject-card-0-edit'));
     expect(await screen.findByTestId('form-title')).toHaveTextContent('Edit Subject');
     expect(screen.getByTestId('subject-icon-value')).toHaveTextContent('General');
     expect(screen.getByTestId('subject-grade-value')).toHaveTextContent('Grade Id 8');
@@ -124,7 +126,7 @@ describe('the subject form', () => {
 
   it('opens a key in other capitals with its entry chosen, and the preview follows the choice', async () => {
     await showSubjects({ subjects: [{ id: 3, nameEn: 'Bio', gradeId: 7, iconKey: ' BIOTECH ' }] });
-    fireEvent.press(screen.getByTestId('subject-card-0-edit'));
+    fireEvent.press(screen.getByTestId('admin-subject-card-0-edit'));
     expect(await screen.findByTestId('subject-icon-value')).toHaveTextContent('Biology');
     expect(screen.getByTestId('subject-icon-preview-biotech')).toBeTruthy();
     await choose('subject-icon', 12);
@@ -147,9 +149,9 @@ describe('the subject form', () => {
       nameAr: 'كيمياء',
       nameEn: 'Chemistry',
     });
-    expect(screen.getByTestId('subject-card-0-name')).toHaveTextContent('Chemistry');
+    expect(screen.getByTestId('admin-subject-card-0-name')).toHaveTextContent('Chemistry');
     expect(details(0)).toHaveTextContent('Grade: G7');
-    expect(screen.getByTestId('subject-card-0-icon-science')).toBeTruthy();
+    expect(screen.getByTestId('admin-subject-card-0-icon-science')).toBeTruthy();
   });
 
   it.each([
@@ -170,7 +172,7 @@ describe('the subject form', () => {
   it('opens a subject without a grade with none chosen, and stops at "Select grade"', async () => {
     await showSubjects({ subjects: [{ id: 5, nameEn: 'Free', nameAr: 'حر' }] });
     const update = jest.spyOn(ApiService, 'adminUpdateSubject');
-    fireEvent.press(screen.getByTestId('subject-card-0-edit'));
+    fireEvent.press(screen.getByTestId('admin-subject-card-0-edit'));
     expect(await screen.findByTestId('subject-grade-value')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('form-submit'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Select grade');

@@ -13,13 +13,14 @@ import {
   RecordList,
   recordId,
   RecordPicker,
+  recordItems,
   useFormOpener,
   useManagement,
   withFirst,
   without,
   withReplaced,
 } from '../kit';
-import { gradeItems, SubjectForm } from './subject_form';
+import { SubjectForm } from './subject_form';
 
 /** The Subjects tab: the subjects of the grade chosen in its filter. */
 export function AdminSubjectsScreen() {
@@ -105,7 +106,7 @@ export function AdminSubjectsScreen() {
       pickers={
         <RecordPicker
           label={tr('تصفية حسب الصف', 'Filter by Grade')}
-          items={gradeItems(grades, isArabic, tr)}
+          items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
           value={gradeId}
           onChange={chooseGrade}
           testID="subjects-grade-filter"
@@ -114,6 +115,7 @@ export function AdminSubjectsScreen() {
       testID="admin-subjects"
     >
       <RecordList
+        busy={management.busy}
         records={subjects}
         emptyText={tr('لا توجد مواد', 'No subjects')}
         renderCard={(subject, index) => (
@@ -123,10 +125,10 @@ export function AdminSubjectsScreen() {
             details={tr('الصف: ', 'Grade: ') + gradeLabel(subject)}
             onEdit={() => void open(subject)}
             onDelete={() => void remove(subject)}
-            testID={`subject-card-${index}`}
+            testID={`admin-subject-card-${index}`}
           />
         )}
-        testID="subjects-list"
+        testID="admin-subjects-list"
       />
     </ManagementScreen>
   );

@@ -44,8 +44,8 @@ async function showUnits(locale: 'ar' | 'en' = 'en', stubs = {}) {
   return spies;
 }
 
-const titles = () => screen.queryAllByTestId(/^unit-card-\d+-name$/).map((name) => name.props.children);
-const details = (index: number) => screen.getByTestId(`unit-card-${index}-details`).props.children;
+const titles = () => screen.queryAllByTestId(/^admin-unit-card-\d+-name$/).map((name) => name.props.children);
+const details = (index: number) => screen.getByTestId(`admin-unit-card-${index}-details`).props.children;
 
 async function saveUnitForm(fields: { ar?: string; en?: string; order?: string }) {
   if (fields.ar !== undefined) fireEvent.changeText(screen.getByTestId('unit-title-ar'), fields.ar);
@@ -70,20 +70,20 @@ describe('the units list', () => {
     const { subjects, units } = await showUnits('en', { grades: [] });
     expect(subjects).not.toHaveBeenCalled();
     expect(units).not.toHaveBeenCalled();
-    expect(screen.getByTestId('units-list-empty')).toHaveTextContent('Select a subject to view units');
+    expect(screen.getByTestId('admin-units-list-empty')).toHaveTextContent('Select a subject to view units');
     fireEvent.press(screen.getByTestId('admin-units-add'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Select subject first');
   });
 
   it('a grade without subjects hints; a subject without units says so; its pickers name empty items', async () => {
     const { units } = await showUnits('en', { units: [] });
-    expect(screen.getByTestId('units-list-empty')).toHaveTextContent('No units yet');
+    expect(screen.getByTestId('admin-units-list-empty')).toHaveTextContent('No units yet');
     await choose('units-subject', 1);
     expect(screen.getByTestId('units-subject-value')).toHaveTextContent('Subject 71');
     expect(units).toHaveBeenLastCalledWith(71, { limit: 2000 });
     await choose('units-grade', 1);
     await settled();
-    expect(screen.getByTestId('units-list-empty')).toHaveTextContent('Select a subject to view units');
+    expect(screen.getByTestId('admin-units-list-empty')).toHaveTextContent('Select a subject to view units');
     expect(screen.getByTestId('units-subject-value')).toHaveTextContent('');
   });
 
@@ -91,7 +91,7 @@ describe('the units list', () => {
     stubConsole().units.mockRejectedValue(new ApiException('adminGetUnits failed (500)'));
     await openConsoleTab('units');
     await settled();
-    expect(screen.getByTestId('units-list-empty')).toHaveTextContent('No units yet');
+    expect(screen.getByTestId('admin-units-list-empty')).toHaveTextContent('No units yet');
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
@@ -144,7 +144,7 @@ describe('the unit form', () => {
   it('moves an edited unit by its new order and keeps its lesson count', async () => {
     await showUnits();
     const update = jest.spyOn(ApiService, 'adminUpdateUnit').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('unit-card-0-edit'));
+    fireEvent.press(screen.getByTestId('admin-unit-card-0-edit'));
     expect(await screen.findByTestId('form-title')).toHaveTextContent('Edit Unit');
     expect(screen.getByTestId('unit-title-en').props.value).toBe('One');
     await saveUnitForm({ order: '5' });
@@ -163,7 +163,7 @@ describe('the unit form', () => {
   it('keeps a unit moved to another subject in the list until the next load', async () => {
     await showUnits();
     jest.spyOn(ApiService, 'adminUpdateUnit').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('unit-card-1-edit'));
+    fireEvent.press(screen.getByTestId('admin-unit-card-1-edit'));
     await screen.findByTestId('form-page');
     await choose('unit-subject', 1);
     await saveUnitForm({ ar: 'ثلاثة' });

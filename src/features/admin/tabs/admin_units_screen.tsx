@@ -15,14 +15,17 @@ import {
   RecordList,
   recordId,
   RecordPicker,
+  recordItems,
   useFormOpener,
   useManagement,
   withFirst,
   without,
   withReplaced,
 } from '../kit';
-import { gradeItems } from './subject_form';
-import { subjectItems, UnitForm } from './unit_form';
+import { UnitForm } from './unit_form';
+
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const RELOAD_ICON = materialIcon('refresh');
 
 const UNITS_LIMIT = 2000;
 
@@ -154,7 +157,7 @@ export function AdminUnitsScreen() {
       onAdd={() => void open()}
       actions={
         <Appbar.Action
-          icon={materialIcon('refresh')}
+          icon={RELOAD_ICON}
           onPress={() => void loadUnits()}
           accessibilityLabel={tr('إعادة تحميل الوحدات', 'Reload units')}
           testID="units-reload"
@@ -165,7 +168,7 @@ export function AdminUnitsScreen() {
         <>
           <RecordPicker
             label={tr('الصف', 'Grade')}
-            items={gradeItems(grades, isArabic, tr)}
+            items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
             value={gradeId}
             onChange={chooseGrade}
             radius={14}
@@ -173,7 +176,7 @@ export function AdminUnitsScreen() {
           />
           <RecordPicker
             label={tr('المادة', 'Subject')}
-            items={subjectItems(subjects, isArabic, tr)}
+            items={recordItems(subjects, isArabic, tr('المادة ', 'Subject '))}
             value={subjectId}
             onChange={chooseSubject}
             radius={14}
@@ -184,6 +187,7 @@ export function AdminUnitsScreen() {
       testID="admin-units"
     >
       <RecordList
+        busy={management.busy}
         records={units}
         emptyText={
           subjectId === null
@@ -200,10 +204,10 @@ export function AdminUnitsScreen() {
             )}
             onEdit={() => void open({ ...unit })}
             onDelete={() => void remove(unit)}
-            testID={`unit-card-${index}`}
+            testID={`admin-unit-card-${index}`}
           />
         )}
-        testID="units-list"
+        testID="admin-units-list"
       />
     </ManagementScreen>
   );

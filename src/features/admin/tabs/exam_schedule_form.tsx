@@ -10,6 +10,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import { FormField, FormPage, recordId, RecordPicker, useFormSave } from '../kit';
+import { examMomentOf, localDayText } from './exam_dates';
 import { firstGradeId, namedItems, useGradeSubjects } from './use_grade_subjects';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
@@ -25,17 +26,6 @@ export function initialExamDate(edit: JsonMap | undefined, now: Date): Date {
   return new Date(now.getTime() + WEEK_MS);
 }
 
-/** A picked day, at nine in the morning local time. */
-export function examMomentOf(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0, 0, 0);
-}
-
-/** "YYYY-MM-DD" of the local day. */
-export function localDayText(moment: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
-
 /** Announces one exam of a subject of a grade; hands back true after a save. */
 export function ExamScheduleForm({
   grades,
@@ -49,7 +39,7 @@ export function ExamScheduleForm({
   const { tr, isArabic } = useTr();
   const theme = useTheme();
   const isEdit = edit !== undefined;
-  const form = useFormSave(finish, { failureMessage: ErrorMapper.uiMessage });
+  const form = useFormSave(finish, ErrorMapper.uiMessage);
   const { show } = form.snack;
   const [openedAt] = useState(() => new Date());
   const [title, setTitle] = useState(() => textOf(edit?.title));

@@ -4,7 +4,7 @@ import { firstPresent, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { createdId, FormField, FormPage, recordId, useFormSave } from '../kit';
+import { FormField, FormPage, saveRecord, useFormSave } from '../kit';
 
 /** The grade form: hands back the saved grade as it was sent, with its id. */
 export function GradeForm({ grade, finish }: { grade?: JsonMap; finish: (saved: JsonMap) => void }) {
@@ -21,13 +21,11 @@ export function GradeForm({ grade, finish }: { grade?: JsonMap; finish: (saved: 
       if (!fields.nameAr || !fields.nameEn || !fields.stage)
         return tr('الاسم والمرحلة مطلوبان', 'Name & Stage required');
       return async () => {
-        let id: number;
-        if (grade) {
-          id = recordId(grade);
-          await ApiService.adminUpdateGrade(id, fields);
-        } else {
-          id = createdId(await ApiService.adminCreateGrade(fields), 'adminCreateGrade');
-        }
+        const id = await saveRecord(grade, {
+          create: () => ApiService.adminCreateGrade(fields),
+          update: (gradeId) => ApiService.adminUpdateGrade(gradeId, fields),
+          what: 'adminCreateGrade',
+        });
         return { id, ...fields };
       };
     });

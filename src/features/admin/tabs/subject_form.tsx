@@ -9,26 +9,15 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import {
-  createdId,
-  displayName,
   FormField,
   FormPage,
-  itemLabel,
   recordId,
+  saveRecord,
   RecordPicker,
+  recordItems,
   useFormSave,
   type PickerItem,
 } from '../kit';
-
-type Tr = (arabic: string, english: string) => string;
-
-/** The items of a grade picker: each grade's name, or "Grade Id " and its id when the name is empty. */
-export function gradeItems(grades: readonly JsonMap[], isArabic: boolean, tr: Tr): PickerItem<number>[] {
-  return grades.map((grade) => ({
-    value: recordId(grade),
-    label: itemLabel(displayName(grade, isArabic, 'name'), tr('رقم الصف ', 'Grade Id '), recordId(grade)),
-  }));
-}
 
 function initialGrade(subject: JsonMap | undefined, grades: readonly JsonMap[], initial: number | null) {
   if (subject) return typeof subject.gradeId === 'number' ? asInt(subject.gradeId) : null;
@@ -69,13 +58,11 @@ export function SubjectForm({
       if (gradeId === null) return tr('اختر الصف', 'Select grade');
       const fields = { gradeId, iconKey, ...names };
       return async () => {
-        let id: number;
-        if (subject) {
-          id = recordId(subject);
-          await ApiService.adminUpdateSubject({ id, ...fields });
-        } else {
-          id = createdId(await ApiService.adminCreateSubject(fields), 'adminCreateSubject');
-        }
+        const id = await saveRecord(subject, {
+          create: () => ApiService.adminCreateSubject(fields),
+          update: (subjectId) => ApiService.adminUpdateSubject({ id: subjectId, ...fields }),
+          what: 'adminCreateSubject',
+        });
         const grade = grades.find((entry) => recordId(entry) === gradeId);
         return { id, ...names, gradeId, gradeName: textOrNull(grade?.name), iconKey };
       };
@@ -97,7 +84,7 @@ export function SubjectForm({
     >
       <RecordPicker
         label={tr('الصف', 'Grade')}
-        items={gradeItems(grades, isArabic, tr)}
+        items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
         value={gradeId}
         onChange={setGradeId}
         testID="subject-grade"

@@ -27,7 +27,7 @@ export function TeacherAssignmentForm({
 }) {
   const { tr, isArabic } = useTr();
   const isEdit = edit !== undefined;
-  const form = useFormSave(finish, { failureMessage: ErrorMapper.uiMessage });
+  const form = useFormSave(finish, ErrorMapper.uiMessage);
   const { show } = form.snack;
   // Teacher ids are texts: a number becomes its decimal text.
   const [teacherId, setTeacherId] = useState<string | null>(() =>

@@ -5,27 +5,14 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import {
-  createdId,
-  displayName,
   FormField,
   FormPage,
-  itemLabel,
   orderFromText,
-  recordId,
+  saveRecord,
   RecordPicker,
+  recordItems,
   useFormSave,
-  type PickerItem,
 } from '../kit';
-
-type Tr = (arabic: string, english: string) => string;
-
-/** The items of a subject picker: each subject's name, or "Subject " and its id when it has none. */
-export function subjectItems(subjects: readonly JsonMap[], isArabic: boolean, tr: Tr): PickerItem<number>[] {
-  return subjects.map((subject) => ({
-    value: recordId(subject),
-    label: itemLabel(displayName(subject, isArabic, 'name'), tr('المادة ', 'Subject '), recordId(subject)),
-  }));
-}
 
 /** The unit form: subject, both titles and the order; hands back the saved unit. */
 export function UnitForm({
@@ -59,13 +46,11 @@ export function UnitForm({
       if (!titles.titleAr || !titles.titleEn) return tr('العنوان مطلوب', 'Title required');
       const fields = { subjectId, ...titles, orderNum: orderFromText(order) };
       return async () => {
-        let id: number;
-        if (unit) {
-          id = recordId(unit);
-          await ApiService.adminUpdateUnit({ id, ...fields });
-        } else {
-          id = createdId(await ApiService.adminCreateUnit(fields), 'adminCreateUnit');
-        }
+        const id = await saveRecord(unit, {
+          create: () => ApiService.adminCreateUnit(fields),
+          update: (unitId) => ApiService.adminUpdateUnit({ id: unitId, ...fields }),
+          what: 'adminCreateUnit',
+        });
         return { id, ...fields, lessonsCount: unit ? (unit.lessonsCount ?? 0) : 0 };
       };
     });
@@ -79,7 +64,7 @@ export function UnitForm({
     >
       <RecordPicker
         label={tr('المادة', 'Subject')}
-        items={subjectItems(subjects, isArabic, tr)}
+        items={recordItems(subjects, isArabic, tr('المادة ', 'Subject '))}
         value={subjectId}
         onChange={setSubjectId}
         testID="unit-subject"
