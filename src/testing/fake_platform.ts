@@ -3,23 +3,29 @@ import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
 import { layoutDirectionSlot } from '@/platform/layout_direction';
+import { launchScreenSlot } from '@/platform/launch_screen';
 import { localNotificationsSlot } from '@/platform/local_notifications';
+import { pdfViewsSlot } from '@/platform/pdf_view';
 import { preferencesSlot } from '@/platform/preferences';
 import { pushMessagingSlot } from '@/platform/push_messaging';
 import { secureStoreSlot } from '@/platform/secure_store';
 import { urlLauncherSlot } from '@/platform/url_launcher';
 import { uuidSlot } from '@/platform/uuid';
+import { videoPlayersSlot } from '@/platform/video_player';
+import { youTubePlayersSlot } from '@/platform/youtube_player';
 
 import { FakeDownloader } from './fakes/fake_downloader';
 import {
   FakeAppRestart,
   FakeConnectivity,
   FakeFiles,
+  FakeLaunchScreen,
   FakeLayoutDirection,
   FakeUrlLauncher,
   FakeUuid,
 } from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
+import { FakePdfViews, FakeVideoPlayers, FakeYouTubePlayers } from './fakes/fake_players';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
 
 export interface FakePlatform {
@@ -32,8 +38,12 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   downloader: FakeDownloader;
+  videoPlayers: FakeVideoPlayers;
+  youTubePlayers: FakeYouTubePlayers;
+  pdfViews: FakePdfViews;
   layoutDirection: FakeLayoutDirection;
   appRestart: FakeAppRestart;
+  launchScreen: FakeLaunchScreen;
 }
 
 let current: FakePlatform | null = null;
@@ -50,8 +60,12 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     downloader: new FakeDownloader(),
+    videoPlayers: new FakeVideoPlayers(),
+    youTubePlayers: new FakeYouTubePlayers(),
+    pdfViews: new FakePdfViews(),
     layoutDirection: new FakeLayoutDirection(),
     appRestart: new FakeAppRestart(),
+    launchScreen: new FakeLaunchScreen(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -62,8 +76,12 @@ export function installFakePlatform(): FakePlatform {
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
   backgroundDownloaderSlot.set(current.downloader);
+  videoPlayersSlot.set(current.videoPlayers);
+  youTubePlayersSlot.set(current.youTubePlayers);
+  pdfViewsSlot.set(current.pdfViews);
   layoutDirectionSlot.set(current.layoutDirection);
   appRestartSlot.set(current.appRestart);
+  launchScreenSlot.set(current.launchScreen);
   return current;
 }
 

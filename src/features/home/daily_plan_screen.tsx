@@ -1,5 +1,258 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
-export function DailyPlanScreen() {
-  return <PlaceholderPage titleAr="خطة اليوم" titleEn="Daily plan" />;
+import { useMountedRef } from '@/core/hooks/use_load';
+import { held, usePromiseState } from '@/core/hooks/use_promise_state';
+import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { isArabicLocale } from '@/core/utils/arabic_locale';
+import { debugLog } from '@/core/utils/debug_log';
+import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { SnackBar, useSnackBar } from '@/core/widgets/snack_bar';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { MetaChip } from './home_widgets';
+import { planPicker, type PickLang } from './localized_text';
+import { openStudyTask, taskId, taskTitle, taskTypeOf } from './study_task';
+
+function loadPlan(): Promise<JsonMap[]> {
+  return held(ApiService.getTodayStudyPlan().then((tasks) => asMapList(tasks)));
 }
+
+/**
+ * Today's study tasks as the back end planned them: open a task, mark it done, or have the day planned
+ * anew. While a reload runs, the previous answer stays on screen.
+ */
+export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'DailyPlan'>) {
+  const { tr, l10n } = useTr();
+  const isArabic = isArabicLocale(l10n.localeName);
+  const pickLang = useMemo(() => planPicker(isArabic), [isArabic]);
+  const mounted = useMountedRef();
+  const snack = useSnackBar();
+  const [request, setRequest] = useState(loadPlan);
+  const { current, lastSettled } = usePromiseState(request);
+  const shown = current.status === 'loading' && lastSettled !== null ? lastSettled : current;
+
+  const refresh = useCallback(async () => {
+    const next = loadPlan();
+    setRequest(next);
+    await next;
+  }, []);
+
+  const showSnack = (text: string) => {
+    if (mounted.current) snack.show(text);
+  };
+
+  const pull = usePullToRefresh(refresh, 'Daily plan refresh failed: ');
+
+  const openTask = async (task: JsonMap) => {
+    const closed = await openStudyTask(task, {
+      pickLang,
+      isShown: () => mounted.current,
+      explain: (unroutable) => {
+        const reason = textOf(unroutable.reason);
+        showSnack(reason.length > 0 ? reason : taskTypeOf(unroutable));
+      },
+    });
+    if (closed && mounted.current) {
+      await refresh().catch((error: unknown) => debugLog('Daily plan reload failed: ', error));
+    }
+  };
+
+  const markDone = async (id: number) => {
+    try {
+      await ApiService.completeStudyTask(id);
+      if (mounted.current) await refresh();
+    } catch (error) {
+      showSnack(ErrorMapper.uiMessage(error));
+    }
+  };
+
+  const regenerate = async () => {
+    try {
+      await ApiService.regenerateTodayStudyPlan();
+      if (!mounted.current) return;
+      await refresh();
+      showSnack(tr('تم تحديث خطة اليوم', 'Today plan regenerated'));
+    } catch (error) {
+      showSnack(ErrorMapper.uiMessage(error));
+    }
+  };
+
+  const title = tr('خطة اليوم', 'Daily Plan');
+  const tasks = shown.status === 'done' ? shown.data : [];
+  const message =
+    shown.status === 'error'
+      ? tr('تعذر تحميل خطة اليوم', 'Failed to load daily plan')
+      : tr('لا توجد مهام اليوم حالياً', 'No tasks planned for today');
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="plan-back" />
+        <Appbar.Content title={title} />
+        <Appbar.Action
+          icon={materialIcon('refresh')}
+          accessibilityLabel={tr('إعادة التوليد', 'Regenerate')}
+          onPress={() => void regenerate()}
+          testID="plan-regenerate"
+        />
+      </Appbar.Header>
+      {shown.status === 'loading' ? (
+        <LoadingView testID="plan-loading" />
+      ) : (
+        <FlatList
+          data={tasks}
+          keyExtractor={(_task, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+          ListHeaderComponent={tasks.length > 0 ? <PlanHeader title={title} tasks={tasks} /> : null}
+          ListEmptyComponent={
+            <Text variant="bodyLarge" style={styles.message} testID="plan-message">
+              {message}
+            </Text>
+          }
+          renderItem={({ item, index }) => (
+            <TaskTile
+              task={item}
+              pickLang={pickLang}
+              onOpen={() => void openTask(item)}
+              onDone={() => void markDone(taskId(item))}
+              testID={`plan-task-${index}`}
+            />
+          )}
+          testID="plan-list"
+        />
+      )}
+      <SnackBar control={snack} testID="plan-snack" />
+    </View>
+  );
+}
+
+function PlanHeader({ title, tasks }: { title: string; tasks: JsonMap[] }) {
+  const { tr } = useTr();
+  const count = tasks.length;
+  const minutes = tasks.reduce((sum, task) => sum + asInt(task.estimatedMinutes), 0);
+  return (
+    <View style={styles.header} testID="plan-header">
+      <Text variant="titleLarge" style={styles.headerTitle}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={styles.headerLine} testID="plan-header-line">
+        {tr(count + ' مهام • حوالي ' + minutes + ' دقيقة', count + ' tasks • about ' + minutes + ' min')}
+      </Text>
+    </View>
+  );
+}
+
+function TaskTile({
+  task,
+  pickLang,
+  onOpen,
+  onDone,
+  testID,
+}: {
+  task: JsonMap;
+  pickLang: PickLang;
+  onOpen: () => void;
+  onDone: () => void;
+  testID: string;
+}) {
+  const { tr } = useTr();
+  const theme = useTheme();
+  const sequence = asInt(task.sequence);
+  const reason = textOf(task.reason);
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={[
+        styles.tile,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.sequence}>
+        <Text style={styles.sequenceText} testID={`${testID}-sequence`}>
+          {sequence >= 1 ? String(sequence) : '•'}
+        </Text>
+      </View>
+      <View style={styles.tileTexts}>
+        <Text variant="titleMedium" style={styles.bold} testID={`${testID}-title`}>
+          {taskTitle(task, pickLang)}
+        </Text>
+        <Text variant="bodySmall" style={styles.muted} testID={`${testID}-subject`}>
+          {pickLang(task, 'subjectNameAr', 'subjectNameEn', 'subjectName')}
+        </Text>
+        {reason.trim().length > 0 ? (
+          <Text variant="bodySmall" testID={`${testID}-reason`}>
+            {reason}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          {/* These two labels read the same in both languages. */}
+          <MetaChip
+            icon="schedule"
+            text={asInt(task.estimatedMinutes) + ' min'}
+            testID={`${testID}-minutes`}
+          />
+          <MetaChip
+            icon="trending-up"
+            text={'Impact ' + asInt(task.impactScore)}
+            testID={`${testID}-impact`}
+          />
+        </View>
+      </View>
+      <Pressable
+        onPress={onDone}
+        style={styles.done}
+        accessibilityRole="button"
+        accessibilityLabel={tr('إنهاء المهمة', 'Complete task')}
+        hitSlop={6}
+        testID={`${testID}-done`}
+      >
+        <MaterialIcons name="check-circle-outline" size={28} color={ACCENT_COLOR} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  message: { textAlign: 'center', marginTop: 100 },
+  header: { padding: 18, borderRadius: 20, marginBottom: 14, backgroundColor: ACCENT_COLOR },
+  headerTitle: { color: '#ffffff', fontWeight: '700' },
+  headerLine: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  sequence: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+  },
+  sequenceText: { color: ACCENT_COLOR, fontWeight: '700' },
+  tileTexts: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  muted: { opacity: 0.7 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  done: { padding: 4 },
+});
