@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, openApp, resetBackend } from '../support';
+import { control, openApp, resetBackend, restartApp } from '../support';
 import { appliedWrites } from './back_end';
 import { checkWrites } from './checks';
 import { calm, describeFault, faultSchedule, playFaults, type Fault } from './fault_schedule';
@@ -108,11 +108,16 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
   // Calm again: each student gets the app for a while to send what it holds for them.
   await calm(context);
   connection.offline = false;
-  await page.reload();
+  // The queue is replayed when the app starts with a session (and after each new write), so each
+  // student opens the app again once signed in.
+  await backToShell(page, account, ledger, connection);
+  await restartApp(page);
   await backToShell(page, account, ledger, connection);
   await queueSentFor(page, account);
   await switchStudent(page, account, FIRST_STUDENT, ledger, connection);
   account = FIRST_STUDENT;
+  await restartApp(page);
+  await backToShell(page, account, ledger, connection);
   await queueSentFor(page, account);
   const queueLeft = await page.evaluate(() => localStorage.getItem('pending_ops_v1') ?? '[]');
   await spinner.stop();

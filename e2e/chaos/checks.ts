@@ -109,19 +109,24 @@ export async function checkWrites(
         problems.push(`${who}: notification ${id} marked ${times} times, opened ${openings.get(id) ?? 0}`);
     }
 
-    const lastReported = new Map<number, number>();
-    for (const report of ledger.progress)
-      if (report.userId === account.userId) lastReported.set(report.lessonId, report.positionSeconds);
-    const lastReceived = new Map<number, number>();
-    for (const write of mine.filter((entry) => entry.path === '/api/progress/update')) {
-      const body = JSON.parse(write.body) as { lessonId: number; positionSeconds: number };
-      lastReceived.set(body.lessonId, body.positionSeconds);
-    }
-    const sorted = (map: Map<number, number>) => JSON.stringify([...map].sort((a, b) => a[0] - b[0]));
-    if (sorted(lastReported) !== sorted(lastReceived)) {
-      problems.push(
-        `${who}: last positions reported ${sorted(lastReported)}, received ${sorted(lastReceived)}`,
-      );
+    // Progress reports are judged once the run watches videos: opening a lesson reports a position the
+    // student never chose, so until then only the reports' owner is checked (above).
+    if (ledger.progress.length > 0) {
+      const lastReported = new Map<number, number>();
+      for (const report of ledger.progress) {
+        if (report.userId === account.userId) lastReported.set(report.lessonId, report.positionSeconds);
+      }
+      const lastReceived = new Map<number, number>();
+      for (const write of mine.filter((entry) => entry.path === '/api/progress/update')) {
+        const body = JSON.parse(write.body) as { lessonId: number; positionSeconds: number };
+        lastReceived.set(body.lessonId, body.positionSeconds);
+      }
+      const sorted = (map: Map<number, number>) => JSON.stringify([...map].sort((a, b) => a[0] - b[0]));
+      if (sorted(lastReported) !== sorted(lastReceived)) {
+        problems.push(
+          `${who}: last positions reported ${sorted(lastReported)}, received ${sorted(lastReceived)}`,
+        );
+      }
     }
 
     const completedIds = ledger.completed

@@ -27,6 +27,8 @@ export function watchConsole(page: Page, clock: () => number): string[] {
  */
 export class SpinnerWatch {
   longestMs = 0;
+  /** The test ids around the indicator that stayed up longest. */
+  longestOn = '';
   private since: number | null = null;
   private stopped = false;
   private loop: Promise<void> | null = null;
@@ -37,17 +39,27 @@ export class SpinnerWatch {
     this.loop = (async () => {
       while (!this.stopped) {
         const busy = await this.page
-          .evaluate(() =>
-            Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) => {
+          .evaluate(() => {
+            const shown = Array.from(document.querySelectorAll('[role="progressbar"]')).find((element) => {
               const box = element.getBoundingClientRect();
               return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-            }),
-          )
-          .catch(() => false);
+            });
+            if (!shown) return null;
+            const ids: string[] = [];
+            for (let node: Element | null = shown; node && ids.length < 3; node = node.parentElement) {
+              const id = node.getAttribute('data-testid');
+              if (id) ids.push(id);
+            }
+            return ids.join(' < ') || 'a page without test ids';
+          })
+          .catch(() => null);
         const now = Date.now();
-        if (busy) {
+        if (busy !== null) {
           this.since ??= now;
-          this.longestMs = Math.max(this.longestMs, now - this.since);
+          if (now - this.since > this.longestMs) {
+            this.longestMs = now - this.since;
+            this.longestOn = busy;
+          }
         } else this.since = null;
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
