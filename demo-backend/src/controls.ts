@@ -90,16 +90,44 @@ function sizeOf(entry: RecordedRequest): number {
   return size;
 }
 
+/** Entries in the order added, the oldest dropped once there are too many or they take too much room. */
+class BoundedLog<T extends object> {
+  entries: T[] = [];
+  private bytes = 0;
+  private readonly sizes = new WeakMap<T, number>();
+
+  add(entry: T, size: number): void {
+    this.sizes.set(entry, size);
+    this.entries.push(entry);
+    this.bytes += size;
+    while (
+      this.entries.length > MAX_RECORDED ||
+      (this.bytes > MAX_RECORDED_BYTES && this.entries.length > 1)
+    ) {
+      this.bytes -= this.sizes.get(this.entries.shift()!) ?? 0;
+    }
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.bytes = 0;
+  }
+}
+
 export class ControlState {
   failures: FailureRule[] = [];
   latencyMs = 0;
-  requests: RecordedRequest[] = [];
+  private readonly requestLog = new BoundedLog<RecordedRequest>();
+  private readonly writeLog = new BoundedLog<AppliedWrite>();
+
+  get requests(): readonly RecordedRequest[] {
+    return this.requestLog.entries;
+  }
+
   /** Unlike the request record, it leaves out what was refused, stalled or dropped: what took effect. */
-  writes: AppliedWrite[] = [];
-  private recordedBytes = 0;
-  private readonly sizes = new WeakMap<RecordedRequest, number>();
-  private writeBytes = 0;
-  private readonly writeSizes = new WeakMap<AppliedWrite, number>();
+  get writes(): readonly AppliedWrite[] {
+    return this.writeLog.entries;
+  }
 
   /** Keeps what a test may check of a request, without its secrets; the oldest entries go first. */
   record(method: string, path: string, headers: NodeJS.Dict<string | string[]>, body: string): void {
@@ -110,38 +138,18 @@ export class ControlState {
       flat[name] = name.toLowerCase() === 'authorization' ? redactedAuthorization(text) : text;
     }
     const entry: RecordedRequest = { method, path, headers: flat, body: recordedBody(path, body) };
-    const size = sizeOf(entry);
-    this.sizes.set(entry, size);
-    this.requests.push(entry);
-    this.recordedBytes += size;
-    while (
-      this.requests.length > MAX_RECORDED ||
-      (this.recordedBytes > MAX_RECORDED_BYTES && this.requests.length > 1)
-    ) {
-      this.recordedBytes -= this.sizes.get(this.requests.shift()!) ?? 0;
-    }
+    this.requestLog.add(entry, sizeOf(entry));
   }
 
   /** Keeps a write that took effect, bounded like the request record. */
   recordWrite(method: string, path: string, userId: string | null, body: string): void {
     const entry: AppliedWrite = { method, path, userId, body: recordedBody(path, body) };
-    const size = Buffer.byteLength(method) + Buffer.byteLength(path) + Buffer.byteLength(entry.body);
-    this.writeSizes.set(entry, size);
-    this.writes.push(entry);
-    this.writeBytes += size;
-    while (
-      this.writes.length > MAX_RECORDED ||
-      (this.writeBytes > MAX_RECORDED_BYTES && this.writes.length > 1)
-    ) {
-      this.writeBytes -= this.writeSizes.get(this.writes.shift()!) ?? 0;
-    }
+    this.writeLog.add(entry, sizeOf({ ...entry, headers: {} }));
   }
 
   clearRequests(): void {
-    this.requests = [];
-    this.writes = [];
-    this.recordedBytes = 0;
-    this.writeBytes = 0;
+    this.requestLog.clear();
+    this.writeLog.clear();
   }
 
   /** The newest matching rule. A status rule leaves CORS preflights alone unless it names OPTIONS. */
