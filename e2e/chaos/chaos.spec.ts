@@ -131,7 +131,9 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
     'nothing left in the write queue': JSON.parse(queueLeft).length === 0 ? [] : [`queue: ${queueLeft}`],
     'no unhandled error on the console': consoleProblems,
     'no endless busy indicator':
-      spinner.longestMs <= REQUEST_DEADLINE_MS + 5_000 ? [] : [`${spinner.longestMs} ms`],
+      spinner.longestMs <= REQUEST_DEADLINE_MS + 5_000
+        ? []
+        : [`${spinner.longestMs} ms on ${spinner.longestOn}`],
     'heap within bound':
       heapAtFirstMinute === null || heapAtEnd <= heapAtFirstMinute * HEAP_GROWTH_FACTOR + HEAP_SLACK_BYTES
         ? []
