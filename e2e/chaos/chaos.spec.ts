@@ -15,7 +15,9 @@ import { heapAfterCollection, SpinnerWatch, watchConsole } from './watchers';
 // A scripted student's long session on a bad connection. `npm run chaos` runs it for 10 minutes;
 // `npm test` runs it for one. CHAOS_SEED replays a run; CHAOS_DURATION_MS sets its length.
 const DURATION_MS = Number(process.env.CHAOS_DURATION_MS ?? 60_000);
-const SEED = runSeed(process.env.CHAOS_SEED);
+// Inside `npm test` the short run keeps one seed, so the suite gives the same answer every time;
+// `npm run chaos` draws a new one for each run.
+const SEED = runSeed(process.env.CHAOS_SEED, 3);
 const REQUEST_DEADLINE_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 5_000);
 /** After the faults, the time the app gets to send what it holds for a student. */
 const SETTLE_MS = 30_000;

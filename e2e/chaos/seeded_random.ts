@@ -41,10 +41,10 @@ export class SeededRandom {
   }
 }
 
-/** The seed from CHAOS_SEED, else a fresh one (printed by the run, so it can be given back). */
-export function runSeed(setting: string | undefined): number {
+/** The seed from CHAOS_SEED, else the given one (the run prints it, so it can be given back). */
+export function runSeed(setting: string | undefined, fallback: number): number {
   const text = (setting ?? '').trim();
   if (/^\d+$/.test(text)) return Number(text) >>> 0;
   if (text !== '') throw new Error(`CHAOS_SEED must be a whole number, not "${text}"`);
-  return Math.floor(Math.random() * 0x7fffffff);
+  return fallback;
 }
