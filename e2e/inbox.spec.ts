@@ -84,12 +84,13 @@ for (const { name, rule } of lostReplies) {
     await control('clear-failures');
     await control('clear-requests');
     await page.reload();
-    await expectMainShell(page, 'Home');
+    // The reload starts the app again and keeps the inbox open.
+    await expect(page.getByTestId('notification-card-0')).toBeVisible();
     await expect.poll(readMarksSent).toEqual([markPath]);
     expect((await inboxOnServer())[unread].isRead).toBe(true);
     // Nothing is left to replay: another start sends no second mark.
     await page.reload();
-    await expectMainShell(page, 'Home');
+    await expect(page.getByTestId('notification-card-0')).toBeVisible();
     expect(await readMarksSent()).toEqual([markPath]);
   });
 }

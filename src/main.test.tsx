@@ -3,7 +3,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
 
-import { startUp } from './main';
+import { startApp, startUp } from './main';
 
 describe('start-up', () => {
   beforeEach(() => {
@@ -47,5 +47,27 @@ describe('start-up', () => {
     jest.spyOn(fakePlatform().pushMessaging, 'initialize').mockRejectedValue(new Error('not available'));
     expect(await startUp()).toBeNull();
     expect(debugLogSink.capture?.[0]).toBe('Firebase.initializeApp failed: Error: not available');
+  });
+
+  it.each([
+    ['told so by the launch', true, false],
+    ['told so by the messaging client', false, true],
+  ])('a headless start (%s) runs no start-up step', async (_how, launchedHeadless, clientSays) => {
+    const platform = fakePlatform();
+    platform.pushMessaging.headless = clientSays;
+    const push = jest.spyOn(PushNotificationService, 'init');
+    const downloads = jest.spyOn(platform.downloader, 'trackTasks');
+
+    expect(await startApp(launchedHeadless)).toEqual({ headless: true });
+    expect(platform.pushMessaging.initializedWith).toEqual([]);
+    expect(downloads).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a start with a view runs start-up and hands on the start locale', async () => {
+    const platform = fakePlatform();
+    platform.preferences.values.set('app_locale', 'en');
+    expect(await startApp()).toEqual({ headless: false, startLocale: 'en' });
+    expect(platform.pushMessaging.initializedWith).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { touchTarget } from './touch_target';
 
 export interface PageHeaderProps {
   /** The chip at the start of the top row: its icon and the page's title. */
@@ -66,6 +67,7 @@ export function PageHeader({
           onPress={onRefresh}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID={`${testID}-refresh`}
+          style={touchTarget.square}
         />
       </View>
     </View>

@@ -9,6 +9,10 @@ import { AdminGradesScreen } from './tabs/admin_grades_screen';
 import { AdminLessonsScreen } from './tabs/admin_lessons_screen';
 import { AdminSubjectsScreen } from './tabs/admin_subjects_screen';
 import { AdminUnitsScreen } from './tabs/admin_units_screen';
+import { AdminNotificationsScreen } from './tabs/admin_notifications_screen';
+import { AdminQuickLinksScreen } from './tabs/admin_quick_links_screen';
+import { AdminTeacherAssignmentsScreen } from './tabs/admin_teacher_assignments_screen';
+import { AdminExamSchedulesScreen } from './tabs/admin_exam_schedules_screen';
 
 export interface ConsoleTab {
   key: string;
@@ -47,10 +51,34 @@ export const CONSOLE_TABS: readonly ConsoleTab[] = [
   },
   { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description', screen: AdminLessonsScreen },
   { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline' },
-  { key: 'schedules', labelAr: 'مواعيد الامتحانات', labelEn: 'Exam schedules', icon: 'event-note' },
-  { key: 'teachers', labelAr: 'إسناد المعلمين', labelEn: 'Teacher assignments', icon: 'person-search' },
-  { key: 'quick-links', labelAr: 'الوصول السريع', labelEn: 'Quick access', icon: 'bolt' },
-  { key: 'notifications', labelAr: 'الإشعارات', labelEn: 'Notifications', icon: 'notifications-active' },
+  {
+    key: 'schedules',
+    labelAr: 'مواعيد الامتحانات',
+    labelEn: 'Exam schedules',
+    icon: 'event-note',
+    screen: AdminExamSchedulesScreen,
+  },
+  {
+    key: 'teachers',
+    labelAr: 'إسناد المعلمين',
+    labelEn: 'Teacher assignments',
+    icon: 'person-search',
+    screen: AdminTeacherAssignmentsScreen,
+  },
+  {
+    key: 'quick-links',
+    labelAr: 'الوصول السريع',
+    labelEn: 'Quick access',
+    icon: 'bolt',
+    screen: AdminQuickLinksScreen,
+  },
+  {
+    key: 'notifications',
+    labelAr: 'الإشعارات',
+    labelEn: 'Notifications',
+    icon: 'notifications-active',
+    screen: AdminNotificationsScreen,
+  },
 ];
 
 /**

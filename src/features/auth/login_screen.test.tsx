@@ -174,3 +174,15 @@ it('shows the registration confirmation it is handed', async () => {
   act(() => announceRegistered('Registered successfully!'));
   expect(await screen.findByText('Registered successfully!')).toBeTruthy();
 });
+
+it('clears an earlier refusal when the registration page returns with its confirmation', async () => {
+  jest.spyOn(ApiService, 'login').mockResolvedValue({ error: 'Wrong password' });
+  await showLogin('en');
+  fill('pupil@example.com', 'secret');
+  await submit();
+  expect(await screen.findByText('Incorrect password')).toBeTruthy();
+
+  act(() => announceRegistered('Registered successfully!'));
+  expect(await screen.findByText('Registered successfully!')).toBeTruthy();
+  expect(screen.queryByText('Incorrect password')).toBeNull();
+});

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
 import { BusyLayer } from './busy_layer';
@@ -75,6 +76,8 @@ export function FormPage({
   onSubmit,
   coverWhileSaving = true,
   busy = false,
+  submitLabel,
+  submitIcon,
   children,
   testID = 'form-page',
 }: {
@@ -85,6 +88,9 @@ export function FormPage({
   /** The busy layer over the page while it saves (a few forms only disable their button). */
   coverWhileSaving?: boolean;
   /** Work of the page besides saving (loading its pickers): the same layer and a disabled button. */
+  /** The main button's text when it is not "Create" / "Save". */
+  submitLabel?: string;
+  submitIcon?: MaterialIconName;
   busy?: boolean;
   children: ReactNode;
   testID?: string;
@@ -104,6 +110,7 @@ export function FormPage({
               mode="contained"
               onPress={onSubmit}
               disabled={form.saving || busy}
+              icon={submitIcon && !form.saving ? materialIcon(submitIcon) : undefined}
               style={styles.submit}
               testID="form-submit"
             >
@@ -111,6 +118,8 @@ export function FormPage({
                 <View testID="form-saving">
                   <ActivityIndicator size={16} />
                 </View>
+              ) : submitLabel !== undefined ? (
+                submitLabel
               ) : isEdit ? (
                 tr('حفظ', 'Save')
               ) : (

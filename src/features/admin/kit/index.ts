@@ -60,4 +60,5 @@ export {
   withReplaced,
 } from './records';
 export { useSnack } from './snack';
+export { ActivePill, Pill } from './status_pill';
 export { useManagement, type Management } from './use_management';

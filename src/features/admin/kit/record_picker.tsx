@@ -40,6 +40,7 @@ export function RecordPicker<V extends string | number>({
   value,
   onChange,
   radius = 8,
+  disabled = false,
   testID,
 }: {
   label: string;
@@ -47,6 +48,8 @@ export function RecordPicker<V extends string | number>({
   value: V | null;
   onChange: (value: V) => void;
   radius?: number;
+  /** A picker that cannot be used yet (its list is loading, or it depends on another choice). */
+  disabled?: boolean;
   testID: string;
 }) {
   const theme = useTheme();
@@ -56,9 +59,15 @@ export function RecordPicker<V extends string | number>({
     <>
       <Pressable
         onPress={() => setOpen(true)}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={[styles.field, { borderColor: theme.colors.outline, borderRadius: radius }]}
+        accessibilityState={{ disabled }}
+        style={[
+          styles.field,
+          { borderColor: theme.colors.outline, borderRadius: radius },
+          disabled && styles.disabled,
+        ]}
         testID={testID}
       >
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -119,6 +128,7 @@ export function RecordPicker<V extends string | number>({
 const styles = StyleSheet.create({
   field: { borderWidth: 1, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 8, marginBottom: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  disabled: { opacity: 0.5 },
   value: { flex: 1 },
   dialog: { maxHeight: '80%' },
   item: { paddingHorizontal: 24, paddingVertical: 12 },
