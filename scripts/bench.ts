@@ -3,7 +3,7 @@
 // medians of several cold starts: first paint of the splash, the sign-in screen, the main shell after
 // signing in, each with the number of back-end requests on its way, and the home dashboard's content
 // with the round trips it waited for after the shell.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { measureLongLists, scrollReport } from './scroll_bench';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
@@ -148,15 +149,11 @@ async function oneRun(page: Page) {
   };
 }
 
-async function main() {
-  execFileSync('bash', ['scripts/build_web.sh', OUT, API], { stdio: 'inherit' });
-  const js = filesUnder(OUT).filter((file) => file.endsWith('.js'));
-  const raw = js.reduce((sum, file) => sum + statSync(file).size, 0);
-  const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-
-  const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
+function startDemo(env: Record<string, string>): ChildProcess {
+  return spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
     env: {
       ...process.env,
+      ...env,
       DEMO_PORT: String(API_PORT),
       DEMO_WEB_PORT: String(WEB_PORT),
       DEMO_STATIC_DIR: OUT,
@@ -166,6 +163,22 @@ async function main() {
     // Its own process group, so that stopping it also stops the server npx starts below it.
     detached: true,
   });
+}
+
+async function stopDemo(server: ChildProcess): Promise<void> {
+  if (server.pid === undefined || server.exitCode !== null) return;
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  process.kill(-server.pid, 'SIGTERM');
+  await exited;
+}
+
+async function main() {
+  execFileSync('bash', ['scripts/build_web.sh', OUT, API], { stdio: 'inherit' });
+  const js = filesUnder(OUT).filter((file) => file.endsWith('.js'));
+  const raw = js.reduce((sum, file) => sum + statSync(file).size, 0);
+  const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+
+  let server = startDemo({});
   try {
     await waitForServer(`${API}/grades`, 60_000);
     await control('latency', { ms: 150 });
@@ -187,6 +200,11 @@ async function main() {
     await control('fail-path', { method: 'GET', pathPrefix: '/exam-schedules/mine', status: 503 });
     const withoutSchedules = await coldStarts();
     await control('clear-failures', {});
+    // The long lists need the large seed: the same address, a server seeded anew.
+    await stopDemo(server);
+    server = startDemo({ DEMO_SEED: 'large' });
+    await waitForServer(`${API}/grades`, 60_000);
+    const scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`);
     await browser.close();
     const pick = (key: keyof (typeof runs)[number], of = runs) =>
       median(of.map((run) => Number(run[key] ?? 0)));
@@ -208,8 +226,10 @@ async function main() {
     console.log(
       `  … without exam schedules    ${pick('home', withoutSchedules).toFixed(0)} ms, ${pick('homeRoundTrips', withoutSchedules)} round trips after sign-in, ${pick('homeGoalsRequests', withoutSchedules)} exam-goals requests`,
     );
+    console.log('Scrolling long lists top to bottom (large seed, CPU 4x slower):');
+    console.log(scrollReport(scrolled));
   } finally {
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    await stopDemo(server);
   }
 }
 
