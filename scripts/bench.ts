@@ -170,6 +170,17 @@ async function stopDemo(server: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => server.once('exit', resolve));
   process.kill(-server.pid, 'SIGTERM');
   await exited;
+  // npx may leave before the server below it has let go of the port.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`${API}/grades`);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  process.kill(-server.pid, 'SIGKILL');
 }
 
 async function main() {

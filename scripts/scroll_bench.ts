@@ -22,15 +22,31 @@ async function signInAs(page: Page, webUrl: string, email: string, password: str
 
 /** Scrolls the list to its end, a fixed distance per frame, timing every frame on the way. */
 async function scrollToEnd(page: Page, testID: string): Promise<Omit<ScrollResult, 'list'>> {
+  // No named helpers inside: the page function is sent as text, without the runner's helpers.
   return page.evaluate(async (id) => {
     const marked = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
     if (!marked) throw new Error(`no list ${id}`);
-    let scroller: HTMLElement | null = marked;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
+    // The element that scrolls: the list's own scroll view, or the first ancestor that scrolls.
+    let scroller: HTMLElement | null = null;
+    for (const element of [marked, ...Array.from(marked.querySelectorAll<HTMLElement>('*'))]) {
+      if (
+        element.scrollHeight > element.clientHeight + 1 &&
+        getComputedStyle(element).overflowY !== 'visible'
+      ) {
+        scroller = element;
+        break;
+      }
+    }
+    for (let element = marked.parentElement; !scroller && element; element = element.parentElement) {
+      if (
+        element.scrollHeight > element.clientHeight + 1 &&
+        getComputedStyle(element).overflowY !== 'visible'
+      )
+        scroller = element;
+    }
     if (!scroller) throw new Error(`list ${id} does not scroll`);
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const FRAME_MS = 1000 / 60;
-    let last = await frame();
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const started = last;
     let frames = 0;
     let dropped = 0;
@@ -38,7 +54,7 @@ async function scrollToEnd(page: Page, testID: string): Promise<Omit<ScrollResul
     while (still < 30 && last - started < 180_000) {
       const before = scroller.scrollTop;
       scroller.scrollTop = before + 60;
-      const now = await frame();
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const slots = Math.max(1, Math.round((now - last) / FRAME_MS));
       frames += slots;
       dropped += slots - 1;
