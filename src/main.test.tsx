@@ -1,4 +1,7 @@
+import { LocaleManager } from '@/core/localization/locale_manager';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
+import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
@@ -13,23 +16,35 @@ describe('start-up', () => {
     debugLogSink.capture = null;
   });
 
-  it('prepares the services in order, then reads the theme and the start locale', async () => {
+  it('runs every step in its order, then hands over the theme and the start locale', async () => {
     const platform = fakePlatform();
     platform.preferences.values.set('theme_mode', 'DARK');
     platform.preferences.values.set('app_locale', 'en');
     const order: string[] = [];
-    jest
-      .spyOn(platform.pushMessaging, 'initialize')
-      .mockImplementation(async () => void order.push('messaging'));
-    jest
-      .spyOn(platform.downloader, 'trackTasks')
-      .mockImplementation(async () => void order.push('downloads'));
-    jest
-      .spyOn(PushNotificationService, 'init')
-      .mockImplementation(async () => void order.push('push service'));
+    // Each step is recorded as it starts and then runs as usual.
+    function record<T extends object, K extends keyof T>(name: string, owner: T, key: K) {
+      const original = (owner[key] as (...args: unknown[]) => unknown).bind(owner);
+      jest.spyOn(owner, key as never).mockImplementation(((...args: unknown[]) => {
+        order.push(name);
+        return original(...args);
+      }) as never);
+    }
+    record('messaging', platform.pushMessaging, 'initialize');
+    record('video downloads', BackgroundVideoDownloadManager, 'init');
+    record('download updates', DownloadUpdatesHub, 'init');
+    record('push service', PushNotificationService, 'init');
+    record('theme', AppTheme, 'init');
+    record('locale', LocaleManager, 'load');
 
     expect(await startUp()).toBe('en');
-    expect(order).toEqual(['messaging', 'downloads', 'push service']);
+    expect(order).toEqual([
+      'messaging',
+      'video downloads',
+      'download updates',
+      'push service',
+      'theme',
+      'locale',
+    ]);
     expect(AppTheme.mode.value).toBe('dark');
   });
 

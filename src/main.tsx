@@ -11,6 +11,7 @@ import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { resolveAppLocale } from '@/l10n/app_localizations';
+import { launchScreen } from '@/platform/launch_screen';
 import { pushMessaging } from '@/platform/push_messaging';
 import { registerCoreHandlers } from '@/services/core_handlers';
 
@@ -93,5 +94,7 @@ function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
 }
 
 export function main(): void {
+  // The device's own splash stays until the app's splash has drawn in its place.
+  launchScreen().keep();
   registerRootComponent(AppRoot);
 }

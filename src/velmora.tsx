@@ -9,6 +9,7 @@ import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
+import { PAPER_SETTINGS } from '@/core/widgets/paper_icons';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
 
@@ -54,7 +55,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
         {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style.
             It wraps the toolkit's provider so the dialogs and sheets of its portal read the same way. */}
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
             <NavigationContainer
               ref={navigatorKey}
               theme={navTheme}

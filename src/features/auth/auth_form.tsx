@@ -91,7 +91,7 @@ export const PASSWORD_INPUT = {
 /** A labelled one-line field; its error shows under it and turns its frame red. */
 export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
   return (
-    <View style={styles.field}>
+    <View style={styles.field} testID={`${testID}-field`}>
       <Text variant="labelLarge" style={styles.label}>
         {label}
       </Text>
