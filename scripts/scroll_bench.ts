@@ -20,49 +20,43 @@ async function signInAs(page: Page, webUrl: string, email: string, password: str
   await page.getByTestId('tab-profile').click();
 }
 
-/** Scrolls the list to its end, a fixed distance per frame, timing every frame on the way. */
+/** Scrolls the list to its end, a fixed distance per frame, timing every frame on the way (page code). */
+const SCROLL_TO_END = `async (id) => {
+  const marked = document.querySelector('[data-testid="' + id + '"]');
+  if (!marked) throw new Error('no list ' + id);
+  const scrolls = (element) =>
+    element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible';
+  // The list's own scroll view, or the first ancestor that scrolls.
+  let scroller = [marked, ...marked.querySelectorAll('*')].find(scrolls) ?? null;
+  for (let element = marked.parentElement; !scroller && element; element = element.parentElement)
+    if (scrolls(element)) scroller = element;
+  if (!scroller) throw new Error('list ' + id + ' does not scroll');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const FRAME_MS = 1000 / 60;
+  let last = await frame();
+  const started = last;
+  let frames = 0;
+  let dropped = 0;
+  let still = 0;
+  while (still < 30 && last - started < 180000) {
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + 60;
+    const now = await frame();
+    const slots = Math.max(1, Math.round((now - last) / FRAME_MS));
+    frames += slots;
+    dropped += slots - 1;
+    last = now;
+    still = scroller.scrollTop === before ? still + 1 : 0;
+  }
+  return { frames, dropped, seconds: (last - started) / 1000 };
+}`;
+
+/** Scrolls the list to its end and counts the frames dropped on the way. */
 async function scrollToEnd(page: Page, testID: string): Promise<Omit<ScrollResult, 'list'>> {
-  // No named helpers inside: the page function is sent as text, without the runner's helpers.
-  return page.evaluate(async (id) => {
-    const marked = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-    if (!marked) throw new Error(`no list ${id}`);
-    // The element that scrolls: the list's own scroll view, or the first ancestor that scrolls.
-    let scroller: HTMLElement | null = null;
-    for (const element of [marked, ...Array.from(marked.querySelectorAll<HTMLElement>('*'))]) {
-      if (
-        element.scrollHeight > element.clientHeight + 1 &&
-        getComputedStyle(element).overflowY !== 'visible'
-      ) {
-        scroller = element;
-        break;
-      }
-    }
-    for (let element = marked.parentElement; !scroller && element; element = element.parentElement) {
-      if (
-        element.scrollHeight > element.clientHeight + 1 &&
-        getComputedStyle(element).overflowY !== 'visible'
-      )
-        scroller = element;
-    }
-    if (!scroller) throw new Error(`list ${id} does not scroll`);
-    const FRAME_MS = 1000 / 60;
-    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const started = last;
-    let frames = 0;
-    let dropped = 0;
-    let still = 0;
-    while (still < 30 && last - started < 180_000) {
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + 60;
-      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const slots = Math.max(1, Math.round((now - last) / FRAME_MS));
-      frames += slots;
-      dropped += slots - 1;
-      last = now;
-      still = scroller.scrollTop === before ? still + 1 : 0;
-    }
-    return { frames, dropped, seconds: (last - started) / 1000 };
-  }, testID);
+  // Sent as text: the runner compiles functions with helpers that the page does not have.
+  return page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify(testID)})`) as Promise<
+    Omit<ScrollResult, 'list'>
+  >;
 }
 
 export async function measureLongLists(browser: Browser, webUrl: string): Promise<ScrollResult[]> {
