@@ -143,8 +143,10 @@ describe('the console page', () => {
     await settled();
     fireEvent.press(screen.getByTestId('admin-tab-overview'));
     expect(screen.getByTestId('stat-grades-value')).toHaveTextContent('2');
+    jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
     fireEvent.press(screen.getByTestId('admin-tab-exams'));
-    expect(screen.getByTestId('tab-placeholder-exams')).toHaveTextContent('Exams');
+    expect(await screen.findByTestId('admin-quizzes-title')).toHaveTextContent('Admin • Quizzes');
+    await settled();
     fireEvent.press(screen.getByTestId('admin-tab-grades'));
     await screen.findByTestId('admin-grades-list-empty');
     await settled();

@@ -13,6 +13,7 @@ import { AdminNotificationsScreen } from './tabs/admin_notifications_screen';
 import { AdminQuickLinksScreen } from './tabs/admin_quick_links_screen';
 import { AdminTeacherAssignmentsScreen } from './tabs/admin_teacher_assignments_screen';
 import { AdminExamSchedulesScreen } from './tabs/admin_exam_schedules_screen';
+import { AdminQuizzesScreen } from './tabs/admin_quizzes_screen';
 
 export interface ConsoleTab {
   key: string;
@@ -50,7 +51,7 @@ export const CONSOLE_TABS: readonly ConsoleTab[] = [
     screen: AdminUnitsScreen,
   },
   { key: 'lessons', labelAr: 'الدروس', labelEn: 'Lessons', icon: 'description', screen: AdminLessonsScreen },
-  { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline' },
+  { key: 'exams', labelAr: 'الاختبارات', labelEn: 'Exams', icon: 'help-outline', screen: AdminQuizzesScreen },
   {
     key: 'schedules',
     labelAr: 'مواعيد الامتحانات',

@@ -31,7 +31,8 @@ export function ManagementScreen({
   title: string;
   /** "Add" / "إضافة" unless the screen names its own. */
   addTooltip?: string;
-  onAdd: () => void;
+  /** Screens without an add action (the Exams tab) leave it out. */
+  onAdd?: () => void;
   actions?: ReactNode;
   pickers?: ReactNode;
   management: Management;
@@ -45,12 +46,14 @@ export function ManagementScreen({
       <Appbar style={styles.appBar}>
         <Appbar.Content title={title} titleStyle={styles.title} testID={`${testID}-title`} />
         {actions}
-        <Appbar.Action
-          icon={ADD_ICON}
-          onPress={onAdd}
-          accessibilityLabel={addTooltip ?? tr('إضافة', 'Add')}
-          testID={`${testID}-add`}
-        />
+        {onAdd ? (
+          <Appbar.Action
+            icon={ADD_ICON}
+            onPress={onAdd}
+            accessibilityLabel={addTooltip ?? tr('إضافة', 'Add')}
+            testID={`${testID}-add`}
+          />
+        ) : null}
       </Appbar>
       <View style={styles.body}>
         {pickers ? <View style={styles.pickers}>{pickers}</View> : null}
