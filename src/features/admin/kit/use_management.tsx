@@ -24,9 +24,12 @@ export interface Management {
     title: string;
     text: string;
     send: () => Promise<void>;
-    onDeleted: () => void;
+    /** Brings the list up to date; a reload is awaited before "Deleted" shows. */
+    onDeleted: () => void | Promise<void>;
     /** A few screens delete without the busy layer and say nothing when it fails. */
     quiet?: boolean;
+    /** How a failed delete is reported; "Failed: " and the error's text unless the screen names another. */
+    report?: (error: unknown) => string;
   }) => Promise<void>;
 }
 
@@ -56,16 +59,20 @@ export function useManagement(): Management {
   );
 
   const confirmDelete = useCallback<Management['confirmDelete']>(
-    async ({ title, text, send, onDeleted, quiet = false }) => {
+    async ({ title, text, send, onDeleted, quiet = false, report }) => {
       if (!(await ask(title, text)) || !mounted.current) return;
       const run = async () => {
         try {
           await send();
           if (!mounted.current) return;
+          const reloading = onDeleted();
+          if (reloading) {
+            await reloading;
+            if (!mounted.current) return;
+          }
           show(tr('تم الحذف', 'Deleted'));
-          onDeleted();
         } catch (error) {
-          if (mounted.current && !quiet) show(failureText(tr, error));
+          if (mounted.current && !quiet) show(report ? report(error) : failureText(tr, error));
         }
       };
       await (quiet ? run() : whileBusy(run));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { writtenIsoDate } from '@/core/utils/iso_date';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
@@ -26,11 +27,10 @@ export function scheduleDateText(value: unknown): string {
 export function AdminExamSchedulesScreen() {
   const { tr, isEnglish } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, snack, confirm } = management;
+  const { whileBusy, mounted, snack, confirmDelete } = management;
   const openForm = useFormOpener();
   const [grades, setGrades] = useState<JsonMap[]>([]);
   const [schedules, setSchedules] = useState<JsonMap[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const { show } = snack;
 
   // Both lists or neither: a failure keeps what the screen showed.
@@ -54,12 +54,7 @@ export function AdminExamSchedulesScreen() {
     void boot();
   }, [boot]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void boot().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { refreshing, onRefresh: refresh } = usePullRefresh(boot);
 
   const open = async (edit?: JsonMap) => {
     const saved = await openForm<boolean>((finish) => (
@@ -68,23 +63,15 @@ export function AdminExamSchedulesScreen() {
     if (saved === true && mounted.current) await boot();
   };
 
-  const remove = async (id: number) => {
-    const yes = await confirm.ask(
-      tr('حذف موعد الامتحان', 'Delete exam schedule'),
-      tr('هل أنت متأكد من حذف هذا الموعد؟', 'Are you sure you want to delete this schedule?'),
-    );
-    if (!yes || !mounted.current) return;
-    await whileBusy(async () => {
-      try {
-        await ApiService.adminDeleteExamSchedule(id);
-        if (!mounted.current) return;
-        await boot();
-        if (mounted.current) show(tr('تم الحذف', 'Deleted'));
-      } catch (error) {
-        if (mounted.current) show(ErrorMapper.uiMessage(error));
-      }
+  // The list is loaded again before "Deleted" shows.
+  const remove = (id: number) =>
+    confirmDelete({
+      title: tr('حذف موعد الامتحان', 'Delete exam schedule'),
+      text: tr('هل أنت متأكد من حذف هذا الموعد؟', 'Are you sure you want to delete this schedule?'),
+      send: () => ApiService.adminDeleteExamSchedule(id),
+      onDeleted: boot,
+      report: ErrorMapper.uiMessage,
     });
-  };
 
   return (
     <ManagementScreen

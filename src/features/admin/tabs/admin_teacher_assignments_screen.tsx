@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
@@ -24,10 +25,9 @@ interface Lists {
 export function AdminTeacherAssignmentsScreen() {
   const { tr, isEnglish } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, snack, confirm } = management;
+  const { whileBusy, mounted, snack, confirmDelete } = management;
   const openForm = useFormOpener();
   const [lists, setLists] = useState<Lists>({ teachers: [], grades: [], assignments: [] });
-  const [refreshing, setRefreshing] = useState(false);
   const { show } = snack;
 
   // All three lists or none: a failure keeps what the screen showed.
@@ -50,12 +50,7 @@ export function AdminTeacherAssignmentsScreen() {
     void boot();
   }, [boot]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void boot().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { refreshing, onRefresh: refresh } = usePullRefresh(boot);
 
   const open = async (edit?: JsonMap) => {
     const saved = await openForm<boolean>((finish) => (
@@ -69,23 +64,15 @@ export function AdminTeacherAssignmentsScreen() {
     if (saved === true && mounted.current) await boot();
   };
 
-  const remove = async (id: number) => {
-    const yes = await confirm.ask(
-      tr('حذف الإسناد', 'Delete assignment'),
-      tr('هل أنت متأكد من حذف هذا الإسناد؟', 'Are you sure you want to delete this assignment?'),
-    );
-    if (!yes || !mounted.current) return;
-    await whileBusy(async () => {
-      try {
-        await ApiService.adminDeleteTeacherAssignment(id);
-        if (!mounted.current) return;
-        await boot();
-        if (mounted.current) show(tr('تم الحذف', 'Deleted'));
-      } catch (error) {
-        if (mounted.current) show(ErrorMapper.uiMessage(error));
-      }
+  // The list is loaded again before "Deleted" shows.
+  const remove = (id: number) =>
+    confirmDelete({
+      title: tr('حذف الإسناد', 'Delete assignment'),
+      text: tr('هل أنت متأكد من حذف هذا الإسناد؟', 'Are you sure you want to delete this assignment?'),
+      send: () => ApiService.adminDeleteTeacherAssignment(id),
+      onDeleted: boot,
+      report: ErrorMapper.uiMessage,
     });
-  };
 
   return (
     <ManagementScreen

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { textOf, type JsonMap } from '@/core/utils/json';
@@ -9,9 +9,10 @@ import { AppDatePicker } from '@/core/widgets/app_date_picker';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { FormField, FormPage, recordId, RecordPicker, useFormSave } from '../kit';
+import { FormField, FormPage, recordId, useFormSave } from '../kit';
 import { examMomentOf, localDayText } from './exam_dates';
-import { firstGradeId, namedItems, useGradeSubjects } from './use_grade_subjects';
+import { ActiveSwitch, GradeSubjectFields } from './grade_subject_fields';
+import { firstGradeId, useGradeSubjects } from './use_grade_subjects';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
@@ -36,7 +37,7 @@ export function ExamScheduleForm({
   edit?: JsonMap;
   finish: (saved: boolean) => void;
 }) {
-  const { tr, isArabic } = useTr();
+  const { tr } = useTr();
   const theme = useTheme();
   const isEdit = edit !== undefined;
   const form = useFormSave(finish, ErrorMapper.uiMessage);
@@ -91,22 +92,7 @@ export function ExamScheduleForm({
       submitLabel={tr('حفظ', 'Save')}
       submitIcon="save"
     >
-      <RecordPicker
-        label={tr('الصف', 'Grade')}
-        items={namedItems(grades, isArabic)}
-        value={choice.gradeId}
-        onChange={choice.chooseGrade}
-        testID="schedule-grade"
-      />
-      <RecordPicker
-        label={tr('المادة', 'Subject')}
-        items={namedItems(choice.subjects, isArabic)}
-        value={choice.subjectId}
-        onChange={choice.setSubjectId}
-        disabled={choice.loadingSubjects}
-        testID="schedule-subject"
-      />
-      {choice.loadingSubjects ? <ProgressBar indeterminate testID="schedule-subjects-loading" /> : null}
+      <GradeSubjectFields grades={grades} choice={choice} testID="schedule" />
       <FormField
         label={tr('عنوان الامتحان', 'Exam title')}
         value={title}
@@ -125,15 +111,7 @@ export function ExamScheduleForm({
           {localDayText(examDate)}
         </Text>
       </Pressable>
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge">{tr('فعّال', 'Active')}</Text>
-        <Switch
-          value={isActive}
-          onValueChange={setIsActive}
-          accessibilityLabel={tr('فعّال', 'Active')}
-          testID="schedule-active"
-        />
-      </View>
+      <ActiveSwitch value={isActive} onChange={setIsActive} testID="schedule-active" />
       <FormField
         label={tr('ملاحظات', 'Notes')}
         value={notes}
@@ -167,12 +145,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     marginBottom: 12,
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    marginBottom: 8,
   },
 });

@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Switch, Text } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { textOf, type JsonMap } from '@/core/utils/json';
@@ -8,7 +6,8 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import { FormPage, recordId, RecordPicker, useFormSave } from '../kit';
-import { firstGradeId, namedItems, useGradeSubjects } from './use_grade_subjects';
+import { ActiveSwitch, GradeSubjectFields } from './grade_subject_fields';
+import { firstGradeId, useGradeSubjects } from './use_grade_subjects';
 
 const idOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
@@ -25,7 +24,7 @@ export function TeacherAssignmentForm({
   edit?: JsonMap;
   finish: (saved: boolean) => void;
 }) {
-  const { tr, isArabic } = useTr();
+  const { tr } = useTr();
   const isEdit = edit !== undefined;
   const form = useFormSave(finish, ErrorMapper.uiMessage);
   const { show } = form.snack;
@@ -77,41 +76,8 @@ export function TeacherAssignmentForm({
         onChange={setTeacherId}
         testID="assignment-teacher"
       />
-      <RecordPicker
-        label={tr('الصف', 'Grade')}
-        items={namedItems(grades, isArabic)}
-        value={choice.gradeId}
-        onChange={choice.chooseGrade}
-        testID="assignment-grade"
-      />
-      <RecordPicker
-        label={tr('المادة', 'Subject')}
-        items={namedItems(choice.subjects, isArabic)}
-        value={choice.subjectId}
-        onChange={choice.setSubjectId}
-        disabled={choice.loadingSubjects}
-        testID="assignment-subject"
-      />
-      {choice.loadingSubjects ? <ProgressBar indeterminate testID="assignment-subjects-loading" /> : null}
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge">{tr('فعّال', 'Active')}</Text>
-        <Switch
-          value={isActive}
-          onValueChange={setIsActive}
-          accessibilityLabel={tr('فعّال', 'Active')}
-          testID="assignment-active"
-        />
-      </View>
+      <GradeSubjectFields grades={grades} choice={choice} testID="assignment" />
+      <ActiveSwitch value={isActive} onChange={setIsActive} testID="assignment-active" />
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    marginBottom: 8,
-  },
-});

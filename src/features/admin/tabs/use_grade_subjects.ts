@@ -87,3 +87,5 @@ export function useGradeSubjects({
 
   return { gradeId, subjectId, setSubjectId, subjects, loadingSubjects, chooseGrade };
 }
+
+export type GradeSubjectChoice = ReturnType<typeof useGradeSubjects>;
