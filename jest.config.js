@@ -1,4 +1,8 @@
 // Component and unit tests of the app. The demo back end and the browser tests have runners of their own.
+
+// Dates are tested in a known zone: UTC unless the run names another (the date tests run again at UTC+3).
+process.env.TZ = process.env.TZ || 'UTC';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
@@ -8,7 +12,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|@material/material-color-utilities|jwt-decode))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|@material/material-color-utilities|jwt-decode))',
   ],
   testPathIgnorePatterns: ['/node_modules/'],
   clearMocks: true,

@@ -11,3 +11,8 @@ EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" npx expo export --platform w
   cat "$out.build.log" >&2
   exit 1
 }
+# pdf.js renders documents in a worker of its own, loaded by address when a document first opens,
+# with the standard fonts and character maps of documents that do not embed theirs.
+mkdir -p "$out/pdfjs"
+cp node_modules/pdfjs-dist/build/pdf.worker.min.mjs "$out/pdfjs/"
+cp -r node_modules/pdfjs-dist/standard_fonts node_modules/pdfjs-dist/cmaps "$out/pdfjs/"

@@ -8,14 +8,18 @@ let failed = 0;
 let skipped = 0;
 const parts = [];
 
-const jestFile = join(dir, 'jest.json');
-if (existsSync(jestFile)) {
+for (const [file, label] of [
+  ['jest.json', 'unit'],
+  ['jest-utc3.json', 'dates at UTC+3'],
+]) {
+  const jestFile = join(dir, file);
+  if (!existsSync(jestFile)) continue;
   const jest = JSON.parse(readFileSync(jestFile, 'utf8'));
   passed += jest.numPassedTests;
   // A suite that fails to load counts as a failure even though none of its tests ran.
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
   skipped += jest.numPendingTests + jest.numTodoTests;
-  parts.push(`unit ${jest.numPassedTests}/${jest.numTotalTests}`);
+  parts.push(`${label} ${jest.numPassedTests}/${jest.numTotalTests}`);
 }
 
 const tapFile = join(dir, 'backend.tap');

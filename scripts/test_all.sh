@@ -27,6 +27,8 @@ run "lint" npx eslint . --max-warnings 0
 run "layer rules" node scripts/check_layers.mjs
 run "formatting" npx prettier --check .
 run "unit and component tests" npx jest --ci --json --outputFile="$out/jest.json"
+# The date tests again, three hours ahead of UTC (the unit run pins UTC).
+run "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --json --outputFile="$out/jest-utc3.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   run "demo back end tests" node --import tsx --test \
     --test-reporter=dot --test-reporter-destination=stdout \

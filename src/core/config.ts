@@ -45,6 +45,11 @@ export const AppConfig = {
     facebookHandle: setting(process.env.EXPO_PUBLIC_FACEBOOK_HANDLE, 'Velmora'),
     facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/velmora'),
   },
+  /**
+   * The domain of the provider that hosts the back end, lower-case (empty when none is set). Error
+   * texts that name it are technical and never shown to users as they are.
+   */
+  backendHostingDomain: setting(process.env.EXPO_PUBLIC_BACKEND_HOSTING_DOMAIN, '').toLowerCase(),
   /** Verbose diagnostics in the debug log (on in development builds). */
   debugLog:
     setting(process.env.EXPO_PUBLIC_DEBUG_LOG, typeof __DEV__ !== 'undefined' && __DEV__ ? '1' : '0') === '1',

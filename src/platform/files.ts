@@ -29,6 +29,17 @@ export function lastSegment(locationOrUrl: string): string {
   return parts.length > 0 ? parts[parts.length - 1] : '';
 }
 
+/**
+ * The last segment of a file name (split at "/" and "\\"), or null when what is left is no name to
+ * write under: empty, "." or "..", or holding a control character.
+ */
+export function safeFileName(name: string): string | null {
+  const segments = name.split(/[/\\]/);
+  const last = segments[segments.length - 1] ?? '';
+  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f]/.test(last)) return null;
+  return last;
+}
+
 export const filesSlot = createSlot<Files>(createPlatformFiles);
 
 export function files(): Files {

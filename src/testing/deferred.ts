@@ -1,5 +1,11 @@
-/** A promise settled from outside: hold a reply back, look at the waiting state, then release it. */
-export function deferred<T>() {
+/** A promise that the test settles itself. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((settle, fail) => {

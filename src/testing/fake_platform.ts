@@ -4,11 +4,14 @@ import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
 import { layoutDirectionSlot } from '@/platform/layout_direction';
 import { localNotificationsSlot } from '@/platform/local_notifications';
+import { pdfViewsSlot } from '@/platform/pdf_view';
 import { preferencesSlot } from '@/platform/preferences';
 import { pushMessagingSlot } from '@/platform/push_messaging';
 import { secureStoreSlot } from '@/platform/secure_store';
 import { urlLauncherSlot } from '@/platform/url_launcher';
 import { uuidSlot } from '@/platform/uuid';
+import { videoPlayersSlot } from '@/platform/video_player';
+import { youTubePlayersSlot } from '@/platform/youtube_player';
 
 import { FakeDownloader } from './fakes/fake_downloader';
 import {
@@ -20,6 +23,7 @@ import {
   FakeUuid,
 } from './fakes/fake_device';
 import { FakeLocalNotifications, FakePushMessaging } from './fakes/fake_notifications';
+import { FakePdfViews, FakeVideoPlayers, FakeYouTubePlayers } from './fakes/fake_players';
 import { FakePreferences, FakeSecureStore } from './fakes/fake_stores';
 
 export interface FakePlatform {
@@ -32,6 +36,9 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   downloader: FakeDownloader;
+  videoPlayers: FakeVideoPlayers;
+  youTubePlayers: FakeYouTubePlayers;
+  pdfViews: FakePdfViews;
   layoutDirection: FakeLayoutDirection;
   appRestart: FakeAppRestart;
 }
@@ -50,6 +57,9 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     downloader: new FakeDownloader(),
+    videoPlayers: new FakeVideoPlayers(),
+    youTubePlayers: new FakeYouTubePlayers(),
+    pdfViews: new FakePdfViews(),
     layoutDirection: new FakeLayoutDirection(),
     appRestart: new FakeAppRestart(),
   };
@@ -62,6 +72,9 @@ export function installFakePlatform(): FakePlatform {
   pushMessagingSlot.set(current.pushMessaging);
   localNotificationsSlot.set(current.localNotifications);
   backgroundDownloaderSlot.set(current.downloader);
+  videoPlayersSlot.set(current.videoPlayers);
+  youTubePlayersSlot.set(current.youTubePlayers);
+  pdfViewsSlot.set(current.pdfViews);
   layoutDirectionSlot.set(current.layoutDirection);
   appRestartSlot.set(current.appRestart);
   return current;

@@ -16,3 +16,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
+jest.mock('react-native-youtube-iframe', () => ({ __esModule: true, default: () => null }));
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
+  createDownloadTask: jest.fn(),
+  getExistingDownloadTasks: jest.fn(async () => []),
+  setConfig: jest.fn(),
+}));

@@ -51,4 +51,15 @@ describe('start-up of the download services', () => {
     expect(second).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
   });
+
+  it('replays nothing to a listener that came after an update', async () => {
+    jest.useFakeTimers();
+    DownloadUpdatesHub.init();
+    fakePlatform().downloader.emit({ kind: 'progress', task: TASK, progress: 0.2 });
+    const late = jest.fn();
+    DownloadUpdatesHub.listen(late);
+    jest.runAllTimers();
+    expect(late).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
 });

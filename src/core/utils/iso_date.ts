@@ -88,3 +88,34 @@ export function writtenIsoDate(text: string): string | null {
   if (!day) return null;
   return `${String(day.year).padStart(4, '0')}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
 }
+
+const ISO_DATE_TIME_PARTS =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The moment an ISO-8601 date-time text names: with "Z" or an offset, that moment; without a zone,
+ * that wall-clock time in the device's time zone. Null when the text is no ISO-8601 date-time.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME_PARTS.exec(text.trim());
+  if (!match || !writtenIsoDay(text)) return null;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
+  const [h, m, s] = [Number(hour), Number(minute), Number(second)];
+  if (h > 23 || m > 59 || s > 59) return null;
+  const ms = Number((fraction + '000').slice(0, 3));
+  const moment = new Date(0);
+  if (zone === undefined) {
+    moment.setFullYear(Number(year), Number(month) - 1, Number(day));
+    moment.setHours(h, m, s, ms);
+    return moment;
+  }
+  moment.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  moment.setUTCHours(h, m, s, ms);
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    moment.setTime(moment.getTime() - sign * offsetMinutes * 60_000);
+  }
+  return moment;
+}

@@ -15,6 +15,16 @@ export function isSafeLink(url: string): boolean {
   return scheme !== null && SAFE_SCHEMES.has(scheme);
 }
 
+/** True when the text parses as an absolute address. */
+export function parsesAsUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the address in another application; false when it is unsafe or nothing could open it. */
 export async function openExternalLink(url: string): Promise<boolean> {
   const trimmed = url.trim();

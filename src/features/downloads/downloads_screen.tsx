@@ -1,5 +1,258 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, ProgressBar, Snackbar, Text } from 'react-native-paper';
 
-export function DownloadsScreen() {
-  return <PlaceholderPage titleAr="التنزيلات" titleEn="Downloads" />;
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
+import { OfflineVideoManager } from '@/core/offline/offline_video_manager';
+import { debugLog } from '@/core/utils/debug_log';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { LoadingView } from '@/core/widgets/state_views';
+import { backgroundDownloader } from '@/platform/background_downloader';
+
+import { loadDownloadItems, statusText, type DownloadItem } from './download_items';
+
+// The downloads page's texts are Arabic only.
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Downloads'>;
+
+/** Every download the downloader knows and every offline copy, with their actions. */
+export function DownloadsScreen({ navigation }: Props) {
+  const mounted = useMountedRef();
+  const { state, reload: load } = useLoad(readRows);
+  const { refreshing, onRefresh } = usePullRefresh(load);
+  // Rows taken out at once by a removal or a retry, until the next read of the list.
+  const [hidden, setHidden] = useState<ReadonlySet<DownloadItem>>(new Set());
+  const [message, setMessage] = useState<string | null>(null);
+  const loading = state.status === 'loading';
+  const items = state.status === 'done' ? state.data.filter((row) => !hidden.has(row)) : [];
+  const hide = (matches: (row: DownloadItem) => boolean) =>
+    setHidden((before) => new Set([...before, ...items.filter(matches)]));
+
+  const withLesson = (item: DownloadItem, action: (lessonId: number) => Promise<unknown>) => async () => {
+    if (item.lessonId === null) return;
+    try {
+      await action(item.lessonId);
+    } catch (error) {
+      debugLog('Download action failed: ', error);
+    }
+    await load();
+  };
+
+  const retry = async (item: DownloadItem) => {
+    const { lessonId, url, versionKey } = item;
+    if (lessonId === null || !url?.trim() || !versionKey?.trim()) {
+      setMessage('لا تتوفر بيانات كافية لإعادة المحاولة');
+      return;
+    }
+    try {
+      await BackgroundVideoDownloadManager.cancel(lessonId);
+      await BackgroundVideoDownloadManager.enqueue({
+        displayTitle: item.title,
+        fileName: item.fileName,
+        lessonId,
+        url,
+        versionKey,
+      });
+      if (!mounted.current) return;
+      hide((row) => sameDownload(row, item));
+      setMessage('تمت إعادة محاولة التنزيل');
+      await load();
+    } catch (error) {
+      debugLog('Download retry failed: ', error);
+      if (mounted.current) setMessage('تعذرت إعادة المحاولة');
+    }
+  };
+
+  const remove = async (item: DownloadItem) => {
+    hide((row) => row === item || sameDownload(row, item));
+    try {
+      if (item.lessonId !== null) {
+        await BackgroundVideoDownloadManager.cancel(item.lessonId);
+        await OfflineVideoManager.delete(item.lessonId);
+      } else if (item.taskId) {
+        await backgroundDownloader().cancelTaskWithId(item.taskId);
+      }
+      if (mounted.current) setMessage('تمت إزالة العنصر');
+    } catch (error) {
+      debugLog('Download removal failed: ', error);
+      await load();
+    }
+  };
+
+  let body;
+  if (loading) body = <LoadingView />;
+  else if (items.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <Text variant="bodyLarge" testID="downloads-empty">
+          لا توجد تنزيلات حاليًا
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item, index) => item.taskId ?? `lesson-${item.lessonId ?? index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        renderItem={({ item, index }) => (
+          <DownloadCard
+            item={item}
+            testID={`download-row-${index}`}
+            onPause={withLesson(item, BackgroundVideoDownloadManager.pause)}
+            onResume={withLesson(item, BackgroundVideoDownloadManager.resume)}
+            onCancel={withLesson(item, BackgroundVideoDownloadManager.cancel)}
+            onRetry={() => retry(item)}
+            onDelete={() => remove(item)}
+          />
+        )}
+        testID="downloads-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="downloads-back" />
+        <Appbar.Content title="التنزيلات" />
+      </Appbar.Header>
+      {body}
+      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="downloads-message">
+        {message ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+/** A list that cannot be read shows as empty. */
+async function readRows(): Promise<DownloadItem[]> {
+  try {
+    return await loadDownloadItems();
+  } catch (error) {
+    debugLog('Downloads list failed: ', error);
+    return [];
+  }
+}
+
+/** Rows of the same lesson, or of the same task. */
+function sameDownload(row: DownloadItem, item: DownloadItem): boolean {
+  return (
+    (item.lessonId !== null && row.lessonId === item.lessonId) ||
+    (!!item.taskId && row.taskId === item.taskId)
+  );
+}
+
+function DownloadCard({
+  item,
+  testID,
+  onPause,
+  onResume,
+  onCancel,
+  onRetry,
+  onDelete,
+}: {
+  item: DownloadItem;
+  testID: string;
+  onPause: () => Promise<void>;
+  onResume: () => Promise<void>;
+  onCancel: () => Promise<void>;
+  onRetry: () => Promise<void>;
+  onDelete: () => Promise<void>;
+}) {
+  const progress = Math.min(1, Math.max(0, item.progress));
+  const { status } = item;
+  const failed = status === 'failed' || status === 'notFound';
+  const active = status === 'queued' || status === 'running';
+  const removable = (status === 'complete' && item.fileExists) || failed || status === 'canceled';
+  return (
+    <Card mode="elevated" style={styles.card} testID={testID}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" testID={`${testID}-title`}>
+          {item.title}
+        </Text>
+        <Text variant="bodyMedium" testID={`${testID}-status`}>
+          {statusText(status)}
+        </Text>
+        <ProgressBar
+          progress={status === 'complete' ? 1 : progress}
+          color={ACCENT_COLOR}
+          style={styles.bar}
+        />
+        <View style={styles.numbers}>
+          <Text testID={`${testID}-percent`}>{Math.round(progress * 100)}%</Text>
+          <Text testID={`${testID}-size`}>{item.sizeText}</Text>
+        </View>
+        <View style={styles.buttons}>
+          {active ? (
+            <Button
+              mode="outlined"
+              icon={materialIcon('pause')}
+              onPress={() => void onPause()}
+              testID={`${testID}-pause`}
+            >
+              إيقاف مؤقت
+            </Button>
+          ) : null}
+          {status === 'paused' ? (
+            <Button
+              mode="contained"
+              icon={materialIcon('play-arrow')}
+              onPress={() => void onResume()}
+              testID={`${testID}-resume`}
+            >
+              استئناف
+            </Button>
+          ) : null}
+          {failed ? (
+            <Button
+              mode="contained"
+              icon={materialIcon('refresh')}
+              onPress={() => void onRetry()}
+              testID={`${testID}-retry`}
+            >
+              إعادة محاولة
+            </Button>
+          ) : null}
+          {active || status === 'paused' ? (
+            <Button
+              mode="outlined"
+              icon={materialIcon('close')}
+              onPress={() => void onCancel()}
+              testID={`${testID}-cancel`}
+            >
+              إلغاء
+            </Button>
+          ) : null}
+          {removable ? (
+            <Button
+              mode="text"
+              icon={materialIcon('delete')}
+              onPress={() => void onDelete()}
+              testID={`${testID}-delete`}
+            >
+              {failed ? 'إزالة' : 'حذف'}
+            </Button>
+          ) : null}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { marginBottom: 12, backgroundColor: '#ffffff' },
+  cardContent: { gap: 8 },
+  bar: { height: 6, borderRadius: 3 },
+  numbers: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,5 +1,136 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-export function PdfWebViewScreen() {
-  return <PlaceholderPage titleAr="مستند" titleEn="Document" />;
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { debugLog } from '@/core/utils/debug_log';
+import { parsesAsUrl } from '@/core/utils/open_link';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { pdfViews } from '@/platform/pdf_view';
+
+// The document view's own texts are Arabic only.
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PdfWebView'>;
+
+const MAX_SHOWN_LENGTH = 180;
+
+/** The user text of a document that could not be loaded. */
+export function cleanPdfMessage(error: unknown): string {
+  const message = ErrorMapper.uiMessage(error).trim();
+  if (message.length === 0) return 'تعذر فتح الملف';
+  const lower = message.toLowerCase();
+  const technical = ['http', '/api/', 'exception', 'socket', 'xml'].some((marker) => lower.includes(marker));
+  return technical || message.length > MAX_SHOWN_LENGTH ? 'تعذر فتح الملف. حاول مرة أخرى.' : message;
 }
+
+type LoadState =
+  | { kind: 'loading'; received: number; total: number | null }
+  | { kind: 'loaded' }
+  | { kind: 'failed'; message: string };
+
+/** A PDF document loaded from an address, with its loading progress and a retry. */
+export function PdfWebViewScreen({ route, navigation }: Props) {
+  const { url, title } = route.params;
+  const [reloadCount, setReloadCount] = useState(0);
+  const reload = () => setReloadCount((count) => count + 1);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="pdf-back" />
+        <Appbar.Content title={title} testID="pdf-title" />
+        <Appbar.Action
+          icon={materialIcon('refresh')}
+          onPress={reload}
+          accessibilityLabel="إعادة التحميل"
+          testID="pdf-reload"
+        />
+      </Appbar.Header>
+      {parsesAsUrl(url) ? (
+        <PdfDocument key={`pdf_${url}_${reloadCount}`} url={url} onRetry={reload} />
+      ) : (
+        <PdfErrorView message="رابط الملف غير صالح" />
+      )}
+    </View>
+  );
+}
+
+/** One load of the document: a new key makes a new one. */
+function PdfDocument({ url, onRetry }: { url: string; onRetry: () => void }) {
+  const [state, setState] = useState<LoadState>({ kind: 'loading', received: 0, total: null });
+  const PdfView = pdfViews().View;
+  if (state.kind === 'failed') return <PdfErrorView message={state.message} onRetry={onRetry} />;
+  return (
+    <View style={styles.page}>
+      <PdfView
+        url={url}
+        onProgress={(received, total) =>
+          setState((current) => (current.kind === 'loading' ? { kind: 'loading', received, total } : current))
+        }
+        onLoaded={() => setState({ kind: 'loaded' })}
+        onError={(error) => {
+          debugLog('PDF load failed: ', error);
+          setState({ kind: 'failed', message: cleanPdfMessage(error) });
+        }}
+      />
+      {state.kind === 'loading' ? <PdfLoading received={state.received} total={state.total} /> : null}
+    </View>
+  );
+}
+
+function PdfLoading({ received, total }: { received: number; total: number | null }) {
+  const known = total !== null && total >= 1;
+  return (
+    <View style={styles.loading} testID="pdf-loading">
+      <ActivityIndicator />
+      <Text variant="bodyLarge">جارِ تحميل الملف...</Text>
+      <ProgressBar
+        progress={known ? Math.min(1, received / total) : undefined}
+        indeterminate={!known}
+        color={ACCENT_COLOR}
+        style={styles.bar}
+        testID="pdf-loading-bar"
+      />
+    </View>
+  );
+}
+
+function PdfErrorView({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.error} testID="pdf-error">
+      <MaterialIcons name="picture-as-pdf" size={64} color={theme.colors.outline} />
+      <Text variant="titleMedium">تعذر فتح الملف</Text>
+      <Text
+        variant="bodyMedium"
+        style={[styles.centered, { color: theme.colors.outline }]}
+        testID="pdf-error-message"
+      >
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button mode="contained" onPress={onRetry} testID="pdf-retry">
+          إعادة المحاولة
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 32,
+    backgroundColor: '#ffffff',
+  },
+  bar: { width: 220, height: 6, borderRadius: 3 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centered: { textAlign: 'center' },
+});

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -10,7 +10,8 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
-import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { PageHeader } from '@/core/widgets/page_header';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -80,10 +81,15 @@ export function NotificationsScreen({
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         ListHeaderComponent={
-          <NotificationsHeader
+          <PageHeader
+            chipIcon="notifications"
+            title={tr('الإشعارات', 'Notifications')}
+            panelIcon="notifications-active"
+            headline={tr('الإشعارات', 'Notifications')}
             subtitle={subtitleFor(state, tr)}
             onBack={() => navigation.goBack()}
             onRefresh={() => void reload()}
+            testID="notifications"
           />
         }
         ListEmptyComponent={<InboxState state={state} />}
@@ -146,58 +152,6 @@ function InboxState({ state }: { state: LoadState<InboxEntry[]> }) {
   );
 }
 
-function NotificationsHeader({
-  subtitle,
-  onBack,
-  onRefresh,
-}: {
-  subtitle: string;
-  onBack: () => void;
-  onRefresh: () => void;
-}) {
-  const { tr } = useTr();
-  const title = tr('الإشعارات', 'Notifications');
-  return (
-    <View style={styles.header}>
-      {/* The top row reads left to right in both languages. */}
-      <View style={styles.topRow}>
-        <View style={styles.pill}>
-          <MaterialIcons name="notifications" size={18} color={ACCENT_COLOR} />
-          <Text style={styles.pillText}>{title}</Text>
-        </View>
-        <Pressable
-          onPress={onBack}
-          style={styles.pill}
-          accessibilityRole="button"
-          testID="notifications-back"
-        >
-          <Text style={styles.pillText}>{tr('رجوع', 'Back')}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.banner}>
-        <View style={styles.bannerIcon}>
-          <MaterialIcons name="notifications-active" size={28} color="#ffffff" />
-        </View>
-        <View style={styles.bannerTexts}>
-          <Text variant="titleLarge" style={styles.bannerTitle}>
-            {title}
-          </Text>
-          <Text variant="bodyMedium" style={styles.bannerSubtitle} testID="notifications-subtitle">
-            {subtitle}
-          </Text>
-        </View>
-        <IconButton
-          icon={materialIcon('refresh')}
-          iconColor="#ffffff"
-          onPress={onRefresh}
-          accessibilityLabel={tr('تحديث', 'Refresh')}
-          testID="notifications-refresh"
-        />
-      </View>
-    </View>
-  );
-}
-
 function NotificationCard({
   entry,
   onPress,
@@ -255,37 +209,6 @@ function InfoStateCard({ icon, text, testID }: { icon: MaterialIconName; text: s
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  header: { marginBottom: 12 },
-  topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
-  },
-  pillText: { color: ACCENT_COLOR, fontWeight: '700' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: ACCENT_COLOR,
-  },
-  bannerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  bannerTexts: { flex: 1 },
-  bannerTitle: { color: '#ffffff', fontWeight: '700' },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)' },
   card: { marginBottom: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   cardIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

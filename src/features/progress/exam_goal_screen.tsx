@@ -1,5 +1,254 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import Slider from '@react-native-community/slider';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Menu, Snackbar, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 
-export function ExamGoalScreen() {
-  return <PlaceholderPage titleAr="هدف الاختبار" titleEn="Exam goal" />;
+import { useMountedRef } from '@/core/hooks/use_load';
+import { pushAndWait } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { isoDateTime } from '@/core/utils/iso_date';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import './date_picker_locales';
+import { atLocalMidnight, clampDate, localDayText, PICKER_SPAN_MS } from './exam_dates';
+import {
+  defaultForm,
+  loadExamGoalForm,
+  MINUTE_CHOICES,
+  SLIDER_MAX,
+  SLIDER_MIN,
+  SLIDER_STEP,
+  sliderPosition,
+  type ExamGoalForm,
+} from './exam_goal_form';
+import { Panel } from './insight_page_kit';
+
+/** The editor of one subject's exam goal: the exam date, the target readiness and the daily minutes. */
+export function ExamGoalScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ExamGoal'>) {
+  const { subjectId, subjectName } = route.params;
+  const { tr, isArabic } = useTr();
+  const mounted = useMountedRef();
+  const [openedAt] = useState(() => new Date());
+  const [loading, setLoading] = useState(true);
+  const [form, setForm] = useState<ExamGoalForm>(() => defaultForm(openedAt));
+  const [snack, setSnack] = useState<string | null>(null);
+
+  useEffect(() => {
+    void loadExamGoalForm(subjectId, openedAt).then((loaded) => {
+      if (!mounted.current) return;
+      setForm(loaded);
+      setLoading(false);
+    });
+  }, [subjectId, openedAt, mounted]);
+
+  const save = async (openExamMode: boolean) => {
+    setLoading(true);
+    try {
+      await ApiService.saveExamGoal(subjectId, {
+        dailyMinutes: form.minutes,
+        examDate: form.examDate,
+        targetReadiness: roundHalfAwayFromZero(form.target),
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoading(false);
+      setSnack(String(error));
+      return;
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    if (openExamMode) {
+      await pushAndWait('ExamMode', { subjectId, subjectName, examDate: isoDateTime(form.examDate) });
+      if (!mounted.current) return;
+    }
+    setSnack(tr('تم حفظ هدف المادة', 'Subject goal saved'));
+  };
+
+  return (
+    <View style={styles.page} testID="goal-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={tr('موعد الامتحان والهدف', 'Exam date & target')} />
+      </Appbar.Header>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <GoalEditor
+          subjectName={subjectName}
+          form={form}
+          onChange={(change) => setForm((current) => ({ ...current, ...change }))}
+          onSave={(openExamMode) => void save(openExamMode)}
+          locale={isArabic ? 'ar' : 'en'}
+        />
+      )}
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="goal-snackbar">
+        {snack ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+function GoalEditor({
+  subjectName,
+  form,
+  onChange,
+  onSave,
+  locale,
+}: {
+  subjectName: string;
+  form: ExamGoalForm;
+  onChange: (change: Partial<ExamGoalForm>) => void;
+  onSave: (openExamMode: boolean) => void;
+  locale: 'ar' | 'en';
+}) {
+  const { tr } = useTr();
+  const [picker, setPicker] = useState<{ start: Date; end: Date } | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const shownTarget = `${roundHalfAwayFromZero(form.target)}%`;
+
+  const openPicker = () => {
+    const start = new Date();
+    setPicker({ start, end: new Date(start.getTime() + PICKER_SPAN_MS) });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Panel testID="goal-header">
+        <View style={styles.headerRow}>
+          <Text variant="titleLarge" style={styles.bold} testID="goal-subject">
+            {subjectName}
+          </Text>
+        </View>
+      </Panel>
+
+      <Panel title={tr('موعد الامتحان', 'Exam date')} testID="goal-date">
+        <Button
+          mode="outlined"
+          icon={materialIcon('calendar-today')}
+          onPress={openPicker}
+          testID="goal-date-button"
+        >
+          {localDayText(form.examDate)}
+        </Button>
+      </Panel>
+
+      <Panel title={tr('هدف الجاهزية', 'Target readiness')} testID="goal-target">
+        <View style={styles.targetRow}>
+          <Text variant="headlineSmall" style={styles.bold} testID="goal-target-value">
+            {shownTarget}
+          </Text>
+          {dragging ? (
+            <View style={styles.dragLabel} testID="goal-target-drag-label">
+              <Text style={styles.dragLabelText}>{shownTarget}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Slider
+          minimumValue={SLIDER_MIN}
+          maximumValue={SLIDER_MAX}
+          step={SLIDER_STEP}
+          value={sliderPosition(form.target)}
+          onValueChange={(target: number) => onChange({ target })}
+          onSlidingStart={() => setDragging(true)}
+          onSlidingComplete={() => setDragging(false)}
+          minimumTrackTintColor={ACCENT_COLOR}
+          thumbTintColor={ACCENT_COLOR}
+          // The phone mirrors the slider in a right-to-left layout; the browser's range input does not.
+          inverted={locale === 'ar' && Platform.OS === 'web'}
+          accessibilityLabel={tr('هدف الجاهزية', 'Target readiness')}
+          testID="goal-target-slider"
+        />
+      </Panel>
+
+      <Panel title={tr('الوقت المتاح يوميًا', 'Daily available time')} testID="goal-minutes">
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Button
+              mode="outlined"
+              icon={materialIcon('arrow-drop-down')}
+              contentStyle={styles.dropDown}
+              onPress={() => setMenuOpen(true)}
+              testID="goal-minutes-button"
+            >
+              {(MINUTE_CHOICES as readonly number[]).includes(form.minutes) ? `${form.minutes} min` : ''}
+            </Button>
+          }
+        >
+          {MINUTE_CHOICES.map((minutes) => (
+            <Menu.Item
+              key={minutes}
+              title={`${minutes} min`}
+              onPress={() => {
+                setMenuOpen(false);
+                onChange({ minutes });
+              }}
+              testID={`goal-minutes-${minutes}`}
+            />
+          ))}
+        </Menu>
+      </Panel>
+
+      <Button
+        mode="contained"
+        icon={materialIcon('save')}
+        buttonColor={ACCENT_COLOR}
+        style={styles.action}
+        contentStyle={styles.actionContent}
+        onPress={() => onSave(false)}
+        testID="goal-save"
+      >
+        {tr('حفظ', 'Save')}
+      </Button>
+      <Button
+        mode="outlined"
+        icon={materialIcon('school')}
+        style={styles.action}
+        contentStyle={styles.actionContent}
+        onPress={() => onSave(true)}
+        testID="goal-save-open"
+      >
+        {tr('حفظ وفتح وضع الامتحان', 'Save & open exam mode')}
+      </Button>
+
+      <DatePickerModal
+        locale={locale}
+        mode="single"
+        visible={picker !== null}
+        label={tr('اختر موعد الامتحان', 'Choose exam date')}
+        date={picker ? clampDate(form.examDate, picker.start, picker.end) : form.examDate}
+        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (date) onChange({ examDate: atLocalMidnight(date) });
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bold: { fontWeight: '700' },
+  targetRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dragLabel: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: ACCENT_COLOR },
+  dragLabelText: { color: '#ffffff', fontWeight: '700' },
+  dropDown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  action: { marginTop: 4, marginBottom: 10, borderRadius: 14 },
+  actionContent: { paddingVertical: 6 },
+});

@@ -1,5 +1,257 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-export function ExamModeScreen() {
-  return <PlaceholderPage titleAr="وضع الاختبار" titleEn="Exam mode" />;
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { pushAndWait } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { parseIsoDateTime } from '@/core/utils/iso_date';
+import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { localizedName } from '@/core/utils/localized_name';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
+import { BAND_COLORS, ACCENT_TINT } from './progress_palette';
+import { openLessonAndWait, taskOpeningOf } from './study_task_opener';
+import { pickTitle } from './text_picks';
+
+const RESCUE_COLORS = ['#D94A38', '#F59E0B'] as const;
+const REVIEW_COLORS = ['#5B6EF5', '#9C4DCC'] as const;
+/** A focus skill below this mastery is marked weak. */
+const WEAK_FOCUS_SCORE = 40;
+const DEFAULT_DAILY_MINUTES = 20;
+
+export interface ExamModePlan {
+  rescue: boolean;
+  readiness: number;
+  daysLeft: number;
+  dailyMinutes: number;
+  focusSkills: JsonMap[];
+  actions: JsonMap[];
 }
+
+/** The plan as the page reads it: only the exact word "rescue" selects the rescue plan. */
+export function examModePlanOf(record: JsonMap): ExamModePlan {
+  return {
+    rescue: textOf(record.mode ?? 'review') === 'rescue',
+    readiness: asInt(record.currentReadiness),
+    daysLeft: asInt(record.daysLeft),
+    dailyMinutes: asInt(record.suggestedDailyMinutes, DEFAULT_DAILY_MINUTES),
+    focusSkills: asMapList(record.focusSkills),
+    actions: asMapList(record.actions),
+  };
+}
+
+/**
+ * The exam date handed over by the goal editor: a local date and time written without a zone. A text
+ * that reads as no date fails the request instead of asking for some other day.
+ */
+function examDateOf(text: string): Date {
+  const date = parseIsoDateTime(text);
+  if (!date) throw new RangeError('Invalid exam date: ' + text);
+  return date;
+}
+
+/** The back end's study plan for one subject before the exam, with actions that open lessons, quizzes or mastery. */
+export function ExamModeScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ExamMode'>) {
+  const { subjectId, subjectName, examDate } = route.params;
+  const { tr, isArabic } = useTr();
+  const mounted = useMountedRef();
+  const load = useCallback(
+    async () => examModePlanOf(await ApiService.getExamModePlan(subjectId, examDateOf(examDate))),
+    [subjectId, examDate],
+  );
+  const { state, reload } = useLoad(load, { keepWhileReloading: true });
+  const pull = usePullRefresh(reload);
+
+  const openAction = async (action: JsonMap) => {
+    const opening = taskOpeningOf(action);
+    if (opening.kind === 'lesson') {
+      const opened = await openLessonAndWait(opening.lessonId, isArabic, () => mounted.current);
+      if (opened && mounted.current) await reload();
+      return;
+    }
+    if (opening.kind === 'quiz') await pushAndWait('Quiz', { lessonId: opening.lessonId });
+    else await pushAndWait('MasterySubject', { subjectId, subjectName });
+    if (mounted.current) await reload();
+  };
+
+  let body;
+  if (state.status === 'loading') {
+    body = <LoadingView />;
+  } else {
+    const plan = state.status === 'done' ? state.data : null;
+    body = (
+      <FlatList
+        data={plan?.actions ?? []}
+        keyExtractor={(_action, index) => String(index)}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        ListHeaderComponent={plan ? <PlanHeader plan={plan} subjectName={subjectName} /> : null}
+        ListEmptyComponent={
+          plan ? (
+            <EmptyStateCard
+              text={tr('لا توجد مهام مقترحة حالياً', 'No suggested actions right now')}
+              testID="exam-mode-no-actions"
+            />
+          ) : (
+            <FixedFailureText
+              text={tr('تعذر تحميل وضع الامتحان', 'Failed to load exam mode')}
+              testID="exam-mode-failure"
+            />
+          )
+        }
+        renderItem={({ item, index }) => (
+          <ActionCard
+            action={item}
+            title={pickTitle(item, 'taskType', isArabic)}
+            onPress={() => void openAction(item)}
+            testID={`exam-mode-action-${index}`}
+          />
+        )}
+        testID="exam-mode-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="exam-mode-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={tr('وضع الامتحان', 'Exam Mode')} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function PlanHeader({ plan, subjectName }: { plan: ExamModePlan; subjectName: string }) {
+  const { tr, isEnglish } = useTr();
+  const theme = useTheme();
+  return (
+    <View>
+      <LinearGradient
+        colors={plan.rescue ? RESCUE_COLORS : REVIEW_COLORS}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+        testID={plan.rescue ? 'exam-mode-rescue' : 'exam-mode-review'}
+      >
+        <Text variant="titleLarge" style={styles.bannerTitle} testID="exam-mode-subject">
+          {subjectName}
+        </Text>
+        <Text variant="bodyLarge" style={styles.bannerText} testID="exam-mode-kind">
+          {plan.rescue
+            ? tr('خطة إنقاذ سريعة قبل الامتحان', 'Quick rescue plan before the exam')
+            : tr('خطة مراجعة قبل الامتحان', 'Review plan before the exam')}
+        </Text>
+        <Text variant="bodyMedium" style={styles.bannerText} testID="exam-mode-readiness">
+          {tr(
+            `الجاهزية الحالية ${plan.readiness}% • متبقي ${plan.daysLeft} يوم`,
+            `Current readiness ${plan.readiness}% • ${plan.daysLeft} days left`,
+          )}
+        </Text>
+        <Text variant="bodyMedium" style={styles.bannerText} testID="exam-mode-minutes">
+          {tr(
+            `الوقت المقترح يوميًا: ${plan.dailyMinutes} دقيقة`,
+            `Suggested daily time: ${plan.dailyMinutes} min`,
+          )}
+        </Text>
+      </LinearGradient>
+
+      <Text variant="titleMedium" style={styles.heading}>
+        {tr('المهارات الأهم الآن', 'Most important skills now')}
+      </Text>
+      {plan.focusSkills.length === 0 ? (
+        <EmptyStateCard
+          text={tr('لا توجد بيانات مهارات كافية بعد', 'No sufficient skill data yet')}
+          testID="exam-mode-no-skills"
+        />
+      ) : (
+        <View style={styles.chips}>
+          {plan.focusSkills.map((skill, index) => {
+            const score = asInt(skill.masteryScore);
+            const color = score < WEAK_FOCUS_SCORE ? BAND_COLORS.weak : theme.colors.primary;
+            return (
+              <View
+                key={index}
+                style={[styles.skillChip, { borderColor: color }]}
+                testID={`exam-mode-skill-${index}`}
+              >
+                <Text style={{ color }}>{`${localizedName(skill, 'skillName', isEnglish)} • ${score}%`}</Text>
+              </View>
+            );
+          })}
+        </View>
+      )}
+
+      <Text variant="titleMedium" style={styles.heading}>
+        {tr('الخطة المقترحة', 'Recommended plan')}
+      </Text>
+    </View>
+  );
+}
+
+function ActionCard({
+  action,
+  title,
+  onPress,
+  testID,
+}: {
+  action: JsonMap;
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const reason = textOf(action.reason);
+  return (
+    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {title}
+        </Text>
+        {reason.trim().length > 0 ? (
+          <Text variant="bodyMedium" style={styles.muted}>
+            {reason}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          {[
+            `${asInt(action.estimatedMinutes)} min`,
+            `Impact ${asInt(action.impactScore)}`,
+            `Priority ${asInt(action.priority)}`,
+          ].map((text) => (
+            <View key={text} style={styles.metaChip}>
+              <Text variant="labelSmall">{text}</Text>
+            </View>
+          ))}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  banner: { borderRadius: 20, padding: 18, gap: 6, marginBottom: 16 },
+  bannerTitle: { color: '#ffffff', fontWeight: '700' },
+  bannerText: { color: '#ffffff' },
+  heading: { fontWeight: '700', marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  skillChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
+  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
+  cardContent: { gap: 8 },
+  bold: { fontWeight: '700' },
+  muted: { opacity: 0.75 },
+  metaChip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: ACCENT_TINT },
+});

@@ -1,6 +1,333 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, Tooltip, useTheme } from 'react-native-paper';
 
-/** The Progress tab of the main shell. */
+import { useLoad } from '@/core/hooks/use_load';
+import { pushPage } from '@/core/navigation/navigation';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+
+import { LevelBar } from './insight_page_kit';
+import {
+  loadProgressVm,
+  readinessIndex,
+  subjectCardOf,
+  summarize,
+  type ProgressSummary,
+  type ProgressVm,
+  type SubjectCardValues,
+} from './progress_overview';
+import { ACCENT_TINT, WARNING_COLOR } from './progress_palette';
+
+/**
+ * The student's progress overview: a summary over all subjects, then one card per subject that opens
+ * its mastery. The Progress tab of the main shell, also pushed from the profile.
+ */
 export function ProgressScreen() {
-  return <PlaceholderPage titleAr="التقدم" titleEn="Progress" />;
+  const { tr } = useTr();
+  const navigation = useNavigation();
+  const { state, reload } = useLoad(loadProgressVm);
+  // Pushed on the root stack it needs a way back; as a tab it has none.
+  const pushed = navigation.getState()?.type === 'stack';
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const refreshLabel = tr('تحديث', 'Refresh');
+
+  return (
+    <View style={styles.page} testID="progress-screen">
+      <Appbar.Header>
+        {pushed ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={tr('تقدمي', 'My Progress')} style={styles.title} testID="progress-title" />
+        <Tooltip title={refreshLabel}>
+          <Appbar.Action
+            icon={materialIcon('refresh')}
+            accessibilityLabel={refreshLabel}
+            onPress={() => void reload()}
+            testID="progress-refresh"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      {state.status === 'loading' ? (
+        <LoadingView />
+      ) : (
+        <ProgressBody
+          vm={state.status === 'done' ? state.data : null}
+          error={state.status === 'error' ? String(state.error) : null}
+          onRefresh={() => void reload()}
+          bottomInset={tabBarHeight}
+        />
+      )}
+    </View>
+  );
 }
+
+function ProgressBody({
+  vm,
+  error,
+  onRefresh,
+  bottomInset,
+}: {
+  vm: ProgressVm | null;
+  error: string | null;
+  onRefresh: () => void;
+  bottomInset: number;
+}) {
+  const { isArabic } = useTr();
+  const content = useMemo(() => {
+    if (!vm) return null;
+    const index = readinessIndex(vm.overview);
+    return {
+      summary: summarize(vm, index),
+      cards: vm.progress.map((entry) => subjectCardOf(entry, index, isArabic)),
+    };
+  }, [vm, isArabic]);
+  const cards = content?.cards ?? [];
+
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(_card, index) => String(index)}
+      contentContainerStyle={[styles.list, { paddingBottom: 24 + bottomInset }]}
+      // Pulling works even when the list is shorter than the page.
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      ListHeaderComponent={
+        error !== null ? (
+          <ErrorStateCard text={error} />
+        ) : content && cards.length > 0 ? (
+          <ProgressSummaryCard summary={content.summary} />
+        ) : null
+      }
+      ListEmptyComponent={error === null ? <EmptyStateCard /> : null}
+      renderItem={({ item, index }) => (
+        <ProgressSubjectCard card={item} testID={`progress-subject-${index}`} />
+      )}
+      testID="progress-list"
+    />
+  );
+}
+
+function ProgressSummaryCard({ summary }: { summary: ProgressSummary }) {
+  const { tr } = useTr();
+  return (
+    <StandardCard testID="progress-summary">
+      <View style={styles.cardHead}>
+        <IconBadge icon="auto-graph" />
+        <View style={styles.flex}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {tr('خريطة الإتقان', 'Mastery Map')}
+          </Text>
+          <Text variant="bodySmall" style={styles.muted}>
+            {tr(
+              'جاهزية عامة ومواد تحتاج تدخلًا أسرع',
+              'Overall readiness and subjects that need faster attention',
+            )}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.metrics}>
+        <MetricBox
+          icon="menu-book"
+          value={String(summary.subjectCount)}
+          label={tr('المواد', 'Subjects')}
+          testID="progress-metric-subjects"
+        />
+        <MetricBox
+          icon="analytics"
+          value={`${summary.averageReadiness}%`}
+          label={tr('متوسط الجاهزية', 'Avg readiness')}
+          testID="progress-metric-readiness"
+        />
+        <MetricBox
+          icon="warning"
+          value={String(summary.needSupport)}
+          label={tr('تحتاج دعمًا', 'Need support')}
+          testID="progress-metric-support"
+        />
+      </View>
+    </StandardCard>
+  );
+}
+
+function ProgressSubjectCard({ card, testID }: { card: SubjectCardValues; testID: string }) {
+  const { tr } = useTr();
+  const open = () => pushPage('MasterySubject', { subjectId: card.subjectId, subjectName: card.name });
+  const weakest =
+    card.weakestSkill !== null && card.weakestSkill.trim().length > 0 ? card.weakestSkill : null;
+  return (
+    <StandardCard onPress={open} testID={testID}>
+      <View style={styles.cardHead}>
+        <IconBadge icon="menu-book" />
+        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.flex, styles.bold]}>
+          {card.name}
+        </Text>
+        <View style={styles.badge} testID={`${testID}-badge`}>
+          <Text style={styles.badgeText}>{`${card.readiness}%`}</Text>
+        </View>
+      </View>
+      <LevelBar percent={card.percent} color={ACCENT_COLOR} testID={`${testID}-bar`} />
+      <Text variant="bodySmall" style={styles.muted} testID={`${testID}-lessons`}>
+        {`${card.completedLessons} / ${card.totalLessons}` +
+          tr(' درس • ', ' lessons • ') +
+          `${card.percent}%`}
+      </Text>
+      <View style={styles.pills}>
+        <MiniPill icon="analytics" text={tr('الجاهزية ', 'Readiness ') + `${card.readiness}%`} />
+        <MiniPill icon="insights" text={tr('الإتقان ', 'Mastery ') + `${card.mastery}%`} />
+        {weakest !== null ? (
+          <MiniPill
+            icon="warning-amber"
+            text={tr('الأضعف ', 'Weakest ') + weakest}
+            color={WARNING_COLOR}
+            testID={`${testID}-weakest`}
+          />
+        ) : null}
+      </View>
+    </StandardCard>
+  );
+}
+
+function StandardCard({
+  children,
+  onPress,
+  testID,
+}: {
+  children: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
+      <Card.Content style={styles.cardContent}>{children}</Card.Content>
+    </Card>
+  );
+}
+
+function IconBadge({ icon }: { icon: MaterialIconName }) {
+  return (
+    <View style={styles.iconBadge}>
+      <MaterialIcons name={icon} size={22} color={ACCENT_COLOR} />
+    </View>
+  );
+}
+
+function MetricBox({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: MaterialIconName;
+  value: string;
+  label: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.metric, { backgroundColor: theme.colors.surfaceVariant }]} testID={testID}>
+      <MaterialIcons name={icon} size={20} color={ACCENT_COLOR} />
+      <Text variant="titleMedium" style={styles.bold}>
+        {value}
+      </Text>
+      <Text variant="labelSmall" style={styles.metricLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function MiniPill({
+  icon,
+  text,
+  color = ACCENT_COLOR,
+  testID,
+}: {
+  icon: MaterialIconName;
+  text: string;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.pill, { borderColor: color }]} testID={testID}>
+      <MaterialIcons name={icon} size={14} color={color} />
+      <Text variant="labelSmall" style={{ color }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function ErrorStateCard({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <StandardCard testID="progress-error">
+      <View style={styles.stateBox}>
+        <MaterialIcons name="error-outline" size={40} color={theme.colors.error} />
+        <Text variant="bodyMedium" style={styles.center}>
+          {text}
+        </Text>
+      </View>
+    </StandardCard>
+  );
+}
+
+function EmptyStateCard() {
+  const { tr } = useTr();
+  return (
+    <StandardCard testID="progress-empty">
+      <View style={styles.stateBox}>
+        <MaterialIcons name="auto-graph" size={40} color={ACCENT_COLOR} />
+        <Text variant="titleMedium" style={[styles.bold, styles.center]}>
+          {tr('لا يوجد تقدم بعد', 'No progress yet')}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.muted, styles.center]}>
+          {tr(
+            'ابدأ دراسة مادة أو حل اختبار لرؤية تقدمك هنا',
+            'Start learning a subject or take a quiz to see your progress here',
+          )}
+        </Text>
+      </View>
+    </StandardCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { alignItems: 'center' },
+  list: { padding: 16, flexGrow: 1 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  muted: { opacity: 0.75 },
+  center: { textAlign: 'center' },
+  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
+  cardContent: { gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACCENT_TINT,
+  },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: ACCENT_COLOR },
+  badgeText: { color: '#ffffff', fontWeight: '700' },
+  metrics: { flexDirection: 'row', gap: 8 },
+  metric: { flex: 1, alignItems: 'center', gap: 2, borderRadius: 14, paddingVertical: 10 },
+  metricLabel: { textAlign: 'center', opacity: 0.8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  stateBox: { alignItems: 'center', gap: 8, paddingVertical: 12 },
+});

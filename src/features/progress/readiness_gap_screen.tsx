@@ -1,5 +1,252 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, Snackbar, Text } from 'react-native-paper';
 
-export function ReadinessGapScreen() {
-  return <PlaceholderPage titleAr="فجوة الجاهزية" titleEn="Readiness gap" />;
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
+import { pushAndWait } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { LoadingView } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import {
+  FailureList,
+  InfoStateCard,
+  InsightHeader,
+  InsightPage,
+  MetricRow,
+  Panel,
+  SectionTitle,
+  TopMetricBox,
+  insightListStyle,
+} from './insight_page_kit';
+import { ACCENT_TINT } from './progress_palette';
+import { openLessonAndWait, taskOpeningOf } from './study_task_opener';
+import { pickTitle } from './text_picks';
+
+export interface GapValues {
+  current: number;
+  target: number;
+  missing: number;
+  actions: JsonMap[];
 }
+
+/** The plan's numbers as sent (nothing is computed here); the opener's target when none is sent. */
+export function gapValuesOf(record: JsonMap, fallbackTarget: number): GapValues {
+  return {
+    current: asInt(record.currentReadiness),
+    target: asInt(record.targetReadiness, fallbackTarget),
+    missing: asInt(record.missingPoints),
+    actions: asMapList(record.recommendedActions),
+  };
+}
+
+/** One subject's readiness plan: where the student stands against the target and the steps that close the gap. */
+export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackParamList, 'ReadinessGap'>) {
+  const { subjectId, subjectName, targetReadiness } = route.params;
+  const { tr, isArabic } = useTr();
+  const mounted = useMountedRef();
+  const [snack, setSnack] = useState<string | null>(null);
+  const load = useCallback(() => ApiService.getReadinessGapToTarget(subjectId), [subjectId]);
+  const { state, reload } = useLoad(load);
+  const refresh = () => void reload();
+
+  const openTask = async (task: JsonMap) => {
+    const opening = taskOpeningOf(task);
+    if (opening.kind === 'lesson') {
+      const opened = await openLessonAndWait(opening.lessonId, isArabic, () => mounted.current);
+      if (opened && mounted.current) await reload();
+      return;
+    }
+    if (opening.kind === 'quiz') {
+      await pushAndWait('Quiz', { lessonId: opening.lessonId });
+      if (mounted.current) await reload();
+      return;
+    }
+    if (!mounted.current) return;
+    const reason = textOf(task.reason);
+    setSnack(
+      reason.trim().length > 0
+        ? reason
+        : tr('راجع المهارات الضعيفة في هذه المادة', 'Review weak skills in this subject'),
+    );
+  };
+
+  const header = (subtitle: string) => (
+    <InsightHeader
+      chipIcon="flag"
+      title={tr('خطة الجاهزية', 'Readiness Plan')}
+      panelIcon="auto-graph"
+      headline={subjectName}
+      subtitle={subtitle}
+      onRefresh={refresh}
+    />
+  );
+
+  let body;
+  if (state.status === 'loading') {
+    body = <LoadingView />;
+  } else if (state.status === 'error') {
+    const failure = tr('تعذر تحميل خطة الجاهزية', 'Failed to load readiness plan');
+    body = <FailureList header={header(failure)} text={failure} testID="gap-failure" />;
+  } else {
+    const gap = gapValuesOf(state.data, targetReadiness);
+    body = (
+      <FlatList
+        data={gap.actions}
+        keyExtractor={(_action, index) => String(index)}
+        contentContainerStyle={insightListStyle.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <>
+            {header(
+              tr(
+                'خطوات عملية للوصول إلى الجاهزية المطلوبة',
+                'Actionable steps to reach your target readiness',
+              ),
+            )}
+            <GapSummary gap={gap} />
+            <SectionTitle text={tr('الخطة المقترحة', 'Recommended Plan')} />
+          </>
+        }
+        ListEmptyComponent={
+          <InfoStateCard
+            icon="check-circle"
+            text={tr('لا توجد خطوات إضافية الآن.', 'No extra steps are needed right now.')}
+            testID="gap-no-actions"
+          />
+        }
+        renderItem={({ item, index }) => (
+          <ActionCard
+            action={item}
+            title={pickTitle(item, 'taskType', isArabic)}
+            onPress={() => void openTask(item)}
+            testID={`gap-action-${index}`}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <InsightPage testID="gap-screen">
+      {body}
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="gap-snackbar">
+        {snack ?? ''}
+      </Snackbar>
+    </InsightPage>
+  );
+}
+
+function GapSummary({ gap }: { gap: GapValues }) {
+  const { tr } = useTr();
+  const { current, target, missing } = gap;
+  return (
+    <Panel title={tr('ملخص الجاهزية', 'Readiness Summary')} testID="gap-summary">
+      <Text variant="bodyMedium" testID="gap-sentence">
+        {tr(
+          `جاهزيتك الحالية ${current}% والهدف ${target}%`,
+          `Your current readiness is ${current}% and the target is ${target}%`,
+        )}
+      </Text>
+      <MetricRow>
+        <TopMetricBox value={`${current}%`} label={tr('الحالي', 'Current')} testID="gap-current" />
+        <TopMetricBox value={`${target}%`} label={tr('الهدف', 'Target')} testID="gap-target" />
+        <TopMetricBox
+          value={missing > 0 ? String(missing) : '0'}
+          label={tr('المتبقي', 'Missing')}
+          testID="gap-missing"
+        />
+      </MetricRow>
+      <Text variant="bodyMedium" style={styles.closing} testID="gap-closing">
+        {missing > 0
+          ? tr(`تحتاج إلى ${missing} نقطة إضافية تقريبًا.`, `You need about ${missing} more points.`)
+          : tr('لقد وصلت إلى الهدف المطلوب.', 'You have already reached the target.')}
+      </Text>
+    </Panel>
+  );
+}
+
+function ActionCard({
+  action,
+  title,
+  onPress,
+  testID,
+}: {
+  action: JsonMap;
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { tr } = useTr();
+  const reason = textOf(action.reason);
+  const minutes = asInt(action.estimatedMinutes);
+  return (
+    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.row}>
+          <MaterialIcons name="route" size={22} color={ACCENT_COLOR} />
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+        </View>
+        {reason.trim().length > 0 ? (
+          <Text variant="bodyMedium" style={styles.muted}>
+            {reason}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <GapChip icon="label" text={textOf(action.taskType).toUpperCase()} testID={`${testID}-type`} />
+          <GapChip icon="timer" text={minutes >= 1 ? `${minutes} min` : '--'} testID={`${testID}-minutes`} />
+          <GapChip
+            icon="trending-up"
+            text={tr(`+${asInt(action.estimatedGain)} جاهزية`, `+${asInt(action.estimatedGain)} readiness`)}
+            testID={`${testID}-gain`}
+          />
+          <GapChip
+            icon="bolt"
+            text={tr('أثر ', 'Impact ') + asInt(action.impactScore)}
+            testID={`${testID}-impact`}
+          />
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string; testID: string }) {
+  return (
+    <View style={styles.chip} testID={testID}>
+      <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} />
+      <Text variant="labelSmall" style={styles.chipText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  closing: { fontWeight: '700' },
+  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
+  cardContent: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontWeight: '700' },
+  muted: { opacity: 0.75 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: ACCENT_TINT,
+  },
+  chipText: { color: ACCENT_COLOR },
+});

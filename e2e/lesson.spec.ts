@@ -1,0 +1,175 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  DOCUMENT_LESSON,
+  FILE_LESSON,
+  STREAM_LESSON,
+  YOUTUBE_LESSON,
+  lessonVideo,
+  mediaRequests,
+  openLesson,
+  playMuted,
+  progressReports,
+  reopenLesson,
+  videoTime,
+} from './lesson_support';
+import { expectMainShell, openApp, resetBackend, signIn } from './support';
+
+test.beforeEach(resetBackend);
+
+const TEXTS = {
+  en: { subtitle: 'Duration: 12:00 • 0% watched', overview: 'Overview', lastStop: 'Last stop: 00:12' },
+  ar: { subtitle: 'المدة: 12:00 • تمت المشاهدة 0%', overview: 'نظرة عامة', lastStop: 'آخر توقف: 00:12' },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a student opens a lesson and its video plays and reports progress (${locale})`, async ({ page }) => {
+    await openLesson(page, FILE_LESSON, locale);
+    await expect(page.getByTestId('lesson-subtitle')).toHaveText(TEXTS[locale].subtitle);
+    await expect(page.getByTestId('lesson-tab-0')).toContainText(TEXTS[locale].overview);
+    expect(await page.evaluate(() => getComputedStyle(document.body.firstElementChild!).direction)).toBe(
+      locale === 'ar' ? 'rtl' : 'ltr',
+    );
+    // The header's top row reads left to right in both languages: the label left, Back right.
+    const label = await page.getByTestId('lesson-header-label').boundingBox();
+    const back = await page.getByTestId('lesson-back').boundingBox();
+    expect(label!.x).toBeLessThan(back!.x);
+
+    const video = lessonVideo(page);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBeGreaterThan(0);
+    // The demo back end's file is H.264 Baseline in MP4, which this Chromium plays.
+    expect(
+      await video.evaluate((element: HTMLVideoElement) =>
+        element.canPlayType('video/mp4; codecs="avc1.42c028"'),
+      ),
+    ).toBe('probably');
+    expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
+      /\/media\/video\/sample-180p\.mp4$/,
+    );
+    await playMuted(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(1);
+    // The first progress event is reported at once; a jump of 20 seconds or more at the next event.
+    await expect.poll(() => progressReports(FILE_LESSON.id)).not.toEqual([]);
+    await video.evaluate((element: HTMLVideoElement) => {
+      element.currentTime = 25;
+    });
+    await expect
+      .poll(async () => (await progressReports(FILE_LESSON.id)).some(([position]) => position >= 25))
+      .toBe(true);
+    const reports = await progressReports(FILE_LESSON.id);
+    // The player knows the file's own length, which is what it reports.
+    expect(reports.every(([, duration]) => duration === 30)).toBe(true);
+  });
+}
+
+test('after the lesson is closed and reopened, the video resumes where it stopped (en)', async ({ page }) => {
+  await openLesson(page, FILE_LESSON, 'en');
+  await expect
+    .poll(() => lessonVideo(page).evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThan(0);
+  await lessonVideo(page).evaluate((element: HTMLVideoElement) => {
+    element.currentTime = 12.4;
+  });
+  await expect.poll(() => videoTime(page)).toBeCloseTo(12.4, 0);
+  await page.getByTestId('lesson-back').click();
+  await expect.poll(async () => (await progressReports(FILE_LESSON.id)).at(-1)).toEqual([12, 30]);
+
+  await reopenLesson(page, FILE_LESSON, 'en');
+  await expect(page.getByTestId('lesson-last-stop')).toHaveText(TEXTS.en.lastStop);
+  await expect.poll(() => videoTime(page)).toBe(12);
+});
+
+test('an HLS lesson plays through hls.js (ar)', async ({ page }) => {
+  await openLesson(page, STREAM_LESSON, 'ar');
+  const video = lessonVideo(page);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThan(0);
+  // hls.js feeds the element through Media Source Extensions, so its source is a blob address.
+  expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(/^blob:/);
+  await playMuted(page);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(1);
+  expect(await mediaRequests(/^\/media\/hls\/master\.m3u8$/)).not.toEqual([]);
+  expect(await mediaRequests(/^\/media\/hls\/\d+p\/segment\d+\.ts$/)).not.toEqual([]);
+});
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`"Mark as complete" reaches the back end (${locale})`, async ({ page }) => {
+    await openLesson(page, FILE_LESSON, locale);
+    await expect
+      .poll(() => lessonVideo(page).evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBeGreaterThan(0);
+    await page.getByTestId('lesson-mark-complete').click();
+    await expect.poll(async () => (await progressReports(FILE_LESSON.id)).at(-1)).toEqual([30, 30]);
+    await expect(page.getByTestId('lesson-complete-icon-filled')).toBeVisible();
+    await expect(page.getByTestId('lesson-subtitle')).toContainText(
+      locale === 'en' ? '100% watched' : 'تمت المشاهدة 100%',
+    );
+  });
+}
+
+test('a PDF document opens, showing its page (en)', async ({ page }) => {
+  await openLesson(page, DOCUMENT_LESSON, 'en');
+  await page.getByTestId('lesson-tab-1').click();
+  await page.getByTestId('lesson-resource-0').click();
+  const canvas = page.getByTestId('pdf-page-1');
+  await expect(canvas).toBeVisible();
+  // The page is drawn: its canvas holds dark pixels (the document's text) on white.
+  await expect
+    .poll(() =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+        let dark = 0;
+        for (let index = 0; index < data.length; index += 4) if (data[index] < 100) dark++;
+        return dark;
+      }),
+    )
+    .toBeGreaterThan(100);
+  await expect(page.getByTestId('pdf-title')).toContainText(/./);
+});
+
+// The service's script is not reachable from this machine: the test serves a stand-in that makes a
+// player element recording what the app asked for.
+const FAKE_IFRAME_API = `
+window.YT = {
+  Player: function (element, options) {
+    const player = document.createElement('div');
+    player.setAttribute('data-fake-youtube-video', options.videoId);
+    player.setAttribute('data-player-vars', JSON.stringify(options.playerVars));
+    player.textContent = 'YouTube ' + options.videoId;
+    element.replaceWith(player);
+    this.destroy = () => player.remove();
+  },
+};
+window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
+`;
+
+test('a YouTube lesson shows the embedded player, cued, and reports no progress (ar)', async ({ page }) => {
+  let scriptLoads = 0;
+  await page.route('https://www.youtube.com/iframe_api', (route) => {
+    scriptLoads += 1;
+    return route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API });
+  });
+  await openApp(page, 'ar');
+  await signIn(page);
+  await expectMainShell(page);
+  // Nothing of the service is fetched before a YouTube lesson opens.
+  expect(scriptLoads).toBe(0);
+  await reopenLesson(page, YOUTUBE_LESSON, 'ar');
+  const player = page.locator('[data-fake-youtube-video]');
+  await expect(player).toHaveAttribute('data-fake-youtube-video', 'aircAruvnKk');
+  expect(JSON.parse((await player.getAttribute('data-player-vars'))!)).toMatchObject({
+    autoplay: 0,
+    controls: 1,
+    fs: 0,
+    hl: 'en',
+    cc_lang_pref: 'en',
+    origin: 'https://www.youtube.com',
+  });
+  await expect(page.getByTestId('lesson-open-youtube')).toContainText('فتح الفيديو في يوتيوب');
+  await page.getByTestId('lesson-back').click();
+  await expect(player).toHaveCount(0);
+  expect(await progressReports(YOUTUBE_LESSON.id)).toEqual([]);
+});

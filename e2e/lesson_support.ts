@@ -1,0 +1,127 @@
+import { expect, type Page } from '@playwright/test';
+
+import { control, expectMainShell, openApp, signIn } from './support';
+
+/**
+ * Pushes a page of the app's root stack by its route name, through the navigator of the running app
+ * (found in React's tree), as a screen of the app would.
+ */
+export async function pushAppPage(page: Page, name: string, params: object): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      type Fiber = { ref?: unknown; memoizedProps?: { ref?: unknown }; child?: Fiber; sibling?: Fiber };
+      type Navigator = { isReady(): boolean; dispatch(action: object): void };
+      const isNavigator = (value: unknown): value is Navigator =>
+        typeof value === 'function' || typeof value === 'object'
+          ? typeof (value as Navigator | null)?.isReady === 'function' &&
+            typeof (value as Navigator).dispatch === 'function'
+          : false;
+      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+      const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
+      const pending: (Fiber | undefined)[] = [key ? (root![key] as Fiber) : undefined];
+      while (pending.length > 0) {
+        const fiber = pending.pop();
+        if (!fiber) continue;
+        for (const candidate of [fiber.ref, fiber.memoizedProps?.ref]) {
+          if (isNavigator(candidate) && candidate.isReady()) {
+            candidate.dispatch({ type: 'PUSH', payload: { name: routeName, params: routeParams } });
+            return;
+          }
+        }
+        pending.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('The app has no navigator yet');
+    },
+    [name, params] as const,
+  );
+}
+
+export interface DemoLesson {
+  id: number;
+  titleEn: string;
+  titleAr: string;
+  duration: number;
+}
+
+/** Not watched yet by the demo student. */
+export const FILE_LESSON: DemoLesson = {
+  id: 3,
+  titleEn: 'Multiplying integers',
+  titleAr: 'ضرب الأعداد الصحيحة',
+  duration: 720,
+};
+/** Carries a PDF document. */
+export const DOCUMENT_LESSON: DemoLesson = {
+  id: 1,
+  titleEn: 'What are integers?',
+  titleAr: 'ما الأعداد الصحيحة؟',
+  duration: 600,
+};
+export const YOUTUBE_LESSON: DemoLesson = {
+  id: 13,
+  titleEn: 'Enrichment: how do computers learn?',
+  titleAr: 'إثراء: كيف تتعلم الحواسيب؟',
+  duration: 1140,
+};
+export const STREAM_LESSON: DemoLesson = {
+  id: 2,
+  titleEn: 'Adding and subtracting integers',
+  titleAr: 'جمع الأعداد الصحيحة وطرحها',
+  duration: 900,
+};
+
+/** Signs the student in and opens the lesson viewer as the lessons list would. */
+export async function openLesson(page: Page, lesson: DemoLesson, locale: 'ar' | 'en'): Promise<void> {
+  await openApp(page, locale);
+  await signIn(page);
+  await expectMainShell(page, locale === 'en' ? 'Home' : 'الرئيسية');
+  await reopenLesson(page, lesson, locale);
+}
+
+export async function reopenLesson(page: Page, lesson: DemoLesson, locale: 'ar' | 'en'): Promise<void> {
+  const title = locale === 'en' ? lesson.titleEn : lesson.titleAr;
+  await pushAppPage(page, 'LessonDetails', {
+    lessonId: lesson.id,
+    title,
+    durationSeconds: lesson.duration,
+    videoUrl: '',
+  });
+  await expect(page.getByTestId('lesson-title')).toHaveText(title);
+}
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  body: string | null;
+}
+
+/** The progress reports the back end received, as [position, duration] of the lesson. */
+export async function progressReports(lessonId: number): Promise<[number, number][]> {
+  const requests = (await control('requests')) as RecordedRequest[];
+  return requests
+    .filter((request) => request.method === 'POST' && request.path === '/api/progress/update')
+    .map((request) => JSON.parse(request.body ?? '{}') as Record<string, number>)
+    .filter((body) => body.lessonId === lessonId)
+    .map((body) => [body.positionSeconds, body.durationSeconds]);
+}
+
+export async function mediaRequests(pattern: RegExp): Promise<string[]> {
+  const requests = (await control('requests')) as RecordedRequest[];
+  return requests.filter((request) => pattern.test(request.path)).map((request) => request.path);
+}
+
+/** The lesson's video element, muted so that the browser lets a script start it. */
+export function lessonVideo(page: Page) {
+  return page.locator('[data-testid="lesson-player-frame"] video');
+}
+
+export async function playMuted(page: Page): Promise<void> {
+  await lessonVideo(page).evaluate(async (video: HTMLVideoElement) => {
+    video.muted = true;
+    await video.play();
+  });
+}
+
+export async function videoTime(page: Page): Promise<number> {
+  return lessonVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
+}

@@ -1,0 +1,56 @@
+import { writtenIsoDate } from '@/core/utils/iso_date';
+import { textOf } from '@/core/utils/json';
+
+import { BAND_COLORS } from './progress_palette';
+
+const DAY_MS = 86_400_000;
+
+/** A new goal's exam date lies a week after the editor opened. */
+export const DEFAULT_EXAM_AHEAD_MS = 7 * DAY_MS;
+
+/** The date picker offers the days from today to a year ahead. */
+export const PICKER_SPAN_MS = 365 * DAY_MS;
+
+/** The local calendar day of a moment as "YYYY-MM-DD". */
+export function localDayText(moment: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** The start of the moment's local day. */
+export function atLocalMidnight(moment: Date): Date {
+  const midnight = new Date(moment.getTime());
+  midnight.setHours(0, 0, 0, 0);
+  return midnight;
+}
+
+/** The moment held inside the range (a picker cannot open on a day it does not offer). */
+export function clampDate(moment: Date, start: Date, end: Date): Date {
+  if (moment.getTime() < start.getTime()) return start;
+  if (moment.getTime() > end.getTime()) return end;
+  return moment;
+}
+
+/**
+ * An exam's date as the calendar shows it: the day as written in the text (a UTC time is not moved
+ * into the device's zone), the text unchanged when it is no ISO-8601 date-time, "-" when empty.
+ */
+export function calendarExamDate(value: unknown): string {
+  const text = textOf(value);
+  if (text === '') return '-';
+  return writtenIsoDate(text) ?? text;
+}
+
+export interface DaysLeftPill {
+  text: string;
+  color: string;
+}
+
+/** The pill of an exam's days left, from the back end's count alone. */
+export function daysLeftPill(days: number, tr: (arabic: string, english: string) => string): DaysLeftPill {
+  if (days < 0) return { text: tr('منتهي', 'Passed'), color: BAND_COLORS.weak };
+  if (days === 0) return { text: tr('اليوم', 'Today'), color: BAND_COLORS.weak };
+  if (days === 1) return { text: tr('غدًا', 'Tomorrow'), color: BAND_COLORS.weak };
+  const text = tr(`بعد ${days} يوم`, `In ${days} days`);
+  return { text, color: days <= 5 ? BAND_COLORS.medium : BAND_COLORS.strong };
+}
