@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
+import { PAPER_SETTINGS } from '@/core/widgets/paper_icon';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
@@ -50,7 +51,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
   return (
     <SafeAreaProvider>
       <LocalizationProvider locale={locale}>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
           {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style. */}
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
             <NavigationContainer

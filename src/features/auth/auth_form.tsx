@@ -83,7 +83,7 @@ export const EMAIL_INPUT = {
 export const PASSWORD_INPUT = {
   autoCapitalize: 'none',
   autoCorrect: false,
-  autoComplete: 'password',
+  autoComplete: 'current-password',
   textContentType: 'password',
 } as const;
 

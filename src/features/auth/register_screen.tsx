@@ -310,6 +310,8 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         error={fieldError('password')}
         testID="register-password"
         {...PASSWORD_INPUT}
+        autoComplete="new-password"
+        textContentType="newPassword"
         returnKeyType="done"
         onSubmitEditing={() => void register()}
       />

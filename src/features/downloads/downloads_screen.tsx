@@ -184,6 +184,7 @@ function DownloadCard({
           progress={status === 'complete' ? 1 : progress}
           color={ACCENT_COLOR}
           style={styles.bar}
+          accessibilityLabel={item.title}
         />
         <View style={styles.numbers}>
           <Text testID={`${testID}-percent`}>{Math.round(progress * 100)}%</Text>

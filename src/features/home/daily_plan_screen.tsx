@@ -177,7 +177,8 @@ function TaskTile({
         styles.tile,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
-      accessibilityRole="button"
+      // A group, not a button: a button may not hold the done button inside it.
+      role="group"
       testID={testID}
     >
       <View style={styles.sequence}>

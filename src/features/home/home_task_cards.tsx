@@ -47,7 +47,7 @@ export function NextBestActionCard({ task, pickLang, onOpen, onDone, testID }: T
   const impact = asInt(task.impactScore);
   const typeUpper = type.toUpperCase();
   return (
-    <StandardCard onPress={onOpen} testID={testID}>
+    <StandardCard onPress={onOpen} holdsControls testID={testID}>
       <View style={styles.topRow}>
         <IconTile icon="bolt" />
         <DoneButton onPress={onDone} testID={`${testID}-done`} />
@@ -87,7 +87,7 @@ export function TodayPlanCard({ task, pickLang, onOpen, onDone, testID }: TaskCa
   const subject = pickLang(task, 'subjectNameAr', 'subjectNameEn', 'subjectName');
   const reason = textOf(task.reason);
   return (
-    <StandardCard onPress={onOpen} padding={14} style={styles.planCard} testID={testID}>
+    <StandardCard onPress={onOpen} holdsControls padding={14} style={styles.planCard} testID={testID}>
       <View style={styles.planRow}>
         <IconTile icon="track-changes" size={38} />
         <View style={styles.planTexts}>

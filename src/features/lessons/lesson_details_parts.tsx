@@ -90,7 +90,7 @@ export function SegmentedTabs({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.segments} testID="lesson-tabs">
+    <View style={styles.segments} accessibilityRole="tablist" testID="lesson-tabs">
       {items.map((item, index) => (
         <Segment
           key={item.label}

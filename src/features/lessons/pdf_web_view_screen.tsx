@@ -92,6 +92,7 @@ function PdfLoading({ received, total }: { received: number; total: number | nul
         indeterminate={!known}
         color={ACCENT_COLOR}
         style={styles.bar}
+        accessibilityLabel="جارِ تحميل الملف"
         testID="pdf-loading-bar"
       />
     </View>

@@ -167,6 +167,7 @@ function QuestionCard({
             onPress={() => onChoose(option.id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.option, selected && styles.optionChosen]}
             testID={`${testID}-option-${index}`}
           >

@@ -131,6 +131,7 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
               <TextInput
                 mode="outlined"
                 label={tr('الاسم الكامل', 'Full name')}
+                accessibilityLabel={tr('الاسم الكامل', 'Full name')}
                 value={fullName}
                 onChangeText={setFullName}
                 testID="edit-profile-name"

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader, type PageHeaderProps } from '@/core/widgets/page_header';
+import { useTr } from '@/l10n/localization_context';
 
 import { INSIGHT_PAGE_BACKGROUND } from './progress_palette';
 
@@ -19,10 +20,17 @@ export const barValue = (percent: number) => Math.min(1, Math.max(0, percent / 1
 
 /** A level in percent as the toolkit's progress bar. */
 export function LevelBar({ percent, color, testID }: { percent: number; color: string; testID?: string }) {
+  const { tr } = useTr();
   // On the web the toolkit's bar fills its parent's height: the holder gives it the bar's own.
   return (
     <View style={styles.barHolder}>
-      <ProgressBar progress={barValue(percent)} color={color} style={styles.bar} testID={testID} />
+      <ProgressBar
+        progress={barValue(percent)}
+        color={color}
+        style={styles.bar}
+        accessibilityLabel={tr('المستوى', 'Level')}
+        testID={testID}
+      />
     </View>
   );
 }
