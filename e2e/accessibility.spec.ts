@@ -53,7 +53,10 @@ const STUDENT_STOPS: Stop[] = [
       await shows(page, 'quick-access-sheet');
     },
   },
-  { name: 'subjects', open: async (page) => (await tap(page, 'tab-subjects'), shows(page, 'subject-card-0')) },
+  {
+    name: 'subjects',
+    open: async (page) => (await tap(page, 'tab-subjects'), shows(page, 'subject-card-0')),
+  },
   {
     name: 'placement question',
     open: async (page) => {
@@ -114,11 +117,18 @@ const STUDENT_STOPS: Stop[] = [
       await shows(page, 'results-percent');
     },
   },
-  { name: 'progress', open: async (page) => (await tap(page, 'tab-progress'), shows(page, 'progress-summary')) },
+  {
+    name: 'progress',
+    open: async (page) => (await tap(page, 'tab-progress'), shows(page, 'progress-summary')),
+  },
   { name: 'profile', open: async (page) => (await tap(page, 'tab-profile'), shows(page, 'profile-name')) },
   {
     name: 'edit profile',
-    open: async (page) => (await tap(page, 'tab-profile'), tap(page, 'profile-edit'), shows(page, 'edit-profile-name')),
+    open: async (page) => (
+      await tap(page, 'tab-profile'),
+      tap(page, 'profile-edit'),
+      shows(page, 'edit-profile-name')
+    ),
   },
   { name: 'exam calendar', open: profileRow('exams', 'calendar-list') },
   { name: 'downloads', open: profileRow('downloads', 'downloads-back') },
@@ -144,7 +154,10 @@ const TEACHER_STOPS: Stop[] = [
     open: async (page) => {
       await tap(page, 'tab-profile');
       await tap(page, 'profile-row-teacher');
-      await page.getByText('Lina Yousef', { exact: true }).or(page.getByText('لينا يوسف', { exact: true })).click();
+      await page
+        .getByText('Lina Yousef', { exact: true })
+        .or(page.getByText('لينا يوسف', { exact: true }))
+        .click();
       await page.waitForTimeout(500);
     },
   },

@@ -6,6 +6,7 @@ import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { touchTarget } from './touch_target';
 
 export interface PageHeaderProps {
   /** The chip at the start of the top row: its icon and the page's title. */
@@ -44,7 +45,12 @@ export function PageHeader({
           <MaterialIcons name={chipIcon} size={18} color={ACCENT_COLOR} />
           <Text style={styles.pillText}>{title}</Text>
         </View>
-        <Pressable onPress={onBack} style={styles.pill} accessibilityRole="button" testID={`${testID}-back`}>
+        <Pressable
+          onPress={onBack}
+          style={[styles.pill, touchTarget.box]}
+          accessibilityRole="button"
+          testID={`${testID}-back`}
+        >
           <Text style={styles.pillText}>{tr('رجوع', 'Back')}</Text>
         </Pressable>
       </View>
@@ -64,6 +70,7 @@ export function PageHeader({
           icon={materialIcon('refresh')}
           iconColor="#ffffff"
           onPress={onRefresh}
+          style={touchTarget.icon}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID={`${testID}-refresh`}
         />

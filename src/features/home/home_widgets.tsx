@@ -43,12 +43,7 @@ export function StandardCard({
     );
   }
   return (
-    <Pressable
-      style={frame}
-      onPress={onPress}
-      role={holdsControls ? 'group' : 'button'}
-      testID={testID}
-    >
+    <Pressable style={frame} onPress={onPress} role={holdsControls ? 'group' : 'button'} testID={testID}>
       {children}
     </Pressable>
   );
