@@ -220,27 +220,43 @@ async function tour(page: Page, locale: Locale, check: Check): Promise<string[]>
   return findings;
 }
 
-test.describe.configure({ timeout: 240_000 });
+/** Everything the tour checks on one screen: the axe rules, the size of icon controls, text at twice the size. */
+async function allChecks(page: Page): Promise<string[]> {
+  const rules = await axeFindings(page);
+  const targets = await smallTargets(page);
+  // Last, since it changes the page: the next stop loads it afresh.
+  await doubleTextSize(page);
+  await page.waitForTimeout(200);
+  const clipped = await clippedTexts(page);
+  return [
+    ...rules.map((finding) => `axe ${finding}`),
+    ...targets.map((finding) => `small control ${finding}`),
+    ...clipped.map((finding) => `large text ${finding}`),
+  ];
+}
+
+// Both languages and both themes once each in the everyday run; A11Y_FULL=1 (npm run test:a11y) runs
+// every pairing.
+const PAIRS: [Locale, 'light' | 'dark'][] = process.env.A11Y_FULL
+  ? [
+      ['ar', 'light'],
+      ['ar', 'dark'],
+      ['en', 'light'],
+      ['en', 'dark'],
+    ]
+  : [
+      ['ar', 'light'],
+      ['en', 'dark'],
+    ];
+
+test.describe.configure({ timeout: 300_000 });
 test.beforeEach(resetBackend);
 
-for (const locale of ['ar', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`every screen passes the WCAG 2.2 A/AA rules (${locale}, ${theme})`, async ({ page }) => {
-      await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
-      expect(await tour(page, locale, axeFindings)).toEqual([]);
-    });
-  }
-
-  test(`every control is at least 48 × 48 (${locale})`, async ({ page }) => {
-    expect(await tour(page, locale, smallTargets)).toEqual([]);
-  });
-
-  test(`no text is cut off at twice the text size (${locale})`, async ({ page }) => {
-    const atDoubleSize = async (target: Page) => {
-      await doubleTextSize(target);
-      await target.waitForTimeout(200);
-      return clippedTexts(target);
-    };
-    expect(await tour(page, locale, atDoubleSize)).toEqual([]);
+for (const [locale, theme] of PAIRS) {
+  test(`every screen passes the WCAG 2.2 A/AA rules, has 48 × 48 icon controls and no text cut off at twice the size (${locale}, ${theme})`, async ({
+    page,
+  }) => {
+    await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
+    expect(await tour(page, locale, allChecks)).toEqual([]);
   });
 }

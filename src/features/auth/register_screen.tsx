@@ -226,6 +226,10 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         expanded={gradeListOpen}
         onPress={() => setGradeListOpen((open) => !open)}
         left={(props) => <List.Icon {...props} icon={materialIcon('school')} />}
+        // The app's own arrow: the toolkit's is an unnamed image to screen readers on the web.
+        right={({ isExpanded }) => (
+          <List.Icon icon={materialIcon(isExpanded ? 'expand-less' : 'expand-more')} />
+        )}
         testID="register-grade"
         accessibilityLabel={tr('اختر الصف', 'Select grade')}
       >
