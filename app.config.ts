@@ -19,7 +19,12 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/splash_logo.png',
   },
-  plugins: ['expo-secure-store', '@react-native-firebase/app', '@react-native-firebase/messaging'],
+  plugins: [
+    'expo-secure-store',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    './plugins/with_notification_icon',
+  ],
   extra: {},
 };
 

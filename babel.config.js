@@ -4,6 +4,10 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Rewrites `import { Button } from 'react-native-paper'` to the component's own module, so the
     // bundle carries only the components the app uses.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: {
+      production: { plugins: ['react-native-paper/babel'] },
+      // Jest runs the lazily loaded pages' import() as a require.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+    },
   };
 };

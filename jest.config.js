@@ -5,7 +5,7 @@ process.env.TZ = process.env.TZ || 'UTC';
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
@@ -15,6 +15,9 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|@material/material-color-utilities|jwt-decode))',
   ],
   testPathIgnorePatterns: ['/node_modules/'],
+  // `npm test` runs Jest beside the web build on a shared machine: a first render of the toolkit can take
+  // several seconds there without anything being wrong. Tests that guard against a hang set their own bound.
+  testTimeout: 30_000,
   clearMocks: true,
   restoreMocks: true,
 };

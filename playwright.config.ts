@@ -4,12 +4,16 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
+// Each worker drives a demo back end of its own (see scripts/e2e_server.sh): worker i on the ports
+// above plus 2i. The config is read again in every worker, where TEST_PARALLEL_INDEX names it.
+const WORKERS = Number(process.env.E2E_WORKERS ?? 3);
+const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '*.spec.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
@@ -18,7 +22,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     // Phone-sized, but the desktop engine: Debian ships Chromium, not a mobile browser.
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    baseURL: `http://127.0.0.1:${WEB_PORT + 2 * WORKER}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -27,12 +31,13 @@ export default defineConfig({
   },
   webServer: {
     command: 'bash scripts/e2e_server.sh',
-    url: `http://127.0.0.1:${API_PORT}/api/grades`,
+    // The last back end starts last.
+    url: `http://127.0.0.1:${API_PORT + 2 * (WORKERS - 1)}/api/grades`,
     timeout: 300_000,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { E2E_API_PORT: String(API_PORT), E2E_WEB_PORT: String(WEB_PORT) },
+    env: { E2E_API_PORT: String(API_PORT), E2E_WEB_PORT: String(WEB_PORT), E2E_WORKERS: String(WORKERS) },
   },
-  metadata: { apiBase: `http://127.0.0.1:${API_PORT}/api` },
+  metadata: { apiBase: `http://127.0.0.1:${API_PORT + 2 * WORKER}/api` },
 });

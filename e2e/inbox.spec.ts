@@ -1,34 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API_BASE, STUDENT, control, expectMainShell, openApp, resetBackend, signIn } from './support';
+import {
+  control,
+  expectMainShell,
+  inboxOnServer,
+  openApp,
+  readMarksSent,
+  resetBackend,
+  restartApp,
+  signIn,
+} from './support';
+import { expectTexts } from './screen_check';
 
 test.beforeEach(resetBackend);
-
-interface Notification {
-  id: number;
-  isRead: boolean;
-}
-
-/** The student's inbox as the back end has it, in the order the app lists it. */
-async function inboxOnServer(): Promise<Notification[]> {
-  const login = await fetch(`${API_BASE}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(STUDENT),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const reply = await fetch(`${API_BASE}/notifications?page=1&pageSize=50`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await reply.json()) as Notification[];
-}
-
-async function readMarksSent(): Promise<string[]> {
-  const requests = (await control('requests')) as { method: string; path: string }[];
-  return requests
-    .filter((request) => request.method === 'POST' && /\/read$/.test(request.path))
-    .map((request) => request.path);
-}
 
 async function openInbox(page: Page, locale: 'ar' | 'en') {
   await openApp(page, locale);
@@ -45,6 +29,7 @@ for (const locale of ['ar', 'en'] as const) {
     expect(unread).toBeGreaterThanOrEqual(0);
     const before = inbox.filter((entry) => !entry.isRead).length;
     await openInbox(page, locale);
+    await expectTexts(page, locale === 'ar' ? ['الإشعارات', 'رجوع'] : ['Notifications', 'Back']);
 
     await page.getByTestId(`notification-card-${unread}`).click();
     await expect(page.getByTestId('notification-dialog')).toBeVisible();
@@ -83,13 +68,14 @@ for (const { name, rule } of lostReplies) {
 
     await control('clear-failures');
     await control('clear-requests');
-    await page.reload();
-    await expectMainShell(page, 'Home');
+    await restartApp(page);
+    // The restart keeps the inbox open: its address survives the reload.
+    await expect(page.getByTestId('notification-card-0')).toBeVisible();
     await expect.poll(readMarksSent).toEqual([markPath]);
     expect((await inboxOnServer())[unread].isRead).toBe(true);
     // Nothing is left to replay: another start sends no second mark.
-    await page.reload();
-    await expectMainShell(page, 'Home');
+    await restartApp(page);
+    await expect(page.getByTestId('notification-card-0')).toBeVisible();
     expect(await readMarksSent()).toEqual([markPath]);
   });
 }

@@ -8,6 +8,7 @@ import {
   lessonVideo,
   mediaRequests,
   openLesson,
+  openLessonFromList,
   playMuted,
   progressReports,
   reopenLesson,
@@ -24,7 +25,8 @@ const TEXTS = {
 
 for (const locale of ['ar', 'en'] as const) {
   test(`a student opens a lesson and its video plays and reports progress (${locale})`, async ({ page }) => {
-    await openLesson(page, FILE_LESSON, locale);
+    // Mathematics, its unit of integers (after the placement unit), its third lesson.
+    await openLessonFromList(page, FILE_LESSON, locale, { subject: 0, unit: 1, place: 2 });
     await expect(page.getByTestId('lesson-subtitle')).toHaveText(TEXTS[locale].subtitle);
     await expect(page.getByTestId('lesson-tab-0')).toContainText(TEXTS[locale].overview);
     expect(await page.evaluate(() => getComputedStyle(document.body.firstElementChild!).direction)).toBe(

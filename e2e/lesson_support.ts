@@ -78,6 +78,28 @@ export async function openLesson(page: Page, lesson: DemoLesson, locale: 'ar' | 
   await reopenLesson(page, lesson, locale);
 }
 
+/** Signs the student in and opens the lesson the way a student does: Subjects, a unit, its lessons. */
+export async function openLessonFromList(
+  page: Page,
+  lesson: DemoLesson,
+  locale: 'ar' | 'en',
+  { subject, unit, place }: { subject: number; unit: number; place: number },
+): Promise<void> {
+  await openApp(page, locale);
+  await signIn(page);
+  await expectMainShell(page, locale === 'en' ? 'Home' : 'الرئيسية');
+  await page.getByTestId('tab-subjects').click();
+  await page.getByTestId(`subject-card-${subject}`).click();
+  // The demo student has not taken Mathematics' placement quiz, which the units page offers first.
+  await page.getByTestId('placement-later').click();
+  await expect(page.getByTestId('placement-dialog')).toHaveCount(0);
+  await page.getByTestId(`unit-card-${unit}`).click();
+  await page.getByTestId(`lesson-card-${place}`).click();
+  await expect(page.getByTestId('lesson-title')).toHaveText(
+    locale === 'en' ? lesson.titleEn : lesson.titleAr,
+  );
+}
+
 export async function reopenLesson(page: Page, lesson: DemoLesson, locale: 'ar' | 'en'): Promise<void> {
   const title = locale === 'en' ? lesson.titleEn : lesson.titleAr;
   await pushAppPage(page, 'LessonDetails', {

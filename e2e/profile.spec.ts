@@ -54,8 +54,9 @@ test('the English profile reads in English, left to right', async ({ page }) => 
   await openProfile(page, 'en');
   await expect(page.getByTestId('profile-row-logout')).toHaveText(/Log Out/);
   await expect(page.getByTestId('profile-grade')).toContainText('Grade 7');
-  await expect(page.getByText('My Progress', { exact: true })).toBeVisible();
-  const title = await page.getByText('My Progress', { exact: true }).boundingBox();
+  const progressRow = page.getByTestId('profile-row-progress');
+  await expect(progressRow.getByText('My Progress', { exact: true })).toBeVisible();
+  const title = await progressRow.getByText('My Progress', { exact: true }).boundingBox();
   const row = await page.getByTestId('profile-row-progress').boundingBox();
   // The title starts at the row's left, after the icon.
   expect(title && row && title.x - row.x).toBeLessThan(row ? row.width / 2 : 0);

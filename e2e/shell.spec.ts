@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectMainShell, openApp, resetBackend, signIn } from './support';
+import { bothLanguages, expectOnEndSide, expectOnStartSide, expectTexts, onShownPage } from './screen_check';
 
 test.beforeEach(resetBackend);
 
@@ -30,12 +31,40 @@ for (const [locale, title] of [
   });
 }
 
-test('the tabs switch without losing the shell', async ({ page }) => {
+test('each tab press shows that tab, and the shell stays', async ({ page }) => {
   await openApp(page, 'en');
   await signIn(page);
   await expectMainShell(page, 'Home');
-  for (const tab of ['subjects', 'progress', 'profile', 'home']) {
+  // Something only each tab's page shows, outside the hidden pages behind the shown tab.
+  const marks = {
+    home: page.getByRole('button', { name: 'Notifications', exact: true }),
+    subjects: onShownPage(page, page.getByText('All subjects', { exact: true })),
+    progress: page.getByRole('heading', { name: 'My Progress', exact: true }),
+    profile: page.getByRole('button', { name: 'Log Out' }),
+  };
+  for (const tab of ['subjects', 'progress', 'profile', 'home'] as const) {
     await page.getByTestId(`tab-${tab}`).click();
+    await expect(marks[tab].first()).toBeVisible();
+    for (const [other, mark] of Object.entries(marks)) {
+      if (other !== tab) await expect(mark).toHaveCount(0);
+    }
     await expect(page.getByTestId('quick-access-fab')).toBeVisible();
   }
 });
+
+for (const [locale, labels] of bothLanguages({
+  ar: ['الرئيسية', 'المواد', 'التقدم', 'الملف الشخصي'],
+  en: ['Home', 'Subjects', 'Progress', 'Profile'],
+})) {
+  test(`the quick-access button floats on the start side, the tabs run from it (${locale})`, async ({
+    page,
+  }) => {
+    await openApp(page, locale);
+    await signIn(page);
+    await expectMainShell(page, labels[0]);
+    await expectTexts(page.getByTestId('tab-home').locator('..'), labels);
+    await expectOnStartSide(page, page.getByTestId('quick-access-fab'), locale);
+    await expectOnStartSide(page, page.getByTestId('tab-home'), locale);
+    await expectOnEndSide(page, page.getByTestId('tab-profile'), locale);
+  });
+}

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-export const API_BASE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8797}/api`;
+// Every worker has a back end of its own (playwright.config.ts).
+const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const API_BASE = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? 8797) + 2 * WORKER}/api`;
 const CONTROL_BASE = API_BASE.replace(/\/api$/, '/__control');
 
 export const STUDENT = { email: 'student@velmora.app', password: 'Student123!' };
@@ -16,16 +18,24 @@ export async function control(action: string, body: object = {}): Promise<unknow
   return reply.json();
 }
 
-/** A fresh back end for every test: the seed data, no failures, no delay. */
+/** A fresh back end for every test: the seed data, no failures, no delay, the usual token lifetime. */
 export async function resetBackend(): Promise<void> {
   await control('reset');
   await control('clear-failures');
   await control('latency', { ms: 0 });
+  await control('token-lifetime', { seconds: null });
   await control('clear-requests');
 }
 
-/** Starts the app in the given language (the stored "app_locale", as a device would have it). */
-export async function openApp(page: Page, locale?: 'en' | 'ar'): Promise<void> {
+/**
+ * Starts the app in the given language (the stored "app_locale", as a device would have it). The
+ * splash's two seconds pass on the page's fake clock unless the test is about the splash itself.
+ */
+export async function openApp(
+  page: Page,
+  locale?: 'en' | 'ar',
+  { realSplash = false }: { realSplash?: boolean } = {},
+): Promise<void> {
   if (locale) {
     await page.addInitScript((code) => {
       if (!sessionStorage.getItem('e2e-locale-set')) {
@@ -34,7 +44,26 @@ export async function openApp(page: Page, locale?: 'en' | 'ar'): Promise<void> {
       }
     }, locale);
   }
+  // Time still flows on the installed clock; it only lets the test jump over the splash.
+  if (!realSplash) await page.clock.install();
   await page.goto('/');
+  if (!realSplash) await passSplash(page);
+}
+
+/** Restarts the app (a reload), jumping over the splash as `openApp` does. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+}
+
+async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  // The splash's timer starts once its page is on screen; jump until it has fired.
+  await expect(async () => {
+    await page.clock.fastForward(2_000);
+    await expect(splash).toHaveCount(0, { timeout: 200 });
+  }).toPass();
 }
 
 export async function signIn(page: Page, { email, password } = STUDENT): Promise<void> {
@@ -47,6 +76,19 @@ export async function expectMainShell(page: Page, homeLabel = 'الرئيسية'
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page.getByTestId('tab-home')).toContainText(homeLabel);
   await expect(page.getByTestId('quick-access-fab')).toBeVisible();
+}
+
+/**
+ * Access tokens issued from now on count as expired at once on the device (they expire within its
+ * 30-second renewal margin), so the next start's session check must renew them.
+ */
+export async function issueExpiringTokens(): Promise<void> {
+  await control('token-lifetime', { seconds: 20 });
+}
+
+export async function requestsTo(pathPrefix: string): Promise<{ method: string; path: string }[]> {
+  const requests = (await control('requests')) as { method: string; path: string }[];
+  return requests.filter((request) => request.path.startsWith(pathPrefix));
 }
 
 /** A GET of the back end as the demo student: what the server holds, to compare the screen with. */
@@ -66,4 +108,22 @@ export async function studentGet<T>(path: string): Promise<T> {
 export async function requestsSent(): Promise<string[]> {
   const requests = (await control('requests')) as { method: string; path: string }[];
   return requests.map((request) => `${request.method} ${request.path}`);
+}
+
+export interface Notification {
+  id: number;
+  isRead: boolean;
+}
+
+/** The student's inbox as the back end has it, in the order the app lists it. */
+export function inboxOnServer(): Promise<Notification[]> {
+  return studentGet<Notification[]>('/notifications?page=1&pageSize=50');
+}
+
+/** The read marks that reached the back end, as paths. */
+export async function readMarksSent(): Promise<string[]> {
+  const requests = (await control('requests')) as { method: string; path: string }[];
+  return requests
+    .filter((request) => request.method === 'POST' && /\/read$/.test(request.path))
+    .map((request) => request.path);
 }

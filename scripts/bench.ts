@@ -1,22 +1,31 @@
-// Start-up benchmark of the web build (not a test): the demo back end answers 150 ms late and the
-// browser's CPU runs 4x slower, as on a modest phone on a weak connection. Reports the bundle size and
-// medians of several cold starts: first paint of the splash, the sign-in screen, the main shell after
-// signing in, each with the number of back-end requests on its way, and the home dashboard's content
-// with the round trips it waited for after the shell.
-import { spawn, execFileSync } from 'node:child_process';
+// Start-up benchmark of the web build (not a test). Every request, static files included, goes over an
+// emulated slow phone network (1.6 Mbit/s down, 150 ms latency) and the browser's CPU runs 4x slower,
+// as on a modest phone. Reports, as median (minimum–maximum) of several cold starts: the first paint
+// (the page's own splash), the sign-in form, the main shell after tapping sign-in, the JS and font bytes
+// that crossed the network, the font requests, and the home dashboard's content with the round trips it
+// waited for after the shell (also without exam schedules, when its exam card needs one more). The same run builds a bare Expo + React Navigation
+// + Paper app (scripts/bench_baseline/) the same way, so the bundle ratio holds on any machine.
+import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const OUT = '.tmp/web-bench';
+const BASELINE_OUT = '.tmp/web-bench-baseline';
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -25,10 +34,19 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function median(values: number[]): number {
+/** Gzip size of the JS the page loads at start (the entry bundle, not the chunks loaded on demand). */
+function initialGzipBytes(folder: string): number {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => join(folder, match[1]));
+  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+function spread(values: number[], digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const f = (value: number) => value.toFixed(digits);
+  return `${f(median)} (${f(sorted[0])}–${f(sorted[sorted.length - 1])})`;
 }
 
 async function waitForServer(url: string, timeoutMs: number) {
@@ -72,15 +90,38 @@ function roundTrips(requests: readonly Timed[]): number {
   return Math.max(0, ...depth.values());
 }
 
-async function oneRun(page: Page) {
-  let apiRequests = 0;
-  const seen: string[] = [];
+/** The moment (page clock, ms since navigation start) the element with this test id first shows. */
+async function shownAt(page: Page, testId: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : 0),
+    testId,
+    { timeout: 120_000 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+interface Run {
+  firstPaint: number;
+  signInForm: number;
+  shellAfterTap: number;
+  jsBytes: number;
+  fontBytes: number;
+  fontRequests: number;
+  fonts: string[];
+  home: number;
+  homeRoundTrips: number;
+  homeGoalsRequests: number;
+}
+
+async function oneRun(browser: Browser): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Every start is a cold one: nothing cached, no service worker.
+  await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+  const page = await context.newPage();
   const timed = new Map<unknown, Timed>();
   page.on('request', (request) => {
     if (!request.url().startsWith(API)) return;
-    apiRequests += 1;
     const name = `${request.method()} ${request.url().slice(API.length)}`;
-    seen.push(name);
     timed.set(request, { name, start: Date.now(), end: Number.POSITIVE_INFINITY });
   });
   const finished = (request: unknown) => {
@@ -89,44 +130,55 @@ async function oneRun(page: Page) {
   };
   page.on('requestfinished', finished);
   page.on('requestfailed', finished);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const start = Date.now();
-  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 60_000 });
-  const splash = Date.now() - start;
-  await page.getByTestId('login-email').waitFor({ state: 'visible', timeout: 60_000 });
-  const signIn = Date.now() - start;
-  const requestsToSignIn = apiRequests;
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`, { waitUntil: 'commit' });
+  const signInForm = await shownAt(page, 'login-email');
+  const firstPaint = await page.evaluate(
+    () =>
+      performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? NaN,
+  );
 
   await page.getByTestId('login-email').fill('student@velmora.app');
   await page.getByTestId('login-password').fill('Student123!');
-  apiRequests = 0;
+  const tapped = await page.evaluate(() => performance.now());
   const clicked = Date.now();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-home').waitFor({ state: 'visible', timeout: 60_000 });
-  const shellShown = Date.now();
-  const shell = shellShown - clicked;
-  const requestsToShell = apiRequests;
-
+  const shownShell = await shownAt(page, 'tab-home');
+  const shellAfterTap = shownShell - tapped;
   // The dashboard is ready when its summary and its exam card have arrived.
-  await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('home-exam').waitFor({ state: 'visible', timeout: 60_000 });
+  const homeReadyAt = Math.max(await shownAt(page, 'home-content'), await shownAt(page, 'home-exam'));
   const homeReady = Date.now();
-  const afterSignIn = [...timed.values()].filter((entry) => !entry.name.startsWith('POST /auth/login'));
   const login = [...timed.values()].find((entry) => entry.name.startsWith('POST /auth/login'));
-  const sinceShell = afterSignIn.filter(
-    (entry) => entry.start >= (login?.end ?? clicked) && entry.end <= homeReady,
+  const sinceShell = [...timed.values()].filter(
+    (entry) =>
+      !entry.name.startsWith('POST /auth/login') &&
+      entry.start >= (login?.end ?? clicked) &&
+      entry.end <= homeReady,
   );
-  if (process.env.BENCH_VERBOSE) console.log(seen.join('\n'));
+
+  const resources = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      name: entry.name,
+      bytes: entry.transferSize,
+    })),
+  );
+  await context.close();
+  const scripts = resources.filter((entry) => /\.js(\?|$)/.test(entry.name));
+  const fonts = resources.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name));
   return {
-    splash,
-    signIn,
-    requestsToSignIn,
-    shell,
-    requestsToShell,
-    home: homeReady - shellShown,
+    firstPaint,
+    signInForm,
+    shellAfterTap,
+    jsBytes: scripts.reduce((sum, entry) => sum + entry.bytes, 0),
+    fontBytes: fonts.reduce((sum, entry) => sum + entry.bytes, 0),
+    fontRequests: fonts.length,
+    fonts: fonts.map((entry) => entry.name.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.')),
+    home: homeReadyAt - shownShell,
     homeRoundTrips: roundTrips(sinceShell),
     homeGoalsRequests: sinceShell.filter((entry) => entry.name.startsWith('GET /exam-goals/mine')).length,
   };
@@ -134,10 +186,28 @@ async function oneRun(page: Page) {
 
 async function main() {
   execFileSync('bash', ['scripts/build_web.sh', OUT, API], { stdio: 'inherit' });
-  const js = filesUnder(OUT).filter((file) => file.endsWith('.js'));
-  const raw = js.reduce((sum, file) => sum + statSync(file).size, 0);
-  const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  console.log('Building the bare baseline app...');
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', `../../${BASELINE_OUT}`, '--clear'],
+    {
+      cwd: 'scripts/bench_baseline',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      stdio: 'ignore',
+    },
+  );
+  const appJs = filesUnder(OUT).filter((file) => file.endsWith('.js') && !file.endsWith('sw.js'));
+  const appGzip = initialGzipBytes(OUT);
+  const baselineGzip = initialGzipBytes(BASELINE_OUT);
 
+  // A server left on these ports would answer instead of this build's.
+  try {
+    await fetch(`${API}/grades`);
+    throw new Error(`something already answers on port ${API_PORT}; stop it first`);
+  } catch (error) {
+    if (error instanceof Error && error.message.startsWith('something')) throw error;
+  }
+  // Its own process group, so that stopping it stops the server behind the npx wrapper too.
   const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
     env: {
       ...process.env,
@@ -147,52 +217,61 @@ async function main() {
       DEMO_CONTROLS: '1',
     },
     stdio: 'ignore',
-    // Its own process group, so that stopping it also stops the server npx starts below it.
     detached: true,
   });
+  const stopServer = () => {
+    if (server.pid !== undefined) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.on('exit', stopServer);
   try {
     await waitForServer(`${API}/grades`, 60_000);
-    await control('latency', { ms: 150 });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-    });
-    const coldStarts = async () => {
-      const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        runs.push(await oneRun(await context.newPage()));
-        await context.close();
-      }
-      return runs;
-    };
-    const runs = await coldStarts();
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
     // Without schedules the exam card needs the student's goals: one more round trip, never more.
     await control('fail-path', { method: 'GET', pathPrefix: '/exam-schedules/mine', status: 503 });
-    const withoutSchedules = await coldStarts();
+    const withoutSchedules: Run[] = [];
+    for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
     await control('clear-failures', {});
     await browser.close();
-    const pick = (key: keyof (typeof runs)[number], of = runs) =>
-      median(of.map((run) => Number(run[key] ?? 0)));
+
+    const of = (key: keyof Omit<Run, 'fonts'>, scale = 1, digits = 0, from = runs) =>
+      spread(
+        from.map((run) => run[key] / scale),
+        digits,
+      );
+    const kb = 1024;
     console.log(
-      `\nWeb bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} JS files)`,
+      `\nInitial JS, gzip: ${(appGzip / kb).toFixed(0)} KiB; bare baseline ${(baselineGzip / kb).toFixed(0)} KiB; ratio ${(appGzip / baselineGzip).toFixed(2)}`,
     );
-    console.log(`Medians of ${RUNS} cold starts (back end +150 ms, CPU 4x slower):`);
-    console.log(`  first paint of splash        ${pick('splash').toFixed(0)} ms`);
+    console.log(`All JS files of the build: ${appJs.length}`);
     console.log(
-      `  sign-in screen              ${pick('signIn').toFixed(0)} ms (includes the 2 s splash), ${pick('requestsToSignIn')} API requests`,
+      `Median (min–max) of ${RUNS} cold starts (network 1.6 Mbit/s, 150 ms latency; CPU 4x slower):`,
+    );
+    console.log(`  first paint (the page's splash)  ${of('firstPaint')} ms`);
+    console.log(`  sign-in form                     ${of('signInForm')} ms after navigation starts`);
+    console.log(`  main shell after the tap         ${of('shellAfterTap')} ms`);
+    console.log(`  JS over the network              ${of('jsBytes', kb)} KiB`);
+    console.log(
+      `  fonts over the network           ${of('fontBytes', kb)} KiB in ${of('fontRequests')} requests`,
     );
     console.log(
-      `  main shell after sign-in    ${pick('shell').toFixed(0)} ms, ${pick('requestsToShell')} API requests`,
+      `  home dashboard after shell       ${of('home')} ms, ${of('homeRoundTrips')} round trips after sign-in, ${of('homeGoalsRequests')} exam-goals requests`,
     );
     console.log(
-      `  home dashboard after shell  ${pick('home').toFixed(0)} ms, ${pick('homeRoundTrips')} round trips after sign-in, ${pick('homeGoalsRequests')} exam-goals requests`,
+      `  … without exam schedules         ${of('home', 1, 0, withoutSchedules)} ms, ${of('homeRoundTrips', 1, 0, withoutSchedules)} round trips, ${of('homeGoalsRequests', 1, 0, withoutSchedules)} exam-goals requests`,
     );
     console.log(
-      `  … without exam schedules    ${pick('home', withoutSchedules).toFixed(0)} ms, ${pick('homeRoundTrips', withoutSchedules)} round trips after sign-in, ${pick('homeGoalsRequests', withoutSchedules)} exam-goals requests`,
+      `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
     );
   } finally {
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    stopServer();
   }
 }
 

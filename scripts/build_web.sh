@@ -16,3 +16,7 @@ EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" npx expo export --platform w
 mkdir -p "$out/pdfjs"
 cp node_modules/pdfjs-dist/build/pdf.worker.min.mjs "$out/pdfjs/"
 cp -r node_modules/pdfjs-dist/standard_fonts node_modules/pdfjs-dist/cmaps "$out/pdfjs/"
+npx tsx scripts/finish_web_build.ts "$out" >>"$out.build.log" 2>&1 || {
+  cat "$out.build.log" >&2
+  exit 1
+}

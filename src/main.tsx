@@ -11,6 +11,7 @@ import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { resolveAppLocale } from '@/l10n/app_localizations';
+import { launchScreen } from '@/platform/launch_screen';
 import { pushMessaging } from '@/platform/push_messaging';
 import { registerCoreHandlers } from '@/services/core_handlers';
 
@@ -57,23 +58,43 @@ export async function startUp(): Promise<string | null> {
   return startLocale;
 }
 
-/** Shown while start-up runs (a few milliseconds); then the root view takes over. */
-function AppRoot({ started }: { started: Promise<string | null> }) {
-  const [startLocale, setStartLocale] = useState<string | null | undefined>(undefined);
+export type StartResult = { headless: true } | { headless: false; startLocale: string | null };
+
+/**
+ * A start that shows the app runs the start-up steps; a headless one (the process was started only
+ * to hand a message to the background handler) runs none of them: no downloads, no token
+ * registration, no listeners.
+ */
+export async function startApp(launchedHeadless = false): Promise<StartResult> {
+  const headless =
+    launchedHeadless || (await step('Headless check failed: ', () => pushMessaging().isHeadless(), false));
+  if (headless) return { headless: true };
+  return { headless: false, startLocale: await startUp() };
+}
+
+let started: Promise<StartResult> | null = null;
+
+/**
+ * The root component. Start-up begins when it mounts, not when the bundle loads: Android runs the
+ * bundle without mounting it for a background message, so nothing of the app's start runs then.
+ */
+function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
+  const [result, setResult] = useState<StartResult | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    void started.then((locale) => alive && setStartLocale(locale));
+    started ??= startApp(isHeadless === true);
+    void started.then((value) => alive && setResult(value));
     return () => {
       alive = false;
     };
-  }, [started]);
-  if (startLocale === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
-  return <Velmora startLocale={startLocale} />;
+  }, [isHeadless]);
+  if (result?.headless) return null;
+  if (result === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return <Velmora startLocale={result.startLocale} />;
 }
 
 export function main(): void {
-  // The toolkit wants its root component registered while the bundle loads; the start-up steps run
-  // meanwhile and the root view appears when they have completed.
-  const started = startUp();
-  registerRootComponent(() => <AppRoot started={started} />);
+  // The device's own splash stays until the app's splash has drawn in its place.
+  launchScreen().keep();
+  registerRootComponent(AppRoot);
 }

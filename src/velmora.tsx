@@ -4,11 +4,12 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from '@/core/navigation/linking';
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
-import { PAPER_SETTINGS } from '@/core/widgets/paper_icon';
 import { AppTheme, useThemeMode } from '@/core/theme/app_theme';
+import { PAPER_SETTINGS } from '@/core/widgets/paper_icons';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/localization_context';
 
@@ -51,20 +52,22 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
   return (
     <SafeAreaProvider>
       <LocalizationProvider locale={locale}>
-        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-          {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style. */}
-          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+        {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style.
+            It wraps the toolkit's provider so the dialogs and sheets of its portal read the same way. */}
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+          <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
             <NavigationContainer
               ref={navigatorKey}
               theme={navTheme}
+              linking={linking}
               direction={rtl ? 'rtl' : 'ltr'}
               documentTitle={{ formatter: () => (locale === 'en' ? APP_TITLE.en : APP_TITLE.ar) }}
             >
               <RootNavigator />
             </NavigationContainer>
             <AppSnackBarHost />
-          </View>
-        </PaperProvider>
+          </PaperProvider>
+        </View>
       </LocalizationProvider>
     </SafeAreaProvider>
   );

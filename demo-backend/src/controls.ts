@@ -1,8 +1,8 @@
 import { HttpError } from './http_errors.js';
 import { asObject, parseJson } from './validate.js';
 
-// Test controls under "/__control/...": they let browser and API tests reset the data, expire tokens,
-// make paths fail, go silent or stall, slow every reply down, and read back what the app sent (its
+// Test controls under "/__control/...": they let browser and API tests reset the data, expire tokens
+// or shorten their lifetime, make paths fail, go silent or stall, slow every reply down, and read back what the app sent (its
 // secrets replaced by markers).
 
 export interface FailureRule {
@@ -132,6 +132,8 @@ export interface ControlTarget {
   reset(): void;
   /** Expires the access tokens of the user with this e-mail, or of everybody; false for an unknown e-mail. */
   expireTokens(email: string | null): boolean;
+  /** Sets the lifetime of the access tokens issued from now on; null restores the configured one. */
+  setTokenLifetime(seconds: number | null): void;
 }
 
 export function handleControl(
@@ -160,6 +162,18 @@ export function handleControl(
         if (!target.expireTokens(typeof email === 'string' && email !== '' ? email : null)) {
           throw new HttpError(404, `No user with the e-mail ${String(email)}`);
         }
+        return { ok: true };
+      });
+    case 'token-lifetime':
+      return post(() => {
+        const { seconds } = input();
+        const none = seconds === undefined || seconds === null;
+        if (
+          !none &&
+          (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > 86_400)
+        )
+          throw new HttpError(400, 'seconds must be a whole number from 1 to 86400 (or null)');
+        target.setTokenLifetime(none ? null : seconds);
         return { ok: true };
       });
     case 'fail-path':

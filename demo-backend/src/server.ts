@@ -167,6 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               if (user) tokens.expireAccessTokens(user.id);
               return user !== undefined;
             },
+            setTokenLifetime: (seconds) => tokens.setTtlSeconds(seconds),
           },
           method,
           path.slice('/__control/'.length),

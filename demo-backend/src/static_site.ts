@@ -4,7 +4,9 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 
 // Serves the app's web build: files by path, index.html for every page address (the app routes on the
-// client), and nothing outside the folder.
+// client), and nothing outside the folder. Like a production host, it sends the brotli or gzip copy
+// made at build time when the browser takes it, lets the browser keep files whose name carries their
+// content hash for good, and has the HTML and the service worker checked at every start.
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,18 +45,49 @@ export function createStaticServer(folder: string): Server {
       const file = await locate(root, req.url ?? '/');
       if (file === 'bad') return fail(400, 'Bad path');
       if (file === null) return fail(404, 'Not found');
-      const info = await stat(file);
+      const encoding = await precompressedCopy(file, req.headers['accept-encoding']);
+      const sent = encoding ? `${file}.${ENCODING_SUFFIX[encoding]}` : file;
+      const info = await stat(sent);
       res.writeHead(200, {
         'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': info.size,
-        'Cache-Control': 'no-cache',
+        'Cache-Control': cacheControl(root, file),
+        Vary: 'Accept-Encoding',
+        ...(encoding ? { 'Content-Encoding': encoding } : {}),
       });
       if (req.method === 'HEAD') return res.end();
-      createReadStream(file)
+      createReadStream(sent)
         .on('error', () => res.destroy())
         .pipe(res);
     })().catch(() => fail(500, 'Could not read the file'));
   });
+}
+
+const ENCODING_SUFFIX = { br: 'br', gzip: 'gz' } as const;
+type Encoding = keyof typeof ENCODING_SUFFIX;
+
+/** The best encoding the browser accepts that has a copy beside the file, or null for the file itself. */
+async function precompressedCopy(file: string, acceptEncoding: string | undefined): Promise<Encoding | null> {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, quality]) => !/^\s*q=0(\.0*)?\s*$/.test(quality ?? ''))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (!accepted.has(encoding)) continue;
+    const copy = await stat(`${file}.${ENCODING_SUFFIX[encoding]}`).catch(() => null);
+    if (copy?.isFile()) return encoding;
+  }
+  return null;
+}
+
+/** A hash of 16 or more hex digits in the name: the export gives the file a new name when it changes. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+function cacheControl(root: string, file: string): string {
+  return HASHED_NAME.test(relative(root, file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The file to send for a request address, or null for none, or "bad" for an address that is no path. */

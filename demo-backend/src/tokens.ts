@@ -30,12 +30,25 @@ export class TokenService {
   /** sha-256 of the refresh token → its owner */
   private readonly refreshTokens = new Map<string, RefreshEntry>();
 
+  private lifetimeSeconds: number;
+
   constructor(
     secret: string,
-    readonly ttlSeconds: number,
+    private readonly configuredTtlSeconds: number,
     private readonly nowMs: () => number = Date.now,
   ) {
     this.secret = Buffer.from(secret, 'utf8');
+    this.lifetimeSeconds = configuredTtlSeconds;
+  }
+
+  /** Lifetime of the access tokens issued from now on. */
+  get ttlSeconds(): number {
+    return this.lifetimeSeconds;
+  }
+
+  /** Changes the lifetime of the access tokens issued from now on; null goes back to the configured one. */
+  setTtlSeconds(seconds: number | null): void {
+    this.lifetimeSeconds = seconds ?? this.configuredTtlSeconds;
   }
 
   issueAccess(userId: string, role: Role): string {

@@ -86,6 +86,22 @@ describe('sign-in and tokens', () => {
     assert.equal((await api.post('/__control/expire-tokens', { email: 'ghost@velmora.app' })).status, 404);
   });
 
+  test('the token-lifetime control shortens the tokens issued afterwards, and null restores it', async () => {
+    const lifetime = (login: { accessToken: string }) => {
+      const claims = JSON.parse(Buffer.from(login.accessToken.split('.')[1], 'base64url').toString());
+      return claims.exp - claims.iat;
+    };
+    const before = lifetime(await api.login(STUDENT));
+    assert.equal((await api.post('/__control/token-lifetime', { seconds: 20 })).status, 200);
+    const short = (await api.post('/auth/login', STUDENT)).json;
+    assert.equal(lifetime(short), 20);
+    assert.equal(short.expiresIn, 20);
+    assert.equal((await api.post('/__control/token-lifetime', { seconds: 0 })).status, 400);
+    assert.equal((await api.post('/__control/token-lifetime', { seconds: '20' })).status, 400);
+    assert.equal((await api.post('/__control/token-lifetime', { seconds: null })).status, 200);
+    assert.equal(lifetime(await api.login(STUDENT)), before);
+  });
+
   test('/grades and /auth/* need no token and ignore a stale one', async () => {
     const stale = { Authorization: 'Bearer stale.token.value' };
     const grades = await api.request('GET', '/grades', { headers: stale });

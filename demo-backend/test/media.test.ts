@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { testServer, type TestServer } from './helpers.js';
 
@@ -139,6 +140,10 @@ describe('the web build server', () => {
     mkdirSync(join(site, 'assets'), { recursive: true });
     writeFileSync(join(site, 'index.html'), '<!doctype html><title>Velmora</title>');
     writeFileSync(join(site, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(site, 'index.html.gz'), gzipSync('<!doctype html><title>Velmora</title>'));
+    writeFileSync(join(site, 'index.html.br'), brotliCompressSync('<!doctype html><title>Velmora</title>'));
+    writeFileSync(join(site, 'assets', 'index-0123456789abcdef0123.js'), 'console.log(2)');
+    writeFileSync(join(site, 'assets', 'index-0123456789abcdef0123.js.gz'), gzipSync('console.log(2)'));
     writeFileSync(join(folder, 'secret.txt'), 'secret');
     symlinkSync(join(folder, 'secret.txt'), join(site, 'link.txt'));
     api = await testServer({ staticDir: site, webPort: 0 });
@@ -148,19 +153,47 @@ describe('the web build server', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  const get = (path: string) =>
-    new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
-      const address = new URL(api.server.webUrl ?? '');
-      const req = request({ host: address.hostname, port: address.port, path }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
-        );
-      });
-      req.on('error', reject);
-      req.end();
-    });
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders; raw: Buffer }>(
+      (resolve, reject) => {
+        const address = new URL(api.server.webUrl ?? '');
+        const req = request({ host: address.hostname, port: address.port, path, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            resolve({
+              status: res.statusCode ?? 0,
+              type: String(res.headers['content-type']),
+              body: raw.toString(),
+              headers: res.headers,
+              raw,
+            });
+          });
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  test('the compressed copy the browser takes, brotli first; hashed files kept for good, the rest checked', async () => {
+    const both = await get('/', { 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(both.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(both.raw).toString(), '<!doctype html><title>Velmora</title>');
+    assert.equal(both.headers['cache-control'], 'no-cache');
+    assert.equal(both.headers.vary, 'Accept-Encoding');
+    const gzip = await get('/lessons/3', { 'Accept-Encoding': 'gzip, br;q=0' });
+    assert.equal(gzip.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gzip.raw).toString(), '<!doctype html><title>Velmora</title>');
+    const plain = await get('/');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, '<!doctype html><title>Velmora</title>');
+
+    const hashed = await get('/assets/index-0123456789abcdef0123.js', { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(hashed.headers['content-encoding'], 'gzip');
+    assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal((await get('/assets/app.js')).headers['cache-control'], 'no-cache');
+  });
 
   test('files by path, index.html for page addresses, 404 for a missing asset', async () => {
     const page = await get('/');

@@ -21,6 +21,8 @@ export interface LocalNotification {
 export interface LocalNotifications {
   /** Set up with the small notification icon and the callback for taps. */
   initialize(options: { smallIcon: string; onTap: () => void }): Promise<void>;
+  /** Asks the user to allow notifications (the runtime permission of Android 13 and later); true when allowed. */
+  requestPermission(): Promise<boolean>;
   /**
    * Shows the notification on the channel (created when missing, kept as it is otherwise) with maximum
    * importance, high priority, the default sound and vibration, a badge, the time of posting, plain

@@ -1,4 +1,9 @@
-import notifee, { AndroidImportance, AndroidVisibility, EventType } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AndroidVisibility,
+  AuthorizationStatus,
+  EventType,
+} from '@notifee/react-native';
 
 import type { LocalNotifications } from './local_notifications';
 
@@ -18,6 +23,11 @@ export function createPlatformLocalNotifications(): LocalNotifications {
       notifee.onBackgroundEvent(async ({ type }) => {
         if (type === EventType.PRESS) options.onTap();
       });
+    },
+    async requestPermission() {
+      // notifee asks for POST_NOTIFICATIONS where Android has it and reports the real answer.
+      const settings = await notifee.requestPermission();
+      return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
     },
     async show(channel, notification) {
       if (!knownChannels.has(channel.id)) {

@@ -9,6 +9,11 @@ export function createPlatformLocalNotifications(): LocalNotifications {
       onTap = options.onTap;
       icon = options.smallIcon;
     },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission === 'default') await Notification.requestPermission();
+      return Notification.permission === 'granted';
+    },
     async show(_channel, notification) {
       if (typeof Notification === 'undefined')
         throw new Error('Notifications are not available in this browser');

@@ -28,6 +28,11 @@ export interface PushMessaging {
   initialize(options: PushProjectOptions): Promise<void>;
   /** The top-level handler for messages received while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * True when the process was started only to deliver a message in the background, without the
+   * app's view.
+   */
+  isHeadless(): Promise<boolean>;
   /** Ask for alerts, badges and sounds; true when granted. */
   requestPermission(): Promise<boolean>;
   /** The device's registration token, or null. */

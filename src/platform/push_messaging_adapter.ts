@@ -2,6 +2,7 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
@@ -46,6 +47,7 @@ export function createPlatformPushMessaging(): PushMessaging {
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(messaging(), (message) => handler(toPushMessage(message)));
     },
+    isHeadless: () => getIsHeadless(messaging()),
     async requestPermission() {
       const status = await requestPermission(messaging(), { alert: true, badge: true, sound: true });
       return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;

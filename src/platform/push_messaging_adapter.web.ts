@@ -10,6 +10,8 @@ export function createPlatformPushMessaging(): PushMessaging {
   return {
     initialize: async () => unavailable(),
     setBackgroundMessageHandler: () => unavailable(),
+    // A page is always opened to be seen.
+    isHeadless: async () => false,
     requestPermission: async () => unavailable(),
     getToken: async () => unavailable(),
     onTokenRefresh: () => unavailable(),

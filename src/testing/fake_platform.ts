@@ -3,6 +3,7 @@ import { backgroundDownloaderSlot } from '@/platform/background_downloader';
 import { connectivitySlot } from '@/platform/connectivity';
 import { filesSlot } from '@/platform/files';
 import { layoutDirectionSlot } from '@/platform/layout_direction';
+import { launchScreenSlot } from '@/platform/launch_screen';
 import { localNotificationsSlot } from '@/platform/local_notifications';
 import { pdfViewsSlot } from '@/platform/pdf_view';
 import { preferencesSlot } from '@/platform/preferences';
@@ -18,6 +19,7 @@ import {
   FakeAppRestart,
   FakeConnectivity,
   FakeFiles,
+  FakeLaunchScreen,
   FakeLayoutDirection,
   FakeUrlLauncher,
   FakeUuid,
@@ -41,6 +43,7 @@ export interface FakePlatform {
   pdfViews: FakePdfViews;
   layoutDirection: FakeLayoutDirection;
   appRestart: FakeAppRestart;
+  launchScreen: FakeLaunchScreen;
 }
 
 let current: FakePlatform | null = null;
@@ -62,6 +65,7 @@ export function installFakePlatform(): FakePlatform {
     pdfViews: new FakePdfViews(),
     layoutDirection: new FakeLayoutDirection(),
     appRestart: new FakeAppRestart(),
+    launchScreen: new FakeLaunchScreen(),
   };
   preferencesSlot.set(current.preferences);
   secureStoreSlot.set(current.secureStore);
@@ -77,6 +81,7 @@ export function installFakePlatform(): FakePlatform {
   pdfViewsSlot.set(current.pdfViews);
   layoutDirectionSlot.set(current.layoutDirection);
   appRestartSlot.set(current.appRestart);
+  launchScreenSlot.set(current.launchScreen);
   return current;
 }
 

@@ -1,40 +1,95 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainLayout } from '@/core/widgets/main_layout';
-import { AdminDashboard } from '@/features/admin/admin_dashboard';
 import { AuthGate } from '@/features/auth/auth_gate';
 import { LoginScreen } from '@/features/auth/login_screen';
-import { RegisterScreen } from '@/features/auth/register_screen';
-import { NotificationsScreen } from '@/features/notifications/notifications_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
-import { UnitsScreen } from '@/features/units/units_screen';
-import { LessonsScreen } from '@/features/lessons/lessons_screen';
-import { QuizScreen } from '@/features/lessons/quiz_screen';
-import { QuizResultsScreen } from '@/features/lessons/quiz_results_screen';
-import { DailyPlanScreen } from '@/features/home/daily_plan_screen';
-import { LessonDetailsScreen } from '@/features/lessons/lesson_details_screen';
-import { PdfWebViewScreen } from '@/features/lessons/pdf_web_view_screen';
-import { DownloadsScreen } from '@/features/downloads/downloads_screen';
 import { ProgressScreen } from '@/features/progress/progress_screen';
-import { MasterySubjectScreen } from '@/features/progress/mastery_subject_screen';
-import { ReadinessGapScreen } from '@/features/progress/readiness_gap_screen';
-import { DiagnosticSummaryScreen } from '@/features/progress/diagnostic_summary_screen';
-import { ExamCalendarScreen } from '@/features/progress/exam_calendar_screen';
-import { ExamGoalScreen } from '@/features/progress/exam_goal_screen';
-import { ExamModeScreen } from '@/features/progress/exam_mode_screen';
-import { TeacherDashboardScreen } from '@/features/progress/teacher_dashboard_screen';
-import { TeacherStudentReportScreen } from '@/features/progress/teacher_student_report_screen';
-import { TeacherSubjectsScreen } from '@/features/progress/teacher_subjects_screen';
-import { TeacherSubjectDetailsScreen } from '@/features/progress/teacher_subject_details_screen';
-import { EditProfileScreen } from '@/features/profile/edit_profile_screen';
-import { AboutZerafinScreen } from '@/features/profile/support/about_zerafin_screen';
-import { AboutUsScreen } from '@/features/profile/support/about_us_screen';
-import { HelpCenterScreen } from '@/features/profile/support/help_center_screen';
-import { TermsConditionsScreen } from '@/features/profile/support/terms_conditions_screen';
-import { ContactUsScreen } from '@/features/profile/support/contact_us_screen';
-import { ComplaintsSuggestionsScreen } from '@/features/profile/support/complaints_suggestions_screen';
 
+import { lazyPage } from './lazy_page';
 import type { RootStackParamList } from './routes';
+
+// Pages off the way to the shell load on demand, each in a chunk of its own on the web. The shell and
+// its tabs stay in the main bundle.
+const AdminDashboard = lazyPage(() => import('@/features/admin/admin_dashboard'), 'AdminDashboard');
+const RegisterScreen = lazyPage(() => import('@/features/auth/register_screen'), 'RegisterScreen');
+const NotificationsScreen = lazyPage(
+  () => import('@/features/notifications/notifications_screen'),
+  'NotificationsScreen',
+);
+const UnitsScreen = lazyPage(() => import('@/features/units/units_screen'), 'UnitsScreen');
+const LessonsScreen = lazyPage(() => import('@/features/lessons/lessons_screen'), 'LessonsScreen');
+const QuizScreen = lazyPage(() => import('@/features/lessons/quiz_screen'), 'QuizScreen');
+const QuizResultsScreen = lazyPage(
+  () => import('@/features/lessons/quiz_results_screen'),
+  'QuizResultsScreen',
+);
+const DailyPlanScreen = lazyPage(() => import('@/features/home/daily_plan_screen'), 'DailyPlanScreen');
+const LessonDetailsScreen = lazyPage(
+  () => import('@/features/lessons/lesson_details_screen'),
+  'LessonDetailsScreen',
+);
+const PdfWebViewScreen = lazyPage(() => import('@/features/lessons/pdf_web_view_screen'), 'PdfWebViewScreen');
+const DownloadsScreen = lazyPage(() => import('@/features/downloads/downloads_screen'), 'DownloadsScreen');
+const MasterySubjectScreen = lazyPage(
+  () => import('@/features/progress/mastery_subject_screen'),
+  'MasterySubjectScreen',
+);
+const ReadinessGapScreen = lazyPage(
+  () => import('@/features/progress/readiness_gap_screen'),
+  'ReadinessGapScreen',
+);
+const DiagnosticSummaryScreen = lazyPage(
+  () => import('@/features/progress/diagnostic_summary_screen'),
+  'DiagnosticSummaryScreen',
+);
+const ExamCalendarScreen = lazyPage(
+  () => import('@/features/progress/exam_calendar_screen'),
+  'ExamCalendarScreen',
+);
+const ExamGoalScreen = lazyPage(() => import('@/features/progress/exam_goal_screen'), 'ExamGoalScreen');
+const ExamModeScreen = lazyPage(() => import('@/features/progress/exam_mode_screen'), 'ExamModeScreen');
+const TeacherDashboardScreen = lazyPage(
+  () => import('@/features/progress/teacher_dashboard_screen'),
+  'TeacherDashboardScreen',
+);
+const TeacherStudentReportScreen = lazyPage(
+  () => import('@/features/progress/teacher_student_report_screen'),
+  'TeacherStudentReportScreen',
+);
+const TeacherSubjectsScreen = lazyPage(
+  () => import('@/features/progress/teacher_subjects_screen'),
+  'TeacherSubjectsScreen',
+);
+const TeacherSubjectDetailsScreen = lazyPage(
+  () => import('@/features/progress/teacher_subject_details_screen'),
+  'TeacherSubjectDetailsScreen',
+);
+const EditProfileScreen = lazyPage(
+  () => import('@/features/profile/edit_profile_screen'),
+  'EditProfileScreen',
+);
+const AboutZerafinScreen = lazyPage(
+  () => import('@/features/profile/support/about_zerafin_screen'),
+  'AboutZerafinScreen',
+);
+const AboutUsScreen = lazyPage(() => import('@/features/profile/support/about_us_screen'), 'AboutUsScreen');
+const HelpCenterScreen = lazyPage(
+  () => import('@/features/profile/support/help_center_screen'),
+  'HelpCenterScreen',
+);
+const TermsConditionsScreen = lazyPage(
+  () => import('@/features/profile/support/terms_conditions_screen'),
+  'TermsConditionsScreen',
+);
+const ContactUsScreen = lazyPage(
+  () => import('@/features/profile/support/contact_us_screen'),
+  'ContactUsScreen',
+);
+const ComplaintsSuggestionsScreen = lazyPage(
+  () => import('@/features/profile/support/complaints_suggestions_screen'),
+  'ComplaintsSuggestionsScreen',
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

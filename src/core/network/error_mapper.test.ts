@@ -47,3 +47,20 @@ describe('ErrorMapper.uiMessage', () => {
     expect(ErrorMapper.uiMessage(error)).toBe(expected);
   });
 });
+
+describe('ErrorMapper.uiMessage with markers of two kinds', () => {
+  // Each text holds a marker of one kind and one of the kind checked after it: the earlier decides.
+  it.each<[string, string]>([
+    ['Connection timed out after 401 ms', M.noConnection],
+    ['HTTP 404: token unauthorized', M.sessionEnded],
+    ['getMe failed (401): lesson not found', M.sessionEnded],
+    ['HTTP 403: gone (404)', M.noPermission],
+    ['lesson not found, internal server error', M.notAvailable],
+    ['HTTP 500: video download failed', M.serverError],
+    ['video download of guide.pdf failed', M.videoDownload],
+    ['pdf failed: answers required', M.pdf],
+    ['answers required: login failed', M.answersMissing],
+  ])('%p', (text, expected) => {
+    expect(ErrorMapper.uiMessage(new ApiException(text))).toBe(expected);
+  });
+});

@@ -173,6 +173,33 @@ describe('syncNow', () => {
     expect(prefs().get(KEY)).toBe(before);
   });
 
+  it(
+    'runs one replay at a time: a second call while one runs returns without sending',
+    async () => {
+      entries({ type: 'mark_notification_read', id: 1 });
+      let arrived!: () => void;
+      const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+      let answer!: () => void;
+      const replyReleased = new Promise<void>((resolve) => (answer = resolve));
+      net.on('POST', u('/notifications/1/read'), async () => {
+        arrived();
+        await replyReleased;
+        return { status: 200 };
+      });
+
+      const first = PendingQueue.syncNow();
+      await requestArrived;
+      await PendingQueue.syncNow();
+      expect(sentPaths()).toEqual(['/notifications/1/read']);
+      answer();
+      await first;
+      expect(sentPaths()).toEqual(['/notifications/1/read']);
+      expect(stored()).toEqual([]);
+    },
+    // Without the guard the replays can feed each other; a bound makes that a failure, not a hang.
+    5_000,
+  );
+
   it('keeps what was queued while the replay ran; the next replay sends it', async () => {
     entries({ type: 'mark_notification_read', id: 1 }, { type: 'mark_notification_read', id: 2 });
     net.on('POST', u('/notifications/1/read'), async () => {

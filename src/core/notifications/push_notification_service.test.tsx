@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { debugLogSink } from '@/core/utils/debug_log';
@@ -64,6 +65,18 @@ describe('init', () => {
     expect(debugLogSink.capture).toContain('Push foreground listener failed: Error: no stream');
     expect(register).toHaveBeenCalledTimes(1);
     expect(pushMessaging.opened.size).toBe(1);
+  });
+
+  it('on Android asks the notification library for the permission, not the messaging client', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { pushMessaging, localNotifications } = fakePlatform();
+    localNotifications.permissionGranted = false;
+    await PushNotificationService.init();
+
+    expect(localNotifications.permissionRequests).toBe(1);
+    expect(pushMessaging.permissionRequests).toBe(0);
+    // A refusal leaves the rest of the set-up running.
+    expect(register).toHaveBeenCalledWith('fake-push-token');
   });
 
   it.each([null, ''])('registers nothing and logs nothing for the token %p', async (token) => {

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { onSessionRenewed } from '@/core/network/session_events';
@@ -23,11 +24,13 @@ let registerToken: PushTokenRegistrar = async () => {
   throw new Error('no push token registrar configured');
 };
 let initStarted = false;
+let backgroundHandlerSet = false;
 let tokenRefreshBound = false;
 let launchOpenPending: (() => void) | null = null;
 
 registerProcessStateReset(() => {
   initStarted = false;
+  backgroundHandlerSet = false;
   tokenRefreshBound = false;
   launchOpenPending?.();
   launchOpenPending = null;
@@ -38,6 +41,26 @@ registerProcessStateReset(() => {
  * without the app's views: it touches nothing.
  */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+/**
+ * Registers the background handler once. The entry file calls it before anything else: a message
+ * that starts the process in the background must find it without the app's start-up having run.
+ */
+export function registerBackgroundMessageHandler(): void {
+  if (backgroundHandlerSet) return;
+  backgroundHandlerSet = true;
+  pushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+}
+
+/**
+ * On Android the messaging client reports "authorised" without asking anyone, so notifications
+ * would stay off on Android 13 and later: the notification library asks for the real permission.
+ */
+function requestNotificationPermission(): Promise<boolean> {
+  return Platform.OS === 'android'
+    ? localNotifications().requestPermission()
+    : pushMessaging().requestPermission();
+}
 
 /** Runs one set-up step; its failure is logged and the next step runs. */
 async function guarded(failureText: string, step: () => unknown): Promise<void> {
@@ -142,13 +165,11 @@ export const PushNotificationService = {
     // Set before the first step, so a run whose steps failed (or is still running) is never repeated.
     if (initStarted) return;
     initStarted = true;
-    await guarded('Push init background handler failed: ', () =>
-      pushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
-    );
+    await guarded('Push init background handler failed: ', registerBackgroundMessageHandler);
     await guarded('Push init local notifications failed: ', () =>
       localNotifications().initialize({ smallIcon: NOTIFICATION_SMALL_ICON, onTap: openNotificationsScreen }),
     );
-    await guarded('Push request permission failed: ', () => pushMessaging().requestPermission());
+    await guarded('Push request permission failed: ', requestNotificationPermission);
     await guarded('Push sync FCM token failed: ', () => PushNotificationService.syncFcmToken());
     await guarded('Push token refresh listener failed: ', bindTokenRefresh);
     await guarded('Push session listener failed: ', () =>

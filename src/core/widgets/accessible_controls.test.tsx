@@ -17,7 +17,10 @@ const pickLang: PickLang = (record, _arabicKey, englishKey) => String(record[eng
 
 describe.each([
   ['ar', { back: 'رجوع', refresh: 'تحديث', bell: 'الإشعارات', done: 'إنهاء المهمة', progress: 'التقدم' }],
-  ['en', { back: 'Back', refresh: 'Refresh', bell: 'Notifications', done: 'Complete task', progress: 'Progress' }],
+  [
+    'en',
+    { back: 'Back', refresh: 'Refresh', bell: 'Notifications', done: 'Complete task', progress: 'Progress' },
+  ],
 ] as const)('in %s', (locale, names) => {
   it('names the back, refresh and bell buttons as buttons', () => {
     const onBack = jest.fn();

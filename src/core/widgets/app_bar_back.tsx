@@ -29,7 +29,7 @@ export function AppBarBack({ onPress, testID }: { onPress: () => void; testID?: 
       icon={BackArrow}
       accessibilityLabel={tr('رجوع', 'Back')}
       onPress={onPress}
-      style={touchTarget.icon}
+      style={touchTarget.square}
       testID={testID}
     />
   );

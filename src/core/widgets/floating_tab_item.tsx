@@ -1,9 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { ACCENT_COLOR } from './brand_colors';
-import type { MaterialIconName } from './material_icon';
+
+/** The tab glyphs come from the community set, which has an outlined form of each. */
+export type TabGlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const ANIMATION_MS = 220;
 
@@ -26,8 +28,8 @@ export function FloatingTabItem({
   testID,
 }: {
   label: string;
-  icon: MaterialIconName;
-  selectedIcon: MaterialIconName;
+  icon: TabGlyphName;
+  selectedIcon: TabGlyphName;
   selected: boolean;
   dark: boolean;
   onPress: () => void;
@@ -56,6 +58,8 @@ export function FloatingTabItem({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The browser's screen readers read the ARIA attribute.
+      aria-selected={selected}
       testID={testID}
     >
       <Animated.View
@@ -66,7 +70,7 @@ export function FloatingTabItem({
         ]}
       />
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialIcons name={selected ? selectedIcon : icon} size={24} color={color} />
+        <MaterialCommunityIcons name={selected ? selectedIcon : icon} size={24} color={color} />
       </Animated.View>
       <Animated.Text
         numberOfLines={1}

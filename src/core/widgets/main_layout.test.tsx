@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, Text } from 'react-native';
 
@@ -87,48 +87,74 @@ describe('the four tabs', () => {
     );
   });
 
-  it('keeps every page as it was left while switching, and a tap on the shown tab changes nothing', async () => {
+  it('shows the pressed tab each time, keeps every page as it was left, and ignores a tap on the shown tab', async () => {
     await showShell();
     fireEvent.press(screen.getByTestId('page-Home'));
     fireEvent.press(screen.getByTestId('page-Home'));
 
-    for (const tab of ['tab-subjects', 'tab-progress', 'tab-profile', 'tab-profile', 'tab-home']) {
-      fireEvent.press(screen.getByTestId(tab));
+    // Only the shown page is reachable without hidden elements: the others stay mounted but hidden.
+    for (const [tab, page] of [
+      ['subjects', 'Subjects'],
+      ['progress', 'Progress'],
+      ['profile', 'Profile'],
+      ['profile', 'Profile'],
+      ['home', 'Home'],
+    ]) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(screen.getByTestId(`tab-${tab}`)).toHaveProp('accessibilityState', { selected: true });
+      expect(currentRouteName()).toBe(page);
+      expect(screen.getByTestId(`page-${page}`)).toBeVisible();
+      for (const other of ['Home', 'Subjects', 'Progress', 'Profile'].filter((name) => name !== page)) {
+        expect(screen.queryByTestId(`page-${other}`)).toBeNull();
+      }
     }
-    expect(screen.getByTestId('tab-home')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('page-Home')).toHaveTextContent('Home {} taps=2');
     expect(Object.values(mockLife).every((life) => life.mounts === 1 && life.unmounts === 0)).toBe(true);
   });
 
-  it('labels the tabs in the interface language', async () => {
-    await showShell(1, 'ar');
-    expect(
-      ['الرئيسية', 'المواد', 'التقدم', 'الملف الشخصي'].map((label) => screen.getByLabelText(label)),
-    ).toHaveLength(4);
+  it.each([
+    ['ar', ['الرئيسية', 'المواد', 'التقدم', 'الملف الشخصي']],
+    ['en', ['Home', 'Subjects', 'Progress', 'Profile']],
+  ] as const)('labels the tabs in the interface language (%s)', async (locale, labels) => {
+    await showShell(1, locale);
+    ['home', 'subjects', 'progress', 'profile'].forEach((tab, index) => {
+      expect(screen.getByTestId(`tab-${tab}`)).toHaveAccessibleName(labels[index]);
+    });
   });
 });
 
 describe('the system back action', () => {
-  it('asks before closing the app, on whichever tab shows', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await showShell(1, 'ar');
-    fireEvent.press(screen.getByTestId('tab-progress'));
+  it.each([
+    ['ar', 'تأكيد الخروج', 'هل أنت متأكد من الخروج من التطبيق؟', 'إلغاء', 'خروج'],
+    ['en', 'Confirm exit', 'Are you sure you want to close the app?', 'Cancel', 'Exit'],
+  ] as const)(
+    'asks before closing the app, on whichever tab shows (%s)',
+    async (locale, title, question, cancel, confirm) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await showShell(1, locale);
+      fireEvent.press(screen.getByTestId('tab-progress'));
 
-    act(() => {
-      expect(pressBack()).toBe(true);
-    });
-    expect(screen.getByText('تأكيد الخروج')).toBeTruthy();
-    expect(screen.getByText('هل أنت متأكد من الخروج من التطبيق؟')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('exit-cancel'));
-    expect(exitApp).not.toHaveBeenCalled();
-    expect(screen.getByTestId('tab-progress')).toHaveProp('accessibilityState', { selected: true });
+      act(() => {
+        expect(pressBack()).toBe(true);
+      });
+      // The dialog fades in, so its texts are found in it rather than checked for opacity.
+      const dialog = screen.getByTestId('exit-dialog');
+      expect(within(dialog).getByText(title)).toBeOnTheScreen();
+      expect(within(dialog).getByText(question)).toBeOnTheScreen();
+      expect(within(dialog).getByRole('button', { name: cancel })).toBe(screen.getByTestId('exit-cancel'));
+      expect(within(dialog).getByRole('button', { name: confirm })).toBe(screen.getByTestId('exit-confirm'));
 
-    act(() => {
-      pressBack();
-    });
-    fireEvent.press(screen.getByTestId('exit-confirm'));
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
+      fireEvent.press(within(dialog).getByRole('button', { name: cancel }));
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(screen.getByTestId('tab-progress')).toHaveProp('accessibilityState', { selected: true });
+
+      act(() => {
+        pressBack();
+      });
+      fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: confirm }));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('keeps the app open when the dialog is dismissed by a tap outside it', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);

@@ -27,8 +27,7 @@ import { SubjectsScreen } from '@/features/subjects/subjects_screen';
 import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
-import { FloatingTabItem } from './floating_tab_item';
-import type { MaterialIconName } from './material_icon';
+import { FloatingTabItem, type TabGlyphName } from './floating_tab_item';
 
 type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
 type TabName = keyof MainTabParamList;
@@ -36,17 +35,21 @@ type TabName = keyof MainTabParamList;
 interface TabLook {
   labelAr: string;
   labelEn: string;
-  icon: MaterialIconName;
-  selectedIcon: MaterialIconName;
+  icon: TabGlyphName;
+  selectedIcon: TabGlyphName;
 }
 
-// Material's font has no outlined house, book or bar chart: those tabs mark their state by colour,
-// scale and background alone.
+// Outlined when unselected, filled when selected.
 const TABS: Record<TabName, TabLook> = {
-  Home: { labelAr: 'الرئيسية', labelEn: 'Home', icon: 'home', selectedIcon: 'home' },
-  Subjects: { labelAr: 'المواد', labelEn: 'Subjects', icon: 'menu-book', selectedIcon: 'menu-book' },
-  Progress: { labelAr: 'التقدم', labelEn: 'Progress', icon: 'bar-chart', selectedIcon: 'bar-chart' },
-  Profile: { labelAr: 'الملف الشخصي', labelEn: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
+  Home: { labelAr: 'الرئيسية', labelEn: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  Subjects: {
+    labelAr: 'المواد',
+    labelEn: 'Subjects',
+    icon: 'book-open-outline',
+    selectedIcon: 'book-open-variant',
+  },
+  Progress: { labelAr: 'التقدم', labelEn: 'Progress', icon: 'chart-box-outline', selectedIcon: 'chart-box' },
+  Profile: { labelAr: 'الملف الشخصي', labelEn: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
 };
 
 const TAB_BAR_HEIGHT = 64;

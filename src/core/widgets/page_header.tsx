@@ -47,7 +47,7 @@ export function PageHeader({
         </View>
         <Pressable
           onPress={onBack}
-          style={[styles.pill, touchTarget.box]}
+          style={[styles.pill, touchTarget.tall]}
           accessibilityRole="button"
           testID={`${testID}-back`}
         >
@@ -70,9 +70,9 @@ export function PageHeader({
           icon={materialIcon('refresh')}
           iconColor="#ffffff"
           onPress={onRefresh}
-          style={touchTarget.icon}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID={`${testID}-refresh`}
+          style={touchTarget.square}
         />
       </View>
     </View>

@@ -236,7 +236,7 @@ export function StudyPageHeader({
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          style={[styles.pill, touchTarget.box, { backgroundColor: StudyColors.card }]}
+          style={[styles.pill, touchTarget.tall, { backgroundColor: StudyColors.card }]}
           testID={`${testID}-back`}
         >
           <Text style={[styles.pillText, { color: StudyColors.accent }]}>{tr('رجوع', 'Back')}</Text>
@@ -261,7 +261,7 @@ export function StudyPageHeader({
             icon={materialIcon('refresh')}
             iconColor={StudyColors.onAccent}
             onPress={onRefresh}
-            style={touchTarget.icon}
+            style={touchTarget.square}
             accessibilityLabel={tr('تحديث', 'Refresh')}
             testID={`${testID}-refresh`}
           />

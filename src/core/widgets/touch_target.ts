@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-/**
- * The smallest box a finger hits reliably: 48 × 48 dp. The web has no hit slop, so the control's own
- * box is that large; `box` for controls that may grow (pills, tabs), `icon` for round icon buttons.
- */
+/** Material's smallest touch target, 48 dp, for icon buttons and text links that draw smaller. */
+export const MIN_TOUCH_TARGET = 48;
+
 export const touchTarget = StyleSheet.create({
-  box: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
-  icon: { width: 48, height: 48 },
+  /** An icon button's box: the glyph stays its size, the area that takes the tap grows. */
+  square: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
+  /** A text button's content. */
+  tall: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -13,6 +13,7 @@ import { ActivityIndicator, Button, Card, HelperText, Text, TextInput, useTheme 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
 import { fieldSides } from '@/core/widgets/field_sides';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 /** The page of the sign-in and registration forms: one centred card that scrolls above the keyboard. */
@@ -90,7 +91,7 @@ export const PASSWORD_INPUT = {
 /** A labelled one-line field; its error shows under it and turns its frame red. */
 export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
   return (
-    <View style={styles.field}>
+    <View style={styles.field} testID={`${testID}-field`}>
       <Text variant="labelLarge" style={styles.label}>
         {label}
       </Text>
@@ -101,7 +102,10 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
         placeholder={hint}
         accessibilityLabel={label}
         error={error !== null}
-        {...fieldSides<ReactNode>(icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined, right)}
+        {...fieldSides<ReactNode>(
+          icon ? <TextInput.Icon icon={materialIcon(icon)} testID={`${testID}-icon`} /> : undefined,
+          right,
+        )}
         testID={testID}
         {...input}
       />
@@ -127,6 +131,7 @@ export function PasswordField(props: Omit<AuthFieldProps, 'secureTextEntry' | 'r
           icon={materialIcon(hidden ? 'visibility-off' : 'visibility')}
           onPress={() => setHidden((value) => !value)}
           testID={`${props.testID}-toggle`}
+          style={touchTarget.square}
           accessibilityLabel={
             hidden ? tr('إظهار كلمة المرور', 'Show password') : tr('إخفاء كلمة المرور', 'Hide password')
           }
@@ -193,7 +198,15 @@ export function AuthLinkLine({
   return (
     <View style={styles.linkLine}>
       <Text variant="bodyMedium">{question}</Text>
-      <Button mode="text" compact onPress={onPress} disabled={disabled} testID={testID} textColor={ACCENT}>
+      <Button
+        mode="text"
+        compact
+        onPress={onPress}
+        disabled={disabled}
+        testID={testID}
+        textColor={ACCENT}
+        contentStyle={touchTarget.tall}
+      >
         {link}
       </Button>
     </View>

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { openPendingAddress } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { SessionManager } from '@/core/network/session_manager';
 import { TokenManager } from '@/core/network/token_manager';
@@ -33,6 +34,8 @@ export function AuthGate({ navigation }: NativeStackScreenProps<RootStackParamLi
       if (!shown) return;
       if (gradeId === null) navigation.replace('Login');
       else navigation.replace('Main', { gradeId });
+      // An address typed into the browser opens only behind the same gate.
+      void openPendingAddress(gradeId !== null);
     });
     return () => {
       shown = false;

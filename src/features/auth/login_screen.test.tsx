@@ -79,6 +79,20 @@ describe('sign-in form checks', () => {
   });
 });
 
+describe('typing in a field', () => {
+  it.each([
+    ['login-email', 'login-email-error', 'login-password-error'],
+    ['login-password', 'login-password-error', 'login-email-error'],
+  ])('in %s removes its own error and the general line, not the other field’s', async (field, own, other) => {
+    await showLogin();
+    await submit();
+    expect(screen.getByTestId(own)).toBeVisible();
+    fireEvent.changeText(screen.getByTestId(field), 'p');
+    expect(screen.queryByTestId(own)).toBeNull();
+    expect(screen.getByTestId(other)).toBeVisible();
+  });
+});
+
 describe('refusals of the back end', () => {
   it.each([
     ['User does not exist', 'user'],
@@ -113,6 +127,11 @@ describe('refusals of the back end', () => {
     await submit();
     expect(screen.getByTestId('login-error')).toHaveTextContent('لا يوجد اتصال بالإنترنت');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret2');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+
+    await submit();
+    expect(screen.getByTestId('login-error')).toHaveTextContent('لا يوجد اتصال بالإنترنت');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'pupil@example.org');
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 });
@@ -173,4 +192,16 @@ it('shows the registration confirmation it is handed', async () => {
   await showLogin();
   act(() => announceRegistered('Registered successfully!'));
   expect(await screen.findByText('Registered successfully!')).toBeTruthy();
+});
+
+it('clears an earlier refusal when the registration page returns with its confirmation', async () => {
+  jest.spyOn(ApiService, 'login').mockResolvedValue({ error: 'Wrong password' });
+  await showLogin('en');
+  fill('pupil@example.com', 'secret');
+  await submit();
+  expect(await screen.findByText('Incorrect password')).toBeTruthy();
+
+  act(() => announceRegistered('Registered successfully!'));
+  expect(await screen.findByText('Registered successfully!')).toBeTruthy();
+  expect(screen.queryByText('Incorrect password')).toBeNull();
 });

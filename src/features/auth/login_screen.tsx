@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Snackbar } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -8,6 +9,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { textOf, type JsonMap } from '@/core/utils/json';
+import { LanguageSwitch } from '@/core/widgets/language_switch';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -46,6 +48,7 @@ export function gradeAfterLogin(reply: JsonMap, storedGrade: number | null): num
 
 export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
   const { tr } = useTr();
+  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -53,7 +56,12 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [generalError, setGeneralError] = useState<string | null>(null);
-  const [notice, dismissNotice] = useRegistrationNotice();
+  // A refusal from before the registration would read as if the new account were refused.
+  const [notice, dismissNotice] = useRegistrationNotice(() => {
+    setEmailError(null);
+    setPasswordError(null);
+    setGeneralError(null);
+  });
   const passwordInput = useRef<NativeTextInput>(null);
   const busyRef = useRef(false);
   const leaving = useRef(false);
@@ -170,6 +178,9 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           testID="login-register-link"
         />
       </AuthPage>
+      <View style={[styles.corner, { top: insets.top + 8 }]}>
+        <LanguageSwitch />
+      </View>
       <Snackbar visible={notice !== null} onDismiss={dismissNotice} testID="login-notice">
         {notice ?? ''}
       </Snackbar>
@@ -179,4 +190,5 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  corner: { position: 'absolute', end: 8 },
 });

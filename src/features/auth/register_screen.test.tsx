@@ -7,7 +7,8 @@ import type { GradeRecord } from '@/services/api/records';
 import { deferred } from '@/testing/deferred';
 
 import { LoginScreen } from './login_screen';
-import { gradeIdOf, gradeNameFor, placeRegistrationRefusal, RegisterScreen } from './register_screen';
+import { gradeIdOf } from './grade_record';
+import { gradeNameFor, placeRegistrationRefusal, RegisterScreen } from './register_screen';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());

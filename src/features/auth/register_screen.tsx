@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Dialog, List, Portal, Text, useTheme } from 
 import { useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
-import { firstPresent, integerFromNumeral, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
+import { firstPresent, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
@@ -24,6 +24,7 @@ import {
   EMAIL_INPUT,
   PASSWORD_INPUT,
 } from './auth_form';
+import { gradeIdOf } from './grade_record';
 import { announceRegistered } from './registration_notice';
 
 /** How long the grades may take before the user is asked to retry or cancel. */
@@ -32,14 +33,6 @@ const MIN_PHONE_DIGITS = 10;
 
 type Field = 'fullName' | 'email' | 'phone' | 'password' | 'grade' | 'general';
 type FieldErrors = Partial<Record<Field, string>>;
-
-/** A grade's id: "Id", else "id"; a number truncated, anything else read as a decimal numeral. */
-export function gradeIdOf(grade: JsonMap): number | null {
-  const value = firstPresent(grade, RecordKeys.gradeId);
-  if (value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return integerFromNumeral(textOf(value));
-}
 
 /** A grade's name in the interface language, else its neutral name; "-" when that is empty. */
 export function gradeNameFor(grade: JsonMap, isArabic: boolean): string {

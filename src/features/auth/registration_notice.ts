@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { registerProcessStateReset } from '@/core/utils/process_state';
 
@@ -15,13 +15,24 @@ export function announceRegistered(message: string): void {
   for (const listener of [...listeners]) listener(message);
 }
 
-/** The confirmation the sign-in page shows in its snack bar, and how to dismiss it. */
-export function useRegistrationNotice(): [string | null, () => void] {
+/**
+ * The confirmation the sign-in page shows in its snack bar, and how to dismiss it. `onNotice` runs
+ * as a confirmation arrives (the page clears what it showed before).
+ */
+export function useRegistrationNotice(onNotice?: () => void): [string | null, () => void] {
   const [message, setMessage] = useState<string | null>(null);
+  const noticed = useRef(onNotice);
   useEffect(() => {
-    listeners.add(setMessage);
+    noticed.current = onNotice;
+  });
+  useEffect(() => {
+    const listener: Listener = (text) => {
+      noticed.current?.();
+      setMessage(text);
+    };
+    listeners.add(listener);
     return () => {
-      listeners.delete(setMessage);
+      listeners.delete(listener);
     };
   }, []);
   return [message, () => setMessage(null)];

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -12,8 +12,8 @@ import { debugLog } from '@/core/utils/debug_log';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
-import { backgroundDownloader } from '@/platform/background_downloader';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { backgroundDownloader } from '@/platform/background_downloader';
 
 import { loadDownloadItems, statusText, type DownloadItem } from './download_items';
 
@@ -173,78 +173,75 @@ function DownloadCard({
   const active = status === 'queued' || status === 'running';
   const removable = (status === 'complete' && item.fileExists) || failed || status === 'canceled';
   return (
-    <Card mode="elevated" style={styles.card} testID={testID}>
-      <Card.Content style={styles.cardContent}>
-        <Text variant="titleMedium" testID={`${testID}-title`}>
-          {item.title}
+    <View style={styles.card} testID={testID}>
+      <Text variant="titleMedium" testID={`${testID}-title`}>
+        {item.title}
+      </Text>
+      <Text variant="bodyMedium" testID={`${testID}-status`}>
+        {statusText(status)}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${(status === 'complete' ? 1 : progress) * 100}%` }]} />
+      </View>
+      <View style={styles.numbers}>
+        <Text testID={`${testID}-percent`}>{Math.round(progress * 100)}%</Text>
+        <Text testID={`${testID}-size`} style={styles.size}>
+          {item.sizeText}
         </Text>
-        <Text variant="bodyMedium" testID={`${testID}-status`}>
-          {statusText(status)}
-        </Text>
-        <ProgressBar
-          progress={status === 'complete' ? 1 : progress}
-          color={ACCENT_COLOR}
-          style={styles.bar}
-          accessibilityLabel={item.title}
-        />
-        <View style={styles.numbers}>
-          <Text testID={`${testID}-percent`}>{Math.round(progress * 100)}%</Text>
-          <Text testID={`${testID}-size`}>{item.sizeText}</Text>
-        </View>
-        <View style={styles.buttons}>
-          {active ? (
-            <Button
-              mode="outlined"
-              icon={materialIcon('pause')}
-              onPress={() => void onPause()}
-              testID={`${testID}-pause`}
-            >
-              إيقاف مؤقت
-            </Button>
-          ) : null}
-          {status === 'paused' ? (
-            <Button
-              mode="contained"
-              icon={materialIcon('play-arrow')}
-              onPress={() => void onResume()}
-              testID={`${testID}-resume`}
-            >
-              استئناف
-            </Button>
-          ) : null}
-          {failed ? (
-            <Button
-              mode="contained"
-              icon={materialIcon('refresh')}
-              onPress={() => void onRetry()}
-              testID={`${testID}-retry`}
-            >
-              إعادة محاولة
-            </Button>
-          ) : null}
-          {active || status === 'paused' ? (
-            <Button
-              mode="outlined"
-              icon={materialIcon('close')}
-              onPress={() => void onCancel()}
-              testID={`${testID}-cancel`}
-            >
-              إلغاء
-            </Button>
-          ) : null}
-          {removable ? (
-            <Button
-              mode="text"
-              icon={materialIcon('delete')}
-              onPress={() => void onDelete()}
-              testID={`${testID}-delete`}
-            >
-              {failed ? 'إزالة' : 'حذف'}
-            </Button>
-          ) : null}
-        </View>
-      </Card.Content>
-    </Card>
+      </View>
+      <View style={styles.buttons}>
+        {active ? (
+          <Button
+            mode="outlined"
+            icon={materialIcon('pause')}
+            onPress={() => void onPause()}
+            testID={`${testID}-pause`}
+          >
+            إيقاف مؤقت
+          </Button>
+        ) : null}
+        {status === 'paused' ? (
+          <Button
+            mode="contained"
+            icon={materialIcon('play-arrow')}
+            onPress={() => void onResume()}
+            testID={`${testID}-resume`}
+          >
+            استئناف
+          </Button>
+        ) : null}
+        {failed ? (
+          <Button
+            mode="contained"
+            icon={materialIcon('refresh')}
+            onPress={() => void onRetry()}
+            testID={`${testID}-retry`}
+          >
+            إعادة محاولة
+          </Button>
+        ) : null}
+        {active || status === 'paused' ? (
+          <Button
+            mode="outlined"
+            icon={materialIcon('close')}
+            onPress={() => void onCancel()}
+            testID={`${testID}-cancel`}
+          >
+            إلغاء
+          </Button>
+        ) : null}
+        {removable ? (
+          <Button
+            mode="text"
+            icon={materialIcon('delete')}
+            onPress={() => void onDelete()}
+            testID={`${testID}-delete`}
+          >
+            {failed ? 'إزالة' : 'حذف'}
+          </Button>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
@@ -252,9 +249,22 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { marginBottom: 12, backgroundColor: '#ffffff' },
-  cardContent: { gap: 8 },
-  bar: { height: 6, borderRadius: 3 },
+  card: {
+    marginBottom: 12,
+    padding: 16,
+    gap: 8,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: 'rgba(108, 77, 255, 0.15)' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: ACCENT_COLOR },
+  // A size reads "879.2 KB" in either language.
+  size: { writingDirection: 'ltr' },
   numbers: { flexDirection: 'row', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -105,7 +105,7 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
           icon={materialIcon('refresh')}
           accessibilityLabel={tr('إعادة التوليد', 'Regenerate')}
           onPress={() => void regenerate()}
-          style={touchTarget.icon}
+          style={touchTarget.square}
           testID="plan-regenerate"
         />
       </Appbar.Header>

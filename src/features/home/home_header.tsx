@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 import { unreadBadgeText } from './home_records';
@@ -134,8 +135,8 @@ const styles = StyleSheet.create({
   productName: { color: ACCENT_COLOR, fontWeight: '700' },
   bellHolder: { direction: 'ltr' },
   bellTile: {
-    width: 44,
-    height: 44,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

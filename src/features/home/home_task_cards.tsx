@@ -27,7 +27,7 @@ function DoneButton({ onPress, small, testID }: { onPress: () => void; small?: b
     // The round button may look smaller than a finger; the box it sits in is the full target.
     <Pressable
       onPress={onPress}
-      style={[touchTarget.box, styles.doneTarget]}
+      style={[touchTarget.tall, styles.doneTarget]}
       accessibilityRole="button"
       accessibilityLabel={tr('إنهاء المهمة', 'Complete task')}
       testID={testID}
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   reason: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   done: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2e9e5b' },
-  doneTarget: { alignItems: 'center' },
+  doneTarget: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   planCard: { marginBottom: 10 },
   planRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   planTexts: { flex: 1, gap: 2 },

@@ -34,7 +34,7 @@ export function LessonHeader({
         </View>
         <Pressable
           onPress={onBack}
-          style={[styles.pill, touchTarget.box]}
+          style={[styles.pill, touchTarget.tall]}
           accessibilityRole="button"
           testID="lesson-back"
         >

@@ -48,7 +48,7 @@ export function PdfWebViewScreen({ route, navigation }: Props) {
           icon={materialIcon('refresh')}
           onPress={reload}
           accessibilityLabel="إعادة التحميل"
-          style={touchTarget.icon}
+          style={touchTarget.square}
           testID="pdf-reload"
         />
       </Appbar.Header>

@@ -192,3 +192,21 @@ describe('opening a notification', () => {
     expect(net.sent('POST')).toHaveLength(2);
   });
 });
+
+it('keeps the pull indicator while the reload it started runs', async () => {
+  const reply = deferred<NotificationRecord[]>();
+  jest
+    .spyOn(ApiService, 'getNotifications')
+    .mockResolvedValueOnce([{ id: 1, title: 'Hello' }])
+    .mockReturnValueOnce(reply.promise);
+  await showInbox();
+  const refreshing = () => screen.getByTestId('notifications-list').props.refreshControl.props.refreshing;
+
+  await act(async () => {
+    screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh();
+  });
+  expect(refreshing()).toBe(true);
+
+  await act(async () => reply.resolve([{ id: 1, title: 'Hello' }]));
+  expect(refreshing()).toBe(false);
+});

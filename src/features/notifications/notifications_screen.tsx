@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
+import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
@@ -73,13 +74,16 @@ export function NotificationsScreen({
 
   const entries = state.status === 'done' ? state.data : [];
 
+  // The pull indicator stays until the reload it started has finished.
+  const pull = usePullToRefresh(reload, 'Inbox reload failed: ');
+
   return (
     <View style={styles.page}>
       <FlatList
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={
           <PageHeader
             chipIcon="notifications"

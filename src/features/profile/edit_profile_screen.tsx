@@ -23,7 +23,7 @@ import { TokenManager } from '@/core/network/token_manager';
 import { AppTheme } from '@/core/theme/app_theme';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
-import { gradeIdOf } from '@/features/auth/register_screen';
+import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';

@@ -11,6 +11,7 @@ import { TokenManager } from '@/core/network/token_manager';
 import { firstGrapheme } from '@/core/utils/graphemes';
 import { isJsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { LanguageSwitch } from '@/core/widgets/language_switch';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
@@ -192,6 +193,7 @@ export function ProfileScreen() {
             <ProfileActionTile key={row.key} row={row} title={tr(row.titleAr, row.titleEn)} />
           ))}
         </View>
+        <LanguageSwitch />
       </ScrollView>
       <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="profile-message">
         {message ?? ''}

@@ -29,7 +29,7 @@ import {
   sliderPosition,
   type ExamGoalForm,
 } from './exam_goal_form';
-import { Panel } from './insight_page_kit';
+import { PageAction, Panel } from './insight_page_kit';
 
 /** The editor of one subject's exam goal: the exam date, the target readiness and the daily minutes. */
 export function ExamGoalScreen({
@@ -202,27 +202,21 @@ function GoalEditor({
         </Menu>
       </Panel>
 
-      <Button
-        mode="contained"
-        icon={materialIcon('save')}
-        buttonColor={ACCENT_COLOR}
-        style={styles.action}
-        contentStyle={styles.actionContent}
-        onPress={() => onSave(false)}
-        testID="goal-save"
-      >
-        {tr('حفظ', 'Save')}
-      </Button>
-      <Button
-        mode="outlined"
-        icon={materialIcon('school')}
-        style={styles.action}
-        contentStyle={styles.actionContent}
-        onPress={() => onSave(true)}
-        testID="goal-save-open"
-      >
-        {tr('حفظ وفتح وضع الامتحان', 'Save & open exam mode')}
-      </Button>
+      <View style={styles.actions}>
+        <PageAction
+          main
+          icon="save"
+          label={tr('حفظ', 'Save')}
+          onPress={() => onSave(false)}
+          testID="goal-save"
+        />
+        <PageAction
+          icon="school"
+          label={tr('حفظ وفتح وضع الامتحان', 'Save & open exam mode')}
+          onPress={() => onSave(true)}
+          testID="goal-save-open"
+        />
+      </View>
 
       <DatePickerModal
         locale={locale}
@@ -250,6 +244,5 @@ const styles = StyleSheet.create({
   dragLabel: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: ACCENT_COLOR },
   dragLabelText: { color: '#ffffff', fontWeight: '700' },
   dropDown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  action: { marginTop: 4, marginBottom: 10, borderRadius: 14 },
-  actionContent: { paddingVertical: 6 },
+  actions: { marginTop: 4 },
 });

@@ -18,7 +18,7 @@ import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
 import { BAND_COLORS, ACCENT_TINT } from './progress_palette';
-import { openLessonAndWait, taskOpeningOf } from './study_task_opener';
+import { openStudyTask } from './study_task_opener';
 import { pickTitle } from './text_picks';
 
 const RESCUE_COLORS = ['#D94A38', '#F59E0B'] as const;
@@ -73,17 +73,16 @@ export function ExamModeScreen({
   const { state, reload } = useLoad(load, { keepWhileReloading: true });
   const pull = usePullRefresh(reload);
 
-  const openAction = async (action: JsonMap) => {
-    const opening = taskOpeningOf(action);
-    if (opening.kind === 'lesson') {
-      const opened = await openLessonAndWait(opening.lessonId, isArabic, () => mounted.current);
-      if (opened && mounted.current) await reload();
-      return;
-    }
-    if (opening.kind === 'quiz') await pushAndWait('Quiz', { lessonId: opening.lessonId });
-    else await pushAndWait('MasterySubject', { subjectId, subjectName });
-    if (mounted.current) await reload();
-  };
+  const openAction = (action: JsonMap) =>
+    openStudyTask(action, {
+      isArabic,
+      stillOpen: () => mounted.current,
+      reload,
+      openOther: async () => {
+        await pushAndWait('MasterySubject', { subjectId, subjectName });
+        return true;
+      },
+    });
 
   let body;
   if (state.status === 'loading') {

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader, type PageHeaderProps } from '@/core/widgets/page_header';
 import { useTr } from '@/l10n/localization_context';
 
@@ -134,6 +135,35 @@ export function FailureList({ header, text, testID }: { header: ReactNode; text:
   );
 }
 
+/** A full-width button of a page: filled in the brand colour for the main action, else outlined. */
+export function PageAction({
+  main = false,
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  main?: boolean;
+  icon: MaterialIconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode={main ? 'contained' : 'outlined'}
+      icon={materialIcon(icon)}
+      buttonColor={main ? ACCENT_COLOR : undefined}
+      style={styles.action}
+      contentStyle={styles.actionContent}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** A section's title between panels. */
 export function SectionTitle({ text }: { text: string }) {
   return (
@@ -150,6 +180,8 @@ export const insightListStyle = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: INSIGHT_PAGE_BACKGROUND },
   barHolder: { height: 8 },
+  action: { marginBottom: 10, borderRadius: 14 },
+  actionContent: { paddingVertical: 6 },
   bar: { height: 8, borderRadius: 4 },
   panel: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
   panelContent: { gap: 10 },

@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
-import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
-import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -20,6 +18,7 @@ import {
   InsightPage,
   LevelBar,
   MetricRow,
+  PageAction,
   Panel,
   SectionTitle,
   TopMetricBox,
@@ -141,12 +140,10 @@ export function MasterySubjectScreen({
               <CountCard band="medium" count={count('mediumCount')} label={tr('متوسطة', 'Medium')} />
               <CountCard band="weak" count={count('weakCount')} label={tr('ضعيفة', 'Weak')} />
             </View>
-            <Button
-              mode="contained"
-              icon={materialIcon('flag')}
-              buttonColor={ACCENT_COLOR}
-              style={styles.action}
-              contentStyle={styles.actionContent}
+            <PageAction
+              main
+              icon="flag"
+              label={tr('كيف أصل إلى 80%؟', 'How do I reach 80%?')}
               onPress={() =>
                 pushPage('ReadinessGap', {
                   subjectId,
@@ -155,19 +152,13 @@ export function MasterySubjectScreen({
                 })
               }
               testID="mastery-open-gap"
-            >
-              {tr('كيف أصل إلى 80%؟', 'How do I reach 80%?')}
-            </Button>
-            <Button
-              mode="outlined"
-              icon={materialIcon('school')}
-              style={styles.action}
-              contentStyle={styles.actionContent}
+            />
+            <PageAction
+              icon="school"
+              label={tr('موعد الامتحان والهدف', 'Exam date & target')}
               onPress={() => pushPage('ExamGoal', { subjectId, subjectName })}
               testID="mastery-open-goal"
-            >
-              {tr('موعد الامتحان والهدف', 'Exam date & target')}
-            </Button>
+            />
             <SectionTitle text={tr('المهارات', 'Skills')} />
           </>
         }
@@ -240,8 +231,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  action: { marginBottom: 10, borderRadius: 14 },
-  actionContent: { paddingVertical: 6 },
   bandChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   bandText: { color: '#ffffff', fontWeight: '700', fontSize: 12 },
 });

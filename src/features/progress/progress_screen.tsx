@@ -49,7 +49,7 @@ export function ProgressScreen() {
             icon={materialIcon('refresh')}
             accessibilityLabel={refreshLabel}
             onPress={() => void reload()}
-            style={touchTarget.icon}
+            style={touchTarget.square}
             testID="progress-refresh"
           />
         </Tooltip>

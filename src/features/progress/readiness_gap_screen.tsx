@@ -5,7 +5,6 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Snackbar, Text } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -26,7 +25,7 @@ import {
   insightListStyle,
 } from './insight_page_kit';
 import { ACCENT_TINT } from './progress_palette';
-import { openLessonAndWait, taskOpeningOf } from './study_task_opener';
+import { openStudyTask } from './study_task_opener';
 import { pickTitle } from './text_picks';
 
 export interface GapValues {
@@ -56,26 +55,23 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
   const { state, reload } = useLoad(load);
   const refresh = () => void reload();
 
-  const openTask = async (task: JsonMap) => {
-    const opening = taskOpeningOf(task);
-    if (opening.kind === 'lesson') {
-      const opened = await openLessonAndWait(opening.lessonId, isArabic, () => mounted.current);
-      if (opened && mounted.current) await reload();
-      return;
-    }
-    if (opening.kind === 'quiz') {
-      await pushAndWait('Quiz', { lessonId: opening.lessonId });
-      if (mounted.current) await reload();
-      return;
-    }
-    if (!mounted.current) return;
-    const reason = textOf(task.reason);
-    setSnack(
-      reason.trim().length > 0
-        ? reason
-        : tr('راجع المهارات الضعيفة في هذه المادة', 'Review weak skills in this subject'),
-    );
-  };
+  const openTask = (task: JsonMap) =>
+    openStudyTask(task, {
+      isArabic,
+      stillOpen: () => mounted.current,
+      reload,
+      openOther: () => {
+        if (mounted.current) {
+          const reason = textOf(task.reason);
+          setSnack(
+            reason.trim().length > 0
+              ? reason
+              : tr('راجع المهارات الضعيفة في هذه المادة', 'Review weak skills in this subject'),
+          );
+        }
+        return false;
+      },
+    });
 
   const header = (subtitle: string) => (
     <InsightHeader

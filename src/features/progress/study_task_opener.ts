@@ -46,3 +46,31 @@ export async function openLessonAndWait(
   });
   return true;
 }
+
+export interface StudyTaskOpeners {
+  isArabic: boolean;
+  /** Whether the opening page is still open. */
+  stillOpen: () => boolean;
+  /** Reads the opening page's data again. */
+  reload: () => Promise<void>;
+  /** What a task that names no lesson or quiz does; true when the page should read its data again. */
+  openOther: () => Promise<boolean> | boolean;
+}
+
+/**
+ * Opens a recommended task: its lesson in the viewer or its quiz, waiting until that page closes,
+ * then reads the opener's data again; any other task does what the opener says.
+ */
+export async function openStudyTask(
+  task: JsonMap,
+  { isArabic, stillOpen, reload, openOther }: StudyTaskOpeners,
+): Promise<void> {
+  const opening = taskOpeningOf(task);
+  let readAgain: boolean;
+  if (opening.kind === 'lesson') readAgain = await openLessonAndWait(opening.lessonId, isArabic, stillOpen);
+  else if (opening.kind === 'quiz') {
+    await pushAndWait('Quiz', { lessonId: opening.lessonId });
+    readAgain = true;
+  } else readAgain = await openOther();
+  if (readAgain && stillOpen()) await reload();
+}

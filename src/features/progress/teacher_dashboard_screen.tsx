@@ -75,7 +75,7 @@ export function TeacherDashboardScreen({
           icon={materialIcon('menu-book')}
           onPress={() => pushPage('TeacherSubjects')}
           accessibilityLabel={tr('موادي وصفوفي', 'My Subjects & Grades')}
-          style={touchTarget.icon}
+          style={touchTarget.square}
           testID="teacher-open-subjects"
         />
       </Appbar.Header>

@@ -182,6 +182,25 @@ describe('the button', () => {
   });
 });
 
+it('does not reopen its sheet when links that vanished while it was open come back', async () => {
+  const links = jest
+    .spyOn(ApiService, 'getQuickAccessLinks')
+    .mockResolvedValueOnce([{ titleEn: 'Chat', url: 'https://chat.example' }]);
+  const handle = createRef<QuickAccessFabHandle>();
+  renderWithProviders(<QuickAccessFab ref={handle} />, { locale: 'en' });
+  fireEvent.press(await screen.findByTestId('quick-access-fab'));
+  expect(screen.getByTestId('quick-access-sheet')).toBeTruthy();
+
+  links.mockResolvedValueOnce([]);
+  await act(async () => handle.current!.refresh());
+  expect(screen.queryByTestId('quick-access-fab')).toBeNull();
+
+  links.mockResolvedValueOnce([{ titleEn: 'Chat', url: 'https://chat.example' }]);
+  await act(async () => handle.current!.refresh());
+  expect(screen.getByTestId('quick-access-fab')).toBeTruthy();
+  expect(screen.queryByTestId('quick-access-sheet')).toBeNull();
+});
+
 describe('opening a link', () => {
   async function openSheetWith(links: QuickAccessLinkRecord[]) {
     jest.spyOn(ApiService, 'getQuickAccessLinks').mockResolvedValue(links);

@@ -47,6 +47,8 @@ export function QuickAccessFab({
       await storeLinks(kept);
       // Once the button is gone this changes nothing: the stored copy is all that is left of it.
       setLinks(kept);
+      // Its sheet goes with it, so links that come back later do not reopen it unasked.
+      if (kept.length === 0) setSheetOpen(false);
     } catch {
       // The links shown stay as they are; the next refresh tries again.
     }

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { fakePlatform } from '@/testing/fake_platform';
 import { ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { SplashScreen } from './splash_screen';
@@ -20,4 +21,32 @@ it('shows the logo for two seconds, then puts the session gate in its place', as
   });
   expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
   expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['AuthGate']);
+});
+
+it('counts the two seconds from the device splash, which it removes once its logo has drawn', async () => {
+  const device = fakePlatform().launchScreen;
+  device.elapsed = 1500;
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage });
+  expect(device.hidden).toBe(false);
+  fireEvent(screen.getByTestId('splash-logo'), 'load');
+  expect(device.hidden).toBe(true);
+  await act(async () => {
+    jest.advanceTimersByTime(499);
+  });
+  expect(screen.queryByTestId('page-AuthGate')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
+});
+
+it('removes the device splash when it leaves before its logo has loaded (a slow start)', async () => {
+  const device = fakePlatform().launchScreen;
+  device.elapsed = 2600;
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage });
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
+  expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
+  expect(device.hidden).toBe(true);
 });

@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { launchScreen } from '@/platform/launch_screen';
 
-/** How long the logo stays before the session gate takes over. */
+/** How long the logo stays before the session gate takes over, counted from the device's own splash. */
 const SPLASH_DURATION_MS = 2000;
 
 const logo = require('../../../assets/images/splash_logo.png');
@@ -12,13 +13,28 @@ const logo = require('../../../assets/images/splash_logo.png');
 /** The first page of every start: the logo on white, then the session gate in its place. */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('AuthGate'), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
+    const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen().elapsedMs());
+    const timer = setTimeout(() => navigation.replace('AuthGate'), remaining);
+    return () => {
+      clearTimeout(timer);
+      // On a slow start the two seconds may be over before the logo has loaded: the device's splash
+      // must not outlive this page.
+      launchScreen().hide();
+    };
   }, [navigation]);
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {/* The device's splash goes once this logo has drawn over it, so nothing blinks in between. */}
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        testID="splash-logo"
+        onLoad={() => launchScreen().hide()}
+        onError={() => launchScreen().hide()}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { AppRestart } from '@/platform/app_restart';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 import type { Files } from '@/platform/files';
 import type { LayoutDirection } from '@/platform/layout_direction';
+import type { LaunchScreen } from '@/platform/launch_screen';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import type { UuidGenerator } from '@/platform/uuid';
 
@@ -85,5 +86,24 @@ export class FakeAppRestart implements AppRestart {
 
   async restart() {
     this.restarts += 1;
+  }
+}
+
+/** The device's splash: records whether it was kept and removed; `elapsed` is how long it has shown. */
+export class FakeLaunchScreen implements LaunchScreen {
+  kept = false;
+  hidden = false;
+  elapsed = 0;
+
+  keep(): void {
+    this.kept = true;
+  }
+
+  hide(): void {
+    this.hidden = true;
+  }
+
+  elapsedMs(): number {
+    return this.elapsed;
   }
 }

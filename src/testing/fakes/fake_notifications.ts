@@ -29,6 +29,7 @@ export class FakePushMessaging implements PushMessaging {
   initializedWith: PushProjectOptions[] = [];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   permissionRequests = 0;
+  headless = false;
   token: string | null = 'fake-push-token';
   initialMessage: PushMessage | null = null;
   readonly tokenRefresh = listenerSet<string>();
@@ -40,6 +41,9 @@ export class FakePushMessaging implements PushMessaging {
   }
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
     this.backgroundHandler = handler;
+  }
+  async isHeadless() {
+    return this.headless;
   }
   async requestPermission() {
     this.permissionRequests += 1;
@@ -65,9 +69,15 @@ export class FakePushMessaging implements PushMessaging {
 export class FakeLocalNotifications implements LocalNotifications {
   initializeCalls: { smallIcon: string; onTap: () => void }[] = [];
   readonly shown: { channel: NotificationChannel; notification: LocalNotification }[] = [];
+  permissionRequests = 0;
+  permissionGranted = true;
 
   async initialize(options: { smallIcon: string; onTap: () => void }) {
     this.initializeCalls.push(options);
+  }
+  async requestPermission() {
+    this.permissionRequests += 1;
+    return this.permissionGranted;
   }
   async show(channel: NotificationChannel, notification: LocalNotification) {
     this.shown.push({ channel, notification });

@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Measuring what a user sees of the layout: reading direction, sides and nesting of boxes. */
+
+export type Direction = 'rtl' | 'ltr';
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`no box for ${locator.toString()}`);
+  return found;
+}
+
+/** The computed CSS direction of an element. */
+export function computedDirection(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).direction);
+}
+
+/** Which side of the page an element's box sits on: its centre against the page's middle third. */
+export async function sideOfPage(locator: Locator): Promise<'left' | 'centre' | 'right'> {
+  const page = locator.page();
+  const width = page.viewportSize()?.width ?? (await page.evaluate(() => window.innerWidth));
+  const { x, width: w } = await box(locator);
+  const centre = x + w / 2;
+  if (centre < width / 3) return 'left';
+  if (centre > (2 * width) / 3) return 'right';
+  return 'centre';
+}
+
+/** Asserts that one element's box lies to the right (or left) of another's, without overlapping. */
+export async function expectBeside(locator: Locator, side: 'left' | 'right', of: Locator): Promise<void> {
+  const [a, b] = [await box(locator), await box(of)];
+  if (side === 'right') expect(a.x, `${locator} right of ${of}`).toBeGreaterThanOrEqual(b.x + b.width - 1);
+  else expect(a.x + a.width, `${locator} left of ${of}`).toBeLessThanOrEqual(b.x + 1);
+}
+
+/** Asserts that one element's box lies within another's. */
+export async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  const [a, b] = [await box(inner), await box(outer)];
+  expect(a.x, `${inner} inside ${outer}`).toBeGreaterThanOrEqual(b.x - 1);
+  expect(a.y, `${inner} inside ${outer}`).toBeGreaterThanOrEqual(b.y - 1);
+  expect(a.x + a.width, `${inner} inside ${outer}`).toBeLessThanOrEqual(b.x + b.width + 1);
+  expect(a.y + a.height, `${inner} inside ${outer}`).toBeLessThanOrEqual(b.y + b.height + 1);
+}
+
+/** The side an element's own text starts on: where its first line's text box touches its box. */
+export function textStartSide(locator: Locator): Promise<'left' | 'right' | 'centre'> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const first = range.getClientRects()[0];
+    const outer = element.getBoundingClientRect();
+    if (!first) return 'centre';
+    const gapLeft = first.left - outer.left;
+    const gapRight = outer.right - first.right;
+    if (Math.abs(gapLeft - gapRight) <= 2) return 'centre';
+    return gapLeft < gapRight ? 'left' : 'right';
+  });
+}
+
+/**
+ * Every visible element on the page that holds text of its own and reads in the wrong direction:
+ * its computed direction is not the expected one, or it is aligned to the physical side opposite
+ * to where that direction starts. Returns their texts, so a failure names them.
+ */
+export function misdirectedTexts(page: Page, expected: Direction): Promise<string[]> {
+  return page.evaluate((want) => {
+    const wrongAlign = want === 'rtl' ? 'left' : 'right';
+    const found: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const ownText = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      // Digits and signs have no direction of their own.
+      if (!/\p{L}/u.test(ownText)) continue;
+      const { width, height } = element.getBoundingClientRect();
+      if (width === 0 || height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || /material/i.test(style.fontFamily)) continue;
+      if (style.direction !== want || style.textAlign === wrongAlign) {
+        found.push(`${ownText} (${style.direction}, ${style.textAlign})`);
+      }
+    }
+    return found;
+  }, expected);
+}
+
+/** Asserts that an element's box is at least Material's touch target, 48 by 48 CSS pixels. */
+export async function expectTouchTarget(locator: Locator): Promise<void> {
+  const { width, height } = await box(locator);
+  expect(Math.min(width, height), `${locator} touch target`).toBeGreaterThanOrEqual(48);
+}

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp, resetBackend } from './support';
+
+test.beforeEach(resetBackend);
+
+test.describe('before any script runs', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page itself draws the splash: the logo contained on white', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.locator('#launch-splash');
+    await expect(splash).toBeVisible();
+    const look = await splash.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { image: style.backgroundImage, size: style.backgroundSize, colour: style.backgroundColor };
+    });
+    expect(look).toEqual({
+      image: expect.stringContaining('/splash_logo.png'),
+      size: 'contain',
+      colour: 'rgb(255, 255, 255)',
+    });
+    const box = await splash.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+  });
+});
+
+test('the app takes over from the page splash with its own, then the sign-in screen', async ({ page }) => {
+  await openApp(page, undefined, { realSplash: true });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  await expect(page.getByTestId('login-email')).toBeVisible();
+});
+
+test.describe('without the service worker, which would fetch every chunk ahead', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('registration opens from a chunk of its own, loaded only when it is opened', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.ok()) scripts.push(response.url());
+    });
+    await openApp(page, 'en');
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    const isRegistrationChunk = (url: string) => /\/register_screen-[0-9a-f]+\.js$/.test(url);
+    expect(scripts.filter(isRegistrationChunk)).toEqual([]);
+
+    await page.getByTestId('login-register-link').click();
+    await expect(page.getByTestId('register-full-name')).toBeVisible();
+    expect(scripts.filter(isRegistrationChunk)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,8 @@
+// The same Babel set-up as the app's own build.
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};

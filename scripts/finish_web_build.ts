@@ -1,0 +1,73 @@
+// Finishes a web export: the service worker that keeps the app's files on the device (so the app
+// starts without a connection, as the installed phone app does), then a gzip and a brotli copy of
+// every text file for the demo back end to serve compressed.
+//   tsx scripts/finish_web_build.ts OUT_DIR
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|txt|map)$/;
+/** Below this size compression costs more than it saves. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+async function writeServiceWorker(out: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,woff,woff2}'],
+    // pdf.js's worker, fonts and character maps load only with a document.
+    globIgnores: ['sw.js', '**/*.gz', '**/*.br', '**/*.map', 'pdfjs/**'],
+    swDest: join(out, 'sw.js'),
+    // Every page address is the app's one HTML page; the REST API and the media stay on the network
+    // (the app keeps its own cache of API answers).
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/__control\//],
+    // Exported files carry their content hash in the name; the HTML is checked by revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    // A new build takes over at once, so the next start uses it.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+async function* files(folder: string): AsyncGenerator<string> {
+  for (const entry of await readdir(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+async function precompress(out: string): Promise<void> {
+  for await (const path of files(out)) {
+    if (!COMPRESSIBLE.test(path) || (await stat(path)).size < MIN_COMPRESSED_BYTES) continue;
+    const content = await readFile(path);
+    await writeFile(`${path}.gz`, gzipSync(content, { level: 9 }));
+    await writeFile(
+      `${path}.br`,
+      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+  }
+}
+
+async function main(out: string | undefined): Promise<void> {
+  if (!out) {
+    console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR');
+    process.exit(2);
+  }
+  await writeServiceWorker(out);
+  await precompress(out);
+}
+
+main(process.argv[2]).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

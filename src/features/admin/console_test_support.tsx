@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { pushPage } from '@/core/navigation/navigation';
+import { fakePlatform } from '@/testing/fake_platform';
+import { renderWithNavigator } from '@/testing/render';
+
+import { AdminDashboard } from './admin_dashboard';
+
+function Home() {
+  return <Text testID="page-Home">Home</Text>;
+}
+
+/** Opens the console from a page as the given role, as the profile tab's row would. */
+export async function openConsole({
+  locale = 'en',
+  role = 'admin',
+}: { locale?: 'ar' | 'en'; role?: string } = {}) {
+  fakePlatform().preferences.values.set('role', role);
+  renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
+  await screen.findByTestId('page-Home');
+  act(() => pushPage('/admin'));
+}
+
+/** Opens the console and shows one of its tabs. */
+export async function openConsoleTab(key: string, options: { locale?: 'ar' | 'en' } = {}) {
+  await openConsole(options);
+  fireEvent.press(await screen.findByTestId(`admin-tab-${key}`));
+}
+
+/** Waits until the busy layer has gone. */
+export async function settled() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  while (screen.queryByTestId('busy-layer')) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  }
+}
+
+/** Opens a picker and chooses its item at the index. */
+export async function choose(picker: string, index: number) {
+  fireEvent.press(screen.getByTestId(picker));
+  fireEvent.press(await screen.findByTestId(`${picker}-item-${index}`));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** Waits until the form page has closed. */
+export async function formClosed() {
+  for (let tries = 0; tries < 100 && screen.queryByTestId('form-page'); tries += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+  expect(screen.queryByTestId('form-page')).toBeNull();
+}

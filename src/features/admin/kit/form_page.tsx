@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card } from 'react-native-paper';
+
+import { useMountedRef } from '@/core/hooks/use_load';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+
+import { BusyLayer } from './busy_layer';
+import { DirectionView } from './direction_view';
+import { failureText } from './records';
+import { useSnack, type Snack } from './snack';
+
+/** What a press of the main button does: a check's message (nothing is sent), or the one request. */
+export type SavePlan<R> = string | (() => Promise<R>);
+
+export interface FormSave<R> {
+  saving: boolean;
+  snack: Snack;
+  /** Runs the plan; a press while a save runs does nothing. */
+  save: (plan: () => SavePlan<R>) => Promise<void>;
+}
+
+/**
+ * The save of a form page: the plan trims and checks the fields (the first failed check is shown and
+ * nothing is sent), then one request runs; its result closes the page through `finish`, its failure
+ * is shown as "Failed: " and the error, and every value stays as entered.
+ */
+export function useFormSave<R>(
+  finish: (result: R) => void,
+  /** The text of a failed save; "Failed: " and the error unless the form says otherwise. */
+  report?: (error: unknown) => string,
+): FormSave<R> {
+  const { tr } = useTr();
+  const snack = useSnack();
+  const mounted = useMountedRef();
+  const running = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const { show } = snack;
+
+  const save = useCallback(
+    async (plan: () => SavePlan<R>) => {
+      if (running.current) return;
+      const next = plan();
+      if (typeof next === 'string') {
+        show(next);
+        return;
+      }
+      running.current = true;
+      setSaving(true);
+      try {
+        const result = await next();
+        if (mounted.current) finish(result);
+      } catch (error) {
+        if (mounted.current) show(report ? report(error) : failureText(tr, error));
+      } finally {
+        running.current = false;
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [finish, mounted, report, show, tr],
+  );
+  return { saving, snack, save };
+}
+
+/**
+ * The frame of a form page: its app bar with the back control, one panel with the fields, and the
+ * main button last ("Create" for a new record, "Save" for an existing one). It follows the interface
+ * language's direction, unlike the console beneath it.
+ */
+export function FormPage({
+  title,
+  isEdit,
+  form,
+  onSubmit,
+  coverWhileSaving = true,
+  busy = false,
+  submitLabel,
+  submitIcon,
+  children,
+  testID = 'form-page',
+}: {
+  title: string;
+  isEdit: boolean;
+  form: Pick<FormSave<unknown>, 'saving' | 'snack'>;
+  onSubmit: () => void;
+  /** The busy layer over the page while it saves (a few forms only disable their button). */
+  coverWhileSaving?: boolean;
+  /** Work of the page besides saving (loading its pickers): the same layer and a disabled button. */
+  /** The main button's text when it is not "Create" / "Save". */
+  submitLabel?: string;
+  submitIcon?: MaterialIconName;
+  busy?: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const { tr, isArabic } = useTr();
+  return (
+    <DirectionView rtl={isArabic} testID={testID}>
+      <Appbar.Header>
+        <PageBackAction />
+        <Appbar.Content title={title} testID="form-title" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card mode="outlined">
+          <Card.Content style={styles.panel}>
+            {children}
+            <Button
+              mode="contained"
+              onPress={onSubmit}
+              disabled={form.saving || busy}
+              icon={submitIcon && !form.saving ? materialIcon(submitIcon) : undefined}
+              style={styles.submit}
+              testID="form-submit"
+            >
+              {form.saving || busy ? (
+                <View testID="form-saving">
+                  <ActivityIndicator size={16} />
+                </View>
+              ) : submitLabel !== undefined ? (
+                submitLabel
+              ) : isEdit ? (
+                tr('حفظ', 'Save')
+              ) : (
+                tr('إنشاء', 'Create')
+              )}
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+      <BusyLayer visible={(coverWhileSaving && form.saving) || busy} />
+      {form.snack.element}
+    </DirectionView>
+  );
+}
+
+/** The back control of a page on the console's stack: closing it hands back nothing. */
+export function PageBackAction() {
+  const navigation = useNavigation();
+  return <Appbar.BackAction onPress={() => navigation.goBack()} testID="form-back" />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 48 },
+  panel: { gap: 4 },
+  submit: { marginTop: 8 },
+});

@@ -1,0 +1,75 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+
+/** The console's own stack: its tabbed home page, and the form pages opened over it. */
+export type ConsoleStackParamList = {
+  ConsoleHome: undefined;
+  ConsoleForm: { requestId: string };
+};
+
+/** A form page is built by its opener and closes by handing back its result. */
+export type FormRender<R> = (finish: (result: R) => void) => ReactElement;
+
+interface FormRequest {
+  render: FormRender<unknown>;
+  settle: (result: unknown) => void;
+}
+
+// The page's contents stay here, keyed by an id in the route's params: records, lookup lists and the
+// opener's promise are not route params (they are not serialisable, and the address must not carry them).
+const requests = new Map<string, FormRequest>();
+let counter = 0;
+
+/**
+ * Pushes a form page on the console's stack. Settles with what the page hands back through `finish`,
+ * or with undefined when the page is closed any other way (its back control, the system back).
+ */
+export function openFormPage<R>(
+  navigation: NavigationProp<ConsoleStackParamList>,
+  render: FormRender<R>,
+): Promise<R | undefined> {
+  counter += 1;
+  const requestId = `form-${counter}`;
+  return new Promise<R | undefined>((resolve) => {
+    requests.set(requestId, {
+      render: render as FormRender<unknown>,
+      settle: resolve as (r: unknown) => void,
+    });
+    navigation.navigate('ConsoleForm', { requestId });
+  });
+}
+
+/** `openFormPage` for the screen that calls it. */
+export function useFormOpener() {
+  const navigation = useNavigation<NavigationProp<ConsoleStackParamList>>();
+  return useCallback(<R,>(render: FormRender<R>) => openFormPage(navigation, render), [navigation]);
+}
+
+/** The console stack's page that shows the form of one request. */
+export function ConsoleFormRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<ConsoleStackParamList, 'ConsoleForm'>) {
+  const { requestId } = route.params;
+  const [request] = useState(() => requests.get(requestId));
+
+  useEffect(() => {
+    // A page restored without its request (a reloaded address) has nothing to show.
+    if (!request) navigation.goBack();
+    return () => {
+      requests.delete(requestId);
+      request?.settle(undefined);
+    };
+  }, [navigation, request, requestId]);
+
+  const finish = useCallback(
+    (result: unknown) => {
+      request?.settle(result);
+      navigation.goBack();
+    },
+    [navigation, request],
+  );
+
+  return request ? request.render(finish) : null;
+}

@@ -1,0 +1,115 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/core/utils/json';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+
+import { BusyLayer } from './busy_layer';
+import { recordId } from './records';
+import type { Management } from './use_management';
+
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const ADD_ICON = materialIcon('add');
+
+/**
+ * The frame of a management screen: its app bar (title, extra actions, the add action), its pickers,
+ * its list, and the busy layer, snack bar and delete dialog of `useManagement`.
+ */
+export function ManagementScreen({
+  title,
+  addTooltip,
+  onAdd,
+  actions,
+  pickers,
+  management,
+  busyCoversAppBar = false,
+  children,
+  testID,
+}: {
+  title: string;
+  /** "Add" / "إضافة" unless the screen names its own. */
+  addTooltip?: string;
+  /** Screens without an add action (the Exams tab) leave it out. */
+  onAdd?: () => void;
+  actions?: ReactNode;
+  pickers?: ReactNode;
+  management: Management;
+  busyCoversAppBar?: boolean;
+  children: ReactNode;
+  testID: string;
+}) {
+  const { tr } = useTr();
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar style={styles.appBar}>
+        <Appbar.Content title={title} titleStyle={styles.title} testID={`${testID}-title`} />
+        {actions}
+        {onAdd ? (
+          <Appbar.Action
+            icon={ADD_ICON}
+            onPress={onAdd}
+            accessibilityLabel={addTooltip ?? tr('إضافة', 'Add')}
+            testID={`${testID}-add`}
+          />
+        ) : null}
+      </Appbar>
+      <View style={styles.body}>
+        {pickers ? <View style={styles.pickers}>{pickers}</View> : null}
+        {children}
+        {busyCoversAppBar ? null : <BusyLayer visible={management.busy} />}
+      </View>
+      {busyCoversAppBar ? <BusyLayer visible={management.busy} /> : null}
+      {management.snack.element}
+      {management.confirm.element}
+    </View>
+  );
+}
+
+/** A management list: cards in list order, or the screen's own text when it is empty. */
+export function RecordList<T extends JsonMap>({
+  records,
+  emptyText,
+  renderCard,
+  onRefresh,
+  busy = false,
+  testID,
+}: {
+  records: readonly T[];
+  emptyText: string;
+  /** While the screen loads, its empty text would be premature. */
+  busy?: boolean;
+  renderCard: (record: T, index: number) => ReactElement;
+  /** Only lists that can be pulled to reload pass it. */
+  onRefresh?: () => void;
+  testID: string;
+}) {
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={(record, index) => `${recordId(record)}:${index}`}
+      renderItem={({ item, index }) => renderCard(item, index)}
+      contentContainerStyle={styles.list}
+      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      ListEmptyComponent={
+        busy ? null : (
+          <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
+            {emptyText}
+          </Text>
+        )
+      }
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 52 },
+  title: { fontSize: 18, fontWeight: '700' },
+  body: { flex: 1 },
+  pickers: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
+});

@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+
+// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
+const EDIT_ICON = materialIcon('edit');
+const DELETE_ICON = materialIcon('delete');
+
+const DELETE_RED = '#d32f2f';
+
+export interface CardAction {
+  /** Made once (see EDIT_ICON). */
+  icon: ReturnType<typeof materialIcon>;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * One record of a management list, from start to end: its icon tile, its name (one line) over one
+ * line of details, then the edit and delete actions.
+ */
+export function RecordCard({
+  icon,
+  name,
+  details,
+  onEdit,
+  onDelete,
+  onPress,
+  actions = [],
+  testID,
+}: {
+  icon: MaterialIconName;
+  name: string;
+  /** One line of details; a few cards have two. */
+  details: string | readonly string[];
+  onEdit: () => void;
+  onDelete: () => void;
+  /** A tap on the card itself; most cards do not react to one. */
+  onPress?: () => void;
+  /** Actions before edit and delete. */
+  actions?: readonly CardAction[];
+  testID: string;
+}) {
+  const { tr } = useTr();
+  return (
+    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <MaterialIcons name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+            {name}
+          </Text>
+          {(typeof details === 'string' ? [details] : details).map((line, index) => (
+            <Text
+              key={index}
+              variant="bodySmall"
+              numberOfLines={1}
+              style={styles.details}
+              testID={index === 0 ? `${testID}-details` : `${testID}-details-${index + 1}`}
+            >
+              {line}
+            </Text>
+          ))}
+        </View>
+        {actions.map((action) => (
+          <IconButton
+            key={action.testID}
+            icon={action.icon}
+            onPress={action.onPress}
+            accessibilityLabel={action.label}
+            testID={`${testID}-${action.testID}`}
+          />
+        ))}
+        <IconButton
+          icon={EDIT_ICON}
+          onPress={onEdit}
+          accessibilityLabel={tr('تعديل', 'Edit')}
+          testID={`${testID}-edit`}
+        />
+        <IconButton
+          icon={DELETE_ICON}
+          iconColor={DELETE_RED}
+          onPress={onDelete}
+          accessibilityLabel={tr('حذف', 'Delete')}
+          testID={`${testID}-delete`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 8 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+  },
+  texts: { flex: 1 },
+  details: { opacity: 0.7 },
+});

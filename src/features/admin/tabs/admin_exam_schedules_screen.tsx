@@ -1,0 +1,184 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { writtenIsoDate } from '@/core/utils/iso_date';
+import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { localizedName } from '@/core/utils/localized_name';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { ActivePill, ManagementScreen, recordId, useFormOpener, useManagement } from '../kit';
+import { DaysLeftPill } from './days_left_pill';
+import { ExamScheduleForm } from './exam_schedule_form';
+
+/** The exam date as the back end wrote it: "-" for none, the text itself when it is no date. */
+export function scheduleDateText(value: unknown): string {
+  const text = textOf(value);
+  return text.length === 0 ? '-' : (writtenIsoDate(text) ?? text);
+}
+
+/** The exams announced to students, with the days left until each. */
+export function AdminExamSchedulesScreen() {
+  const { tr, isEnglish } = useTr();
+  const management = useManagement();
+  const { whileBusy, mounted, snack, confirm } = management;
+  const openForm = useFormOpener();
+  const [grades, setGrades] = useState<JsonMap[]>([]);
+  const [schedules, setSchedules] = useState<JsonMap[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const { show } = snack;
+
+  // Both lists or neither: a failure keeps what the screen showed.
+  const boot = useCallback(
+    () =>
+      whileBusy(async () => {
+        try {
+          const gradeList = asMapList(await ApiService.adminGetGrades());
+          const scheduleList = asMapList(await ApiService.adminGetExamSchedules());
+          if (!mounted.current) return;
+          setGrades(gradeList);
+          setSchedules(scheduleList);
+        } catch (error) {
+          if (mounted.current) show(ErrorMapper.uiMessage(error));
+        }
+      }),
+    [mounted, show, whileBusy],
+  );
+
+  useEffect(() => {
+    void boot();
+  }, [boot]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void boot().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const open = async (edit?: JsonMap) => {
+    const saved = await openForm<boolean>((finish) => (
+      <ExamScheduleForm grades={grades} edit={edit ? { ...edit } : undefined} finish={finish} />
+    ));
+    if (saved === true && mounted.current) await boot();
+  };
+
+  const remove = async (id: number) => {
+    const yes = await confirm.ask(
+      tr('حذف موعد الامتحان', 'Delete exam schedule'),
+      tr('هل أنت متأكد من حذف هذا الموعد؟', 'Are you sure you want to delete this schedule?'),
+    );
+    if (!yes || !mounted.current) return;
+    await whileBusy(async () => {
+      try {
+        await ApiService.adminDeleteExamSchedule(id);
+        if (!mounted.current) return;
+        await boot();
+        if (mounted.current) show(tr('تم الحذف', 'Deleted'));
+      } catch (error) {
+        if (mounted.current) show(ErrorMapper.uiMessage(error));
+      }
+    });
+  };
+
+  return (
+    <ManagementScreen
+      title={tr('مواعيد الامتحانات', 'Exam schedules')}
+      onAdd={() => void open()}
+      management={management}
+      testID="admin-schedules"
+    >
+      <FlatList
+        data={schedules}
+        keyExtractor={(item, index) => `${recordId(item)}:${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          management.busy ? null : (
+            <Text variant="bodyLarge" style={styles.empty} testID="schedules-empty">
+              {tr('لا توجد مواعيد امتحانات بعد', 'No exam schedules yet')}
+            </Text>
+          )
+        }
+        renderItem={({ item, index }) => {
+          const testID = `schedule-card-${index}`;
+          const title = textOf(item.title);
+          const notes = textOf(item.notes);
+          return (
+            <Card mode="outlined" style={styles.card} testID={testID}>
+              <Card.Content style={styles.content}>
+                <View style={styles.row}>
+                  <View style={styles.avatar}>
+                    <MaterialIcons name="event-note" size={22} color={ACCENT_COLOR} />
+                  </View>
+                  <View style={styles.texts}>
+                    <Text variant="titleMedium" numberOfLines={1} testID={`${testID}-subject`}>
+                      {localizedName(item, 'subjectName', isEnglish)}
+                    </Text>
+                    <Text variant="bodySmall" style={styles.muted}>
+                      {localizedName(item, 'gradeName', isEnglish)}
+                    </Text>
+                  </View>
+                  <ActivePill
+                    active={item.isActive === true}
+                    activeText={tr('فعّال', 'Active')}
+                    inactiveText={tr('معطل', 'Inactive')}
+                    testID={`${testID}-state`}
+                  />
+                </View>
+                {title.trim().length > 0 ? <Text variant="bodyLarge">{title}</Text> : null}
+                <Text variant="bodyMedium" testID={`${testID}-date`}>
+                  {tr('تاريخ الامتحان: ', 'Exam date: ') + scheduleDateText(item.examDate)}
+                </Text>
+                <View style={styles.row}>
+                  <DaysLeftPill daysLeft={item.daysLeft} testID={`${testID}-days`} />
+                  <View style={styles.texts} />
+                  <IconButton
+                    icon={materialIcon('edit')}
+                    onPress={() => void open(item)}
+                    testID={`${testID}-edit`}
+                  />
+                  <IconButton
+                    icon={materialIcon('delete')}
+                    iconColor="#d32f2f"
+                    onPress={() => void remove(recordId(item))}
+                    testID={`${testID}-delete`}
+                  />
+                </View>
+                {notes.trim().length > 0 ? (
+                  <Text variant="bodySmall" style={styles.muted}>
+                    {notes}
+                  </Text>
+                ) : null}
+              </Card.Content>
+            </Card>
+          );
+        }}
+        testID="schedules-list"
+      />
+    </ManagementScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
+  card: { marginBottom: 10 },
+  content: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+  },
+  texts: { flex: 1 },
+  muted: { opacity: 0.7 },
+});

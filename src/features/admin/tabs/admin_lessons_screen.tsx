@@ -1,0 +1,316 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import {
+  displayName,
+  ManagementScreen,
+  RecordCard,
+  recordId,
+  RecordPicker,
+  recordItems,
+  useFormOpener,
+  useManagement,
+  type CardAction,
+} from '../kit';
+import { LessonAttachmentsPage } from './lesson_attachments_page';
+import { LessonForm } from './lesson_form';
+import { durationText, numericId } from './lesson_records';
+import { LessonSkillsPage } from './lesson_skills_page';
+
+const SKILLS_ICON = materialIcon('psychology');
+const ATTACHMENTS_ICON = materialIcon('attach-file');
+
+type Lessons =
+  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; data: JsonMap[] };
+
+/**
+ * The lessons of the unit chosen in three cascading pickers (all lessons when no unit is chosen).
+ * Only the latest lessons request is shown; a grade or subject choice runs under the busy layer.
+ */
+function useLessonsRequest() {
+  const [lessons, setLessons] = useState<Lessons>({ status: 'done', data: [] });
+  const generation = useRef(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const request = useCallback(async (unitId: number | null) => {
+    generation.current += 1;
+    const mine = generation.current;
+    setLessons({ status: 'loading' });
+    try {
+      const data = asMapList(await ApiService.adminGetLessons(unitId));
+      if (live.current && mine === generation.current) setLessons({ status: 'done', data });
+    } catch (error) {
+      if (live.current && mine === generation.current) setLessons({ status: 'error', error });
+    }
+  }, []);
+  const clear = useCallback(() => {
+    generation.current += 1;
+    setLessons({ status: 'done', data: [] });
+  }, []);
+  return { lessons, request, clear };
+}
+
+export function AdminLessonsScreen() {
+  const { tr, isArabic } = useTr();
+  const management = useManagement();
+  const { whileBusy, mounted, confirmDelete, snack } = management;
+  const openPage = useFormOpener();
+  const { lessons, request, clear } = useLessonsRequest();
+  const [grades, setGrades] = useState<JsonMap[]>([]);
+  const [subjects, setSubjects] = useState<JsonMap[]>([]);
+  const [units, setUnits] = useState<JsonMap[]>([]);
+  const [gradeId, setGradeId] = useState<number | null>(null);
+  const [subjectId, setSubjectId] = useState<number | null>(null);
+  const [unitId, setUnitId] = useState<number | null>(null);
+  const chosenUnit = useRef<number | null>(null);
+
+  const chooseUnitNow = useCallback((id: number | null) => {
+    chosenUnit.current = id;
+    setUnitId(id);
+  }, []);
+  const refresh = useCallback(() => request(chosenUnit.current), [request]);
+
+  /** The units of a subject, its first unit chosen, then that unit's lessons. */
+  const loadUnits = useCallback(
+    async (subject: number | null) => {
+      let unitList: JsonMap[] = [];
+      if (subject !== null) unitList = asMapList(await ApiService.adminGetUnits(subject));
+      if (!mounted.current) return;
+      setUnits(unitList);
+      chooseUnitNow(unitList.length > 0 ? recordId(unitList[0]) : null);
+      void refresh();
+    },
+    [chooseUnitNow, mounted, refresh],
+  );
+
+  const loadSubjects = useCallback(
+    async (grade: number | null) => {
+      let subjectList: JsonMap[] = [];
+      if (grade !== null) subjectList = asMapList(await ApiService.adminGetSubjects(grade));
+      if (!mounted.current) return;
+      const first = subjectList.length > 0 ? recordId(subjectList[0]) : null;
+      setSubjects(subjectList);
+      setSubjectId(first);
+      await loadUnits(first);
+    },
+    [loadUnits, mounted],
+  );
+
+  useEffect(() => {
+    void whileBusy(async () => {
+      try {
+        const gradeList = asMapList(await ApiService.adminGetGrades());
+        if (!mounted.current) return;
+        const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
+        setGrades(gradeList);
+        setGradeId(first);
+        await loadSubjects(first);
+      } catch {
+        if (!mounted.current) return;
+        setGrades([]);
+        setSubjects([]);
+        setUnits([]);
+        setGradeId(null);
+        setSubjectId(null);
+        chooseUnitNow(null);
+        clear();
+      }
+    });
+  }, [chooseUnitNow, clear, loadSubjects, mounted, whileBusy]);
+
+  const chooseGrade = (id: number) => {
+    setGradeId(id);
+    setSubjects([]);
+    setUnits([]);
+    setSubjectId(null);
+    chooseUnitNow(null);
+    // A failed choice says nothing; the previous lessons stay on show.
+    void whileBusy(() => loadSubjects(id)).catch(() => undefined);
+  };
+
+  const chooseSubject = (id: number) => {
+    setSubjectId(id);
+    setUnits([]);
+    chooseUnitNow(null);
+    void whileBusy(() => loadUnits(id)).catch(() => undefined);
+  };
+
+  const chooseUnit = (id: number) => {
+    chooseUnitNow(id);
+    void request(id);
+  };
+
+  const openForm = async (lesson?: JsonMap) => {
+    const initialGradeId = (lesson && numericId(lesson, 'gradeId')) ?? gradeId;
+    const saved = await openPage<boolean>((finish) => (
+      <LessonForm lesson={lesson} grades={grades} initialGradeId={initialGradeId} finish={finish} />
+    ));
+    if (saved === true && mounted.current) void refresh();
+  };
+
+  const openAttachments = (lesson: JsonMap) => {
+    const lessonId = numericId(lesson, 'id');
+    if (lessonId === null) return;
+    void openPage<never>(() => (
+      <LessonAttachmentsPage lessonId={lessonId} title={displayName(lesson, isArabic, 'title')} />
+    ));
+  };
+
+  const openSkills = async (lesson: JsonMap) => {
+    const lessonId = numericId(lesson, 'id');
+    const subject =
+      lesson.subjectId === null || lesson.subjectId === undefined ? subjectId : asInt(lesson.subjectId);
+    if (lessonId === null || subject === null) {
+      snack.show(
+        tr(
+          'تعذر فتح مهارات الدرس. تأكد من وجود subjectId في بيانات الدرس.',
+          'Unable to open lesson skills. Make sure subjectId is included in lesson data.',
+        ),
+      );
+      return;
+    }
+    await openPage<never>(() => (
+      <LessonSkillsPage
+        lessonId={lessonId}
+        subjectId={subject}
+        title={displayName(lesson, isArabic, 'title')}
+      />
+    ));
+    if (mounted.current) void refresh();
+  };
+
+  const remove = (lesson: JsonMap) => {
+    const id = recordId(lesson);
+    return confirmDelete({
+      title: tr('حذف الدرس؟', 'Delete lesson?'),
+      text: tr('سيتم حذف الدرس.', 'This will remove the lesson.'),
+      send: () => ApiService.adminDeleteLesson(id),
+      onDeleted: () => void refresh(),
+      quiet: true,
+    });
+  };
+
+  const cardActions = (lesson: JsonMap): CardAction[] => [
+    {
+      icon: SKILLS_ICON,
+      label: tr('مهارات الدرس', 'Lesson skills'),
+      onPress: () => void openSkills(lesson),
+      testID: 'skills',
+    },
+    {
+      icon: ATTACHMENTS_ICON,
+      label: tr('مرفقات الدرس', 'Lesson attachments'),
+      onPress: () => openAttachments(lesson),
+      testID: 'attachments',
+    },
+  ];
+
+  const renderLesson = ({ item, index }: { item: JsonMap; index: number }) => (
+    <RecordCard
+      icon="description"
+      name={displayName(item, isArabic, 'title')}
+      details={[
+        tr(
+          `الترتيب: ${asInt(item.orderNum)} • المدة: ${durationText(asInt(item.duration))}`,
+          `Order: ${asInt(item.orderNum)} • Duration: ${durationText(asInt(item.duration))}`,
+        ),
+        [
+          displayName(item, isArabic, 'gradeName'),
+          displayName(item, isArabic, 'subjectName'),
+          displayName(item, isArabic, 'unitTitle'),
+        ].join(' • '),
+      ]}
+      actions={cardActions(item)}
+      onEdit={() => void openForm(item)}
+      onDelete={() => void remove(item)}
+      testID={`admin-lesson-card-${index}`}
+    />
+  );
+
+  const pickers = (
+    <Card mode="outlined" style={styles.filters}>
+      <Card.Content>
+        <RecordPicker
+          label={tr('الصف', 'Grade')}
+          items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
+          value={gradeId}
+          onChange={chooseGrade}
+          testID="lessons-grade"
+        />
+        <RecordPicker
+          label={tr('المادة', 'Subject')}
+          items={recordItems(subjects, isArabic, tr('المادة ', 'Subject '))}
+          value={subjectId}
+          onChange={chooseSubject}
+          testID="lessons-subject"
+        />
+        <RecordPicker
+          label={tr('الوحدة', 'Unit')}
+          items={recordItems(units, isArabic, tr('الوحدة ', 'Unit '), 'title')}
+          value={unitId}
+          onChange={chooseUnit}
+          testID="lessons-unit"
+        />
+      </Card.Content>
+    </Card>
+  );
+
+  return (
+    <ManagementScreen
+      title={tr('الإدارة • الدروس', 'Admin • Lessons')}
+      onAdd={() => void openForm()}
+      management={management}
+      busyCoversAppBar
+      testID="admin-lessons"
+    >
+      <FlatList
+        data={lessons.status === 'done' ? lessons.data : []}
+        keyExtractor={(lesson, index) => `${recordId(lesson)}:${index}`}
+        renderItem={renderLesson}
+        ListHeaderComponent={pickers}
+        ListEmptyComponent={<LessonsState lessons={lessons} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+        testID="admin-lessons-list"
+      />
+    </ManagementScreen>
+  );
+}
+
+function LessonsState({ lessons }: { lessons: Lessons }) {
+  const { tr } = useTr();
+  if (lessons.status === 'loading')
+    return (
+      <View style={styles.state} testID="admin-lessons-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  return (
+    <Text variant="bodyLarge" style={styles.stateText} testID="admin-lessons-state">
+      {lessons.status === 'error'
+        ? tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(lessons.error)
+        : tr('لا توجد دروس', 'No lessons')}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  filters: { marginBottom: 12 },
+  state: { paddingTop: 48, alignItems: 'center' },
+  stateText: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
+});

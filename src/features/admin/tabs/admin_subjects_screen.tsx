@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { SubjectIcons } from '@/core/utils/subject_icons';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import {
+  displayName,
+  itemLabel,
+  ManagementScreen,
+  RecordCard,
+  RecordList,
+  recordId,
+  RecordPicker,
+  recordItems,
+  useFormOpener,
+  useManagement,
+  withFirst,
+  without,
+  withReplaced,
+} from '../kit';
+import { SubjectForm } from './subject_form';
+
+/** The Subjects tab: the subjects of the grade chosen in its filter. */
+export function AdminSubjectsScreen() {
+  const { tr, isArabic } = useTr();
+  const management = useManagement();
+  const { whileBusy, mounted, confirmDelete } = management;
+  const openForm = useFormOpener();
+  const [grades, setGrades] = useState<JsonMap[]>([]);
+  const [gradeId, setGradeId] = useState<number | null>(null);
+  const [subjects, setSubjects] = useState<JsonMap[]>([]);
+
+  // The caller handles a failure: the first load empties everything, a filter change keeps the list.
+  const loadSubjects = useCallback(
+    (grade: number | null) =>
+      whileBusy(async () => {
+        const list = asMapList(await ApiService.adminListSubjects(grade));
+        if (mounted.current) setSubjects(list);
+      }),
+    [mounted, whileBusy],
+  );
+
+  useEffect(() => {
+    void whileBusy(async () => {
+      try {
+        const gradeList = asMapList(await ApiService.adminGetGrades());
+        const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
+        if (!mounted.current) return;
+        setGrades(gradeList);
+        setGradeId(first);
+        await loadSubjects(first);
+      } catch {
+        if (!mounted.current) return;
+        setGrades([]);
+        setGradeId(null);
+        setSubjects([]);
+      }
+    });
+  }, [loadSubjects, mounted, whileBusy]);
+
+  const chooseGrade = (id: number) => {
+    setGradeId(id);
+    loadSubjects(id).catch(() => {
+      // The list keeps what it showed.
+    });
+  };
+
+  const gradeLabel = (subject: JsonMap): string => {
+    const own = displayName(subject, isArabic, 'gradeName');
+    if (own) return own;
+    const id = subject.gradeId;
+    if (typeof id !== 'number') return tr('كل الصفوف', 'All grades');
+    const grade = grades.find((entry) => recordId(entry) === Math.trunc(id)) ?? {};
+    return itemLabel(displayName(grade, isArabic, 'name'), tr('رقم الصف ', 'Grade Id '), Math.trunc(id));
+  };
+
+  const open = async (subject?: JsonMap) => {
+    const saved = await openForm<JsonMap>((finish) => (
+      <SubjectForm subject={subject} grades={grades} initialGradeId={gradeId} finish={finish} />
+    ));
+    if (!saved || !mounted.current) return;
+    setSubjects((list) => (subject ? withReplaced(list, saved) : withFirst(list, saved)));
+  };
+
+  const remove = (subject: JsonMap) => {
+    const id = recordId(subject);
+    return confirmDelete({
+      title: tr('حذف المادة؟', 'Delete subject?'),
+      text: tr(
+        'سيتم حذف المادة (والوحدات/الدروس المرتبطة إذا كان الحذف المتسلسل مفعلاً).',
+        'This will delete the subject (and related units/lessons if cascade is enabled).',
+      ),
+      send: () => ApiService.adminDeleteSubject(id),
+      onDeleted: () => setSubjects((list) => without(list, id)),
+    });
+  };
+
+  return (
+    <ManagementScreen
+      title={tr('الإدارة • المواد', 'Admin • Subjects')}
+      onAdd={() => void open()}
+      management={management}
+      busyCoversAppBar
+      pickers={
+        <RecordPicker
+          label={tr('تصفية حسب الصف', 'Filter by Grade')}
+          items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
+          value={gradeId}
+          onChange={chooseGrade}
+          testID="subjects-grade-filter"
+        />
+      }
+      testID="admin-subjects"
+    >
+      <RecordList
+        busy={management.busy}
+        records={subjects}
+        emptyText={tr('لا توجد مواد', 'No subjects')}
+        renderCard={(subject, index) => (
+          <RecordCard
+            icon={SubjectIcons.iconFromKey(textOf(subject.iconKey))}
+            name={displayName(subject, isArabic, 'name')}
+            details={tr('الصف: ', 'Grade: ') + gradeLabel(subject)}
+            onEdit={() => void open(subject)}
+            onDelete={() => void remove(subject)}
+            testID={`admin-subject-card-${index}`}
+          />
+        )}
+        testID="admin-subjects-list"
+      />
+    </ManagementScreen>
+  );
+}

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { localizedName } from '@/core/utils/localized_name';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { ActivePill, ManagementScreen, recordId, useFormOpener, useManagement } from '../kit';
+import { TeacherAssignmentForm } from './teacher_assignment_form';
+
+interface Lists {
+  teachers: JsonMap[];
+  grades: JsonMap[];
+  assignments: JsonMap[];
+}
+
+/** Which teacher teaches which subject of which grade. */
+export function AdminTeacherAssignmentsScreen() {
+  const { tr, isEnglish } = useTr();
+  const management = useManagement();
+  const { whileBusy, mounted, snack, confirm } = management;
+  const openForm = useFormOpener();
+  const [lists, setLists] = useState<Lists>({ teachers: [], grades: [], assignments: [] });
+  const [refreshing, setRefreshing] = useState(false);
+  const { show } = snack;
+
+  // All three lists or none: a failure keeps what the screen showed.
+  const boot = useCallback(
+    () =>
+      whileBusy(async () => {
+        try {
+          const teachers = asMapList(await ApiService.adminGetTeachers());
+          const grades = asMapList(await ApiService.adminGetGrades());
+          const assignments = asMapList(await ApiService.adminGetTeacherAssignments());
+          if (mounted.current) setLists({ teachers, grades, assignments });
+        } catch (error) {
+          if (mounted.current) show(ErrorMapper.uiMessage(error));
+        }
+      }),
+    [mounted, show, whileBusy],
+  );
+
+  useEffect(() => {
+    void boot();
+  }, [boot]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void boot().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const open = async (edit?: JsonMap) => {
+    const saved = await openForm<boolean>((finish) => (
+      <TeacherAssignmentForm
+        teachers={lists.teachers}
+        grades={lists.grades}
+        edit={edit ? { ...edit } : undefined}
+        finish={finish}
+      />
+    ));
+    if (saved === true && mounted.current) await boot();
+  };
+
+  const remove = async (id: number) => {
+    const yes = await confirm.ask(
+      tr('حذف الإسناد', 'Delete assignment'),
+      tr('هل أنت متأكد من حذف هذا الإسناد؟', 'Are you sure you want to delete this assignment?'),
+    );
+    if (!yes || !mounted.current) return;
+    await whileBusy(async () => {
+      try {
+        await ApiService.adminDeleteTeacherAssignment(id);
+        if (!mounted.current) return;
+        await boot();
+        if (mounted.current) show(tr('تم الحذف', 'Deleted'));
+      } catch (error) {
+        if (mounted.current) show(ErrorMapper.uiMessage(error));
+      }
+    });
+  };
+
+  return (
+    <ManagementScreen
+      title={tr('إسناد المعلمين', 'Teacher assignments')}
+      onAdd={() => void open()}
+      management={management}
+      testID="admin-assignments"
+    >
+      <FlatList
+        data={lists.assignments}
+        keyExtractor={(item, index) => `${recordId(item)}:${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          management.busy ? null : (
+            <Text variant="bodyLarge" style={styles.empty} testID="assignments-empty">
+              {tr('لا توجد إسنادات بعد', 'No assignments yet')}
+            </Text>
+          )
+        }
+        renderItem={({ item, index }) => (
+          <Card mode="outlined" style={styles.card} testID={`assignment-card-${index}`}>
+            <View style={styles.row}>
+              <View style={styles.avatar}>
+                <MaterialIcons name="person" size={24} color={ACCENT_COLOR} />
+              </View>
+              <View style={styles.texts}>
+                <Text variant="titleMedium" numberOfLines={1} testID={`assignment-card-${index}-teacher`}>
+                  {textOf(item.teacherName)}
+                </Text>
+                <Text variant="bodySmall" style={styles.muted} testID={`assignment-card-${index}-details`}>
+                  {localizedName(item, 'subjectName', isEnglish) +
+                    ' — ' +
+                    localizedName(item, 'gradeName', isEnglish)}
+                </Text>
+              </View>
+              <ActivePill
+                active={item.isActive === true}
+                activeText={tr('فعّال', 'Active')}
+                inactiveText={tr('معطل', 'Inactive')}
+                testID={`assignment-card-${index}-state`}
+              />
+              <IconButton
+                icon={materialIcon('edit')}
+                onPress={() => void open(item)}
+                testID={`assignment-card-${index}-edit`}
+              />
+              <IconButton
+                icon={materialIcon('delete')}
+                iconColor="#d32f2f"
+                onPress={() => void remove(recordId(item))}
+                testID={`assignment-card-${index}-delete`}
+              />
+            </View>
+          </Card>
+        )}
+        testID="assignments-list"
+      />
+    </ManagementScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 6 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(108, 77, 255, 0.12)',
+  },
+  texts: { flex: 1, gap: 2 },
+  muted: { opacity: 0.7 },
+});

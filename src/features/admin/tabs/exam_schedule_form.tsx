@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { textOf, type JsonMap } from '@/core/utils/json';
+import { AppDatePicker } from '@/core/widgets/app_date_picker';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { FormField, FormPage, recordId, RecordPicker, useFormSave } from '../kit';
+import { examMomentOf, localDayText } from './exam_dates';
+import { firstGradeId, namedItems, useGradeSubjects } from './use_grade_subjects';
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+const idOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+
+/** The exam's moment when the form opens: the stored one in local time, else a week from now. */
+export function initialExamDate(edit: JsonMap | undefined, now: Date): Date {
+  const stored = edit ? new Date(textOf(edit.examDate)) : null;
+  if (stored && textOf(edit?.examDate).length > 0 && !Number.isNaN(stored.getTime())) return stored;
+  return new Date(now.getTime() + WEEK_MS);
+}
+
+/** Announces one exam of a subject of a grade; hands back true after a save. */
+export function ExamScheduleForm({
+  grades,
+  edit,
+  finish,
+}: {
+  grades: readonly JsonMap[];
+  edit?: JsonMap;
+  finish: (saved: boolean) => void;
+}) {
+  const { tr, isArabic } = useTr();
+  const theme = useTheme();
+  const isEdit = edit !== undefined;
+  const form = useFormSave(finish, ErrorMapper.uiMessage);
+  const { show } = form.snack;
+  const [openedAt] = useState(() => new Date());
+  const [title, setTitle] = useState(() => textOf(edit?.title));
+  const [notes, setNotes] = useState(() => textOf(edit?.notes));
+  const [isActive, setIsActive] = useState(() => (edit ? edit.isActive === true : true));
+  const [examDate, setExamDate] = useState(() => initialExamDate(edit, openedAt));
+  const [picking, setPicking] = useState(false);
+  const [initial] = useState(() => ({
+    gradeId: edit ? idOrNull(edit.gradeId) : firstGradeId(grades),
+    subjectId: edit ? idOrNull(edit.subjectId) : null,
+  }));
+  const choice = useGradeSubjects({
+    initialGradeId: initial.gradeId,
+    initialSubjectId: initial.subjectId,
+    onFailure: (error) => show(ErrorMapper.uiMessage(error)),
+  });
+
+  const onSubmit = () =>
+    void form.save(() => {
+      const { gradeId, subjectId } = choice;
+      if (gradeId === null || subjectId === null) return tr('اختر الصف والمادة', 'Choose grade and subject');
+      const examTitle = title.trim();
+      if (!examTitle) return tr('أدخل عنوان الامتحان', 'Enter exam title');
+      return async () => {
+        await ApiService.adminUpsertExamSchedule({
+          id: edit ? recordId(edit) : 0,
+          gradeId,
+          subjectId,
+          title: examTitle,
+          examDate,
+          isActive,
+          notes: notes.trim(),
+        });
+        return true;
+      };
+    });
+
+  const now = new Date();
+  return (
+    <FormPage
+      title={
+        isEdit
+          ? tr('تعديل موعد الامتحان', 'Edit exam schedule')
+          : tr('إضافة موعد امتحان', 'Add exam schedule')
+      }
+      isEdit={isEdit}
+      form={form}
+      onSubmit={onSubmit}
+      submitLabel={tr('حفظ', 'Save')}
+      submitIcon="save"
+    >
+      <RecordPicker
+        label={tr('الصف', 'Grade')}
+        items={namedItems(grades, isArabic)}
+        value={choice.gradeId}
+        onChange={choice.chooseGrade}
+        testID="schedule-grade"
+      />
+      <RecordPicker
+        label={tr('المادة', 'Subject')}
+        items={namedItems(choice.subjects, isArabic)}
+        value={choice.subjectId}
+        onChange={choice.setSubjectId}
+        disabled={choice.loadingSubjects}
+        testID="schedule-subject"
+      />
+      {choice.loadingSubjects ? <ProgressBar indeterminate testID="schedule-subjects-loading" /> : null}
+      <FormField
+        label={tr('عنوان الامتحان', 'Exam title')}
+        value={title}
+        onChangeText={setTitle}
+        testID="schedule-title"
+      />
+      <Pressable
+        onPress={() => setPicking(true)}
+        style={[styles.dateTile, { borderColor: theme.colors.outline }]}
+        accessibilityRole="button"
+        accessibilityLabel={tr('اختر موعد الامتحان', 'Choose exam date')}
+        testID="schedule-date"
+      >
+        <MaterialIcons name="calendar-today" size={22} color={theme.colors.primary} />
+        <Text variant="bodyLarge" testID="schedule-date-text">
+          {localDayText(examDate)}
+        </Text>
+      </Pressable>
+      <View style={styles.switchRow}>
+        <Text variant="bodyLarge">{tr('فعّال', 'Active')}</Text>
+        <Switch
+          value={isActive}
+          onValueChange={setIsActive}
+          accessibilityLabel={tr('فعّال', 'Active')}
+          testID="schedule-active"
+        />
+      </View>
+      <FormField
+        label={tr('ملاحظات', 'Notes')}
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        testID="schedule-notes"
+      />
+      <AppDatePicker
+        visible={picking}
+        date={examDate}
+        firstDate={now}
+        lastDate={new Date(now.getTime() + YEAR_MS)}
+        label={tr('اختر موعد الامتحان', 'Choose exam date')}
+        onDismiss={() => setPicking(false)}
+        onConfirm={(day) => {
+          setPicking(false);
+          setExamDate(examMomentOf(day));
+        }}
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 8,
+    marginBottom: 12,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    marginBottom: 8,
+  },
+});

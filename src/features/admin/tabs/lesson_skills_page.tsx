@@ -1,0 +1,287 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Checkbox, IconButton, Text } from 'react-native-paper';
+
+import { asMapList, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
+import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { materialIcon } from '@/core/widgets/material_icon';
+import { ErrorCard } from '@/core/widgets/state_views';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { DirectionView, PageBackAction, recordId, useSnack } from '../kit';
+
+const SAVE_ICON = materialIcon('save');
+const MINUS_ICON = materialIcon('remove');
+const PLUS_ICON = materialIcon('add');
+
+/** A coverage weight as stored and sent: a whole number from 1 to 100 (100 when there is none). */
+export function coverageWeight(value: unknown): number {
+  if (value === null || value === undefined) return 100;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError('coverageWeight: not a number');
+  return Math.min(100, Math.max(1, Math.trunc(value)));
+}
+
+/** The lesson's links as skill id → weight, in the order they came (a repeated skill keeps its place). */
+export function linksOf(reply: unknown): Map<number, number> {
+  if (!Array.isArray(reply)) throw new TypeError('lesson skills: expected a list');
+  const selected = new Map<number, number>();
+  for (const link of reply) {
+    if (!isJsonMap(link)) throw new TypeError('lesson skills: a link is not an object');
+    if (link.skillId === null || link.skillId === undefined) continue;
+    if (typeof link.skillId !== 'number') throw new TypeError('lesson skills: skillId is not a number');
+    selected.set(Math.trunc(link.skillId), coverageWeight(link.coverageWeight));
+  }
+  return selected;
+}
+
+function skillName(skill: JsonMap, isArabic: boolean): string {
+  const [own, other] = isArabic ? ['nameAr', 'nameEn'] : ['nameEn', 'nameAr'];
+  const name = textOf(skill[own]);
+  return name.trim().length > 0 ? name : textOf(skill[other]);
+}
+
+type Load = { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'loaded' };
+
+/**
+ * The skills a lesson covers, with their coverage weights, saved as one set. Saving stays off until
+ * the lesson's links have loaded: a set saved over links that failed to load would wipe them.
+ */
+export function LessonSkillsPage({
+  lessonId,
+  subjectId,
+  title,
+}: {
+  lessonId: number;
+  subjectId: number;
+  title: string;
+}) {
+  const { tr, isArabic } = useTr();
+  const mounted = useRef(true);
+  const snack = useSnack();
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const [skills, setSkills] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState<Map<number, number>>(new Map());
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const { show } = snack;
+
+  const reload = useCallback(async () => {
+    setLoad({ status: 'loading' });
+    try {
+      const [skillList, links] = await Promise.all([
+        ApiService.adminGetSkillsBySubject(subjectId),
+        ApiService.adminGetLessonSkills(lessonId),
+      ]);
+      const stored = linksOf(links);
+      if (!mounted.current) return;
+      setSkills(asMapList(skillList));
+      setSelected(stored);
+      setLoad({ status: 'loaded' });
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoad({ status: 'failed', error });
+      show(String(error));
+    }
+  }, [lessonId, mounted, show, subjectId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Opening the page loads its two lists.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void reload();
+  }, [reload]);
+
+  const save = async () => {
+    if (savingNow.current || load.status !== 'loaded') return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const links = [...selected].map(([skillId, weight]) => ({ skillId, coverageWeight: weight }));
+      await ApiService.adminReplaceLessonSkills(lessonId, links);
+      if (mounted.current) show(tr('تم حفظ مهارات الدرس', 'Lesson skills saved'));
+    } catch (error) {
+      if (mounted.current) show(String(error));
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const toggle = (id: number) =>
+    setSelected((old) => {
+      const next = new Map(old);
+      if (next.has(id)) next.delete(id);
+      else next.set(id, 100);
+      return next;
+    });
+  const setWeight = (id: number, weight: number) =>
+    setSelected((old) => new Map(old).set(id, Math.min(100, Math.max(1, Math.round(weight)))));
+
+  const canSave = load.status === 'loaded' && !saving;
+
+  const body = () => {
+    if (load.status === 'loading')
+      return (
+        <View style={styles.center} testID="lesson-skills-loading">
+          <ActivityIndicator />
+        </View>
+      );
+    if (load.status === 'failed')
+      return (
+        <ErrorCard
+          message={String(load.error)}
+          retryLabel={tr('إعادة المحاولة', 'Retry')}
+          onRetry={() => void reload()}
+        />
+      );
+    return (
+      <FlatList
+        data={skills}
+        keyExtractor={(skill, index) => `${recordId(skill)}:${index}`}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <Card mode="outlined" style={styles.header}>
+            <Card.Content>
+              <Text variant="titleLarge" style={styles.bold} testID="lesson-skills-title">
+                {title}
+              </Text>
+              <Text variant="bodyMedium">
+                {tr(
+                  'اختر المهارات التي يغطيها هذا الدرس وحدد قوة التغطية.',
+                  'Choose the skills this lesson covers and set coverage strength.',
+                )}
+              </Text>
+            </Card.Content>
+          </Card>
+        }
+        ListEmptyComponent={
+          <Card mode="outlined" style={styles.header} testID="lesson-skills-empty">
+            <Card.Content>
+              <Text>
+                {tr('لا توجد مهارات مفعلة لهذه المادة', 'There are no active skills for this subject')}
+              </Text>
+            </Card.Content>
+          </Card>
+        }
+        renderItem={({ item, index }) => {
+          const id = recordId(item);
+          const ticked = selected.has(id);
+          const weight = selected.get(id) ?? 100;
+          return (
+            <Card
+              mode="outlined"
+              style={[styles.card, ticked ? { borderColor: ACCENT_COLOR } : null]}
+              testID={`lesson-skill-${index}`}
+            >
+              <View style={styles.row}>
+                <Checkbox.Android
+                  status={ticked ? 'checked' : 'unchecked'}
+                  onPress={() => toggle(id)}
+                  testID={`lesson-skill-${index}-tick`}
+                />
+                <View style={styles.texts}>
+                  <Text style={styles.bold} testID={`lesson-skill-${index}-name`}>
+                    {skillName(item, isArabic)}
+                  </Text>
+                  <Text variant="bodySmall">{textOf(item.code)}</Text>
+                </View>
+              </View>
+              {ticked ? (
+                <View style={styles.weight}>
+                  <Text testID={`lesson-skill-${index}-weight`}>
+                    {tr('قوة تغطية الدرس لهذه المهارة: ', 'Lesson coverage for this skill: ') + weight + '%'}
+                  </Text>
+                  <View style={styles.stepper}>
+                    <IconButton
+                      icon={MINUS_ICON}
+                      disabled={weight <= 1}
+                      onPress={() => setWeight(id, weight - 10 < 1 ? 1 : weight - 10)}
+                      accessibilityLabel="-10%"
+                      testID={`lesson-skill-${index}-less`}
+                    />
+                    <View style={styles.bar}>
+                      <View style={[styles.fill, { width: `${weight}%` }]} />
+                    </View>
+                    <IconButton
+                      icon={PLUS_ICON}
+                      disabled={weight >= 100}
+                      onPress={() => setWeight(id, weight + 10)}
+                      accessibilityLabel="+10%"
+                      testID={`lesson-skill-${index}-more`}
+                    />
+                  </View>
+                </View>
+              ) : null}
+            </Card>
+          );
+        }}
+        ListFooterComponent={
+          <Button
+            mode="contained"
+            icon={SAVE_ICON}
+            onPress={() => void save()}
+            disabled={!canSave}
+            style={styles.saveButton}
+            testID="lesson-skills-save-button"
+          >
+            {tr('حفظ التغييرات', 'Save changes')}
+          </Button>
+        }
+      />
+    );
+  };
+
+  return (
+    <DirectionView rtl={isArabic} testID="lesson-skills-page">
+      <Appbar.Header>
+        <PageBackAction />
+        <Appbar.Content title={tr('مهارات الدرس', 'Lesson Skills')} />
+        {saving ? (
+          <ActivityIndicator size={18} style={styles.saving} />
+        ) : (
+          <Button
+            icon={SAVE_ICON}
+            onPress={() => void save()}
+            disabled={!canSave}
+            testID="lesson-skills-save"
+          >
+            {tr('حفظ', 'Save')}
+          </Button>
+        )}
+      </Appbar.Header>
+      {body()}
+      {snack.element}
+    </DirectionView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 40 },
+  header: { marginBottom: 12 },
+  bold: { fontWeight: '700' },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  texts: { flex: 1 },
+  weight: { paddingHorizontal: 16, paddingBottom: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  bar: {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(108, 77, 255, 0.15)',
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: ACCENT_COLOR },
+  saveButton: { marginTop: 8 },
+  saving: { marginHorizontal: 16 },
+});

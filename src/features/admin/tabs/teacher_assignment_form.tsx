@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Switch, Text } from 'react-native-paper';
+
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { textOf, type JsonMap } from '@/core/utils/json';
+import { useTr } from '@/l10n/localization_context';
+import { ApiService } from '@/services/api_service';
+
+import { FormPage, recordId, RecordPicker, useFormSave } from '../kit';
+import { firstGradeId, namedItems, useGradeSubjects } from './use_grade_subjects';
+
+const idOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+
+/** Binds a teacher to a subject of a grade; hands back true after a save. */
+export function TeacherAssignmentForm({
+  teachers,
+  grades,
+  edit,
+  finish,
+}: {
+  teachers: readonly JsonMap[];
+  grades: readonly JsonMap[];
+  edit?: JsonMap;
+  finish: (saved: boolean) => void;
+}) {
+  const { tr, isArabic } = useTr();
+  const isEdit = edit !== undefined;
+  const form = useFormSave(finish, ErrorMapper.uiMessage);
+  const { show } = form.snack;
+  // Teacher ids are texts: a number becomes its decimal text.
+  const [teacherId, setTeacherId] = useState<string | null>(() =>
+    edit ? textOf(edit.teacherId) : teachers.length > 0 ? textOf(teachers[0].id) : null,
+  );
+  const [isActive, setIsActive] = useState(() => (edit ? edit.isActive === true : true));
+  const [initial] = useState(() => ({
+    gradeId: edit ? idOrNull(edit.gradeId) : firstGradeId(grades),
+    subjectId: edit ? idOrNull(edit.subjectId) : null,
+  }));
+  const choice = useGradeSubjects({
+    initialGradeId: initial.gradeId,
+    initialSubjectId: initial.subjectId,
+    onFailure: (error) => show(ErrorMapper.uiMessage(error)),
+  });
+
+  const onSubmit = () =>
+    void form.save(() => {
+      if (teacherId === null || teacherId.length === 0) return tr('اختر المعلم', 'Choose teacher');
+      const { gradeId, subjectId } = choice;
+      if (gradeId === null || subjectId === null) return tr('اختر الصف والمادة', 'Choose grade and subject');
+      return async () => {
+        await ApiService.adminUpsertTeacherAssignment({
+          id: edit ? recordId(edit) : 0,
+          teacherId,
+          gradeId,
+          subjectId,
+          isActive,
+        });
+        return true;
+      };
+    });
+
+  return (
+    <FormPage
+      title={isEdit ? tr('تعديل الإسناد', 'Edit assignment') : tr('إضافة إسناد', 'Add assignment')}
+      isEdit={isEdit}
+      form={form}
+      onSubmit={onSubmit}
+      submitLabel={tr('حفظ', 'Save')}
+      submitIcon="save"
+    >
+      <RecordPicker
+        label={tr('المعلم', 'Teacher')}
+        items={teachers.map((teacher) => ({ value: textOf(teacher.id), label: textOf(teacher.fullName) }))}
+        value={teacherId}
+        onChange={setTeacherId}
+        testID="assignment-teacher"
+      />
+      <RecordPicker
+        label={tr('الصف', 'Grade')}
+        items={namedItems(grades, isArabic)}
+        value={choice.gradeId}
+        onChange={choice.chooseGrade}
+        testID="assignment-grade"
+      />
+      <RecordPicker
+        label={tr('المادة', 'Subject')}
+        items={namedItems(choice.subjects, isArabic)}
+        value={choice.subjectId}
+        onChange={choice.setSubjectId}
+        disabled={choice.loadingSubjects}
+        testID="assignment-subject"
+      />
+      {choice.loadingSubjects ? <ProgressBar indeterminate testID="assignment-subjects-loading" /> : null}
+      <View style={styles.switchRow}>
+        <Text variant="bodyLarge">{tr('فعّال', 'Active')}</Text>
+        <Switch
+          value={isActive}
+          onValueChange={setIsActive}
+          accessibilityLabel={tr('فعّال', 'Active')}
+          testID="assignment-active"
+        />
+      </View>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    marginBottom: 8,
+  },
+});

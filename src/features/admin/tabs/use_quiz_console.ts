@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useTr } from '@/l10n/localization_context';
+
+import { useManagement } from '../kit';
+import { useLessonCascade } from './use_lesson_cascade';
+import { useQuizEditor } from './use_quiz_editor';
+import { useSubjectSkills } from './use_subject_skills';
+
+type Step = () => Promise<unknown>;
+
+/**
+ * The Exams tab's one state: the lesson picker, the chosen subject's skills and the chosen lesson's
+ * quiz, with the load chains that connect them. The first load and the grade, subject and unit
+ * cascades run under the busy layer; a lesson change only replaces the editor by its spinner.
+ */
+export function useQuizConsole() {
+  const { tr } = useTr();
+  const management = useManagement();
+  const { whileBusy, mounted, snack } = management;
+  const cascade = useLessonCascade();
+  const { now } = cascade;
+  const subjectNow = useCallback(() => now().subjectId, [now]);
+  const lessonNow = useCallback(() => now().lessonId, [now]);
+  const skills = useSubjectSkills(management, subjectNow);
+  const editor = useQuizEditor(management, { lessonNow, skills: skills.skills });
+  const { loadGrades, loadSubjects, loadUnits, loadLessons } = cascade;
+  const loadSkills = skills.load;
+  const loadQuiz = editor.load;
+  const resetQuiz = editor.reset;
+
+  /** Runs the steps in turn; a failure stops the rest and goes on to the caller. */
+  const chain = useCallback(
+    async (steps: readonly Step[]) => {
+      for (const step of steps) {
+        if (!mounted.current) return;
+        await step();
+      }
+      if (mounted.current && lessonNow() !== null) await loadQuiz();
+    },
+    [lessonNow, loadQuiz, mounted],
+  );
+
+  /** The first load, and every pull-down: the first grade, subject, unit and lesson again. */
+  const boot = useCallback(
+    () =>
+      whileBusy(async () => {
+        try {
+          await chain([loadGrades, loadSubjects, loadSkills, loadUnits, loadLessons]);
+        } catch (error) {
+          if (mounted.current) snack.show(tr('فشل التهيئة: ', 'Boot failed: ') + String(error));
+        }
+      }),
+    [chain, loadGrades, loadLessons, loadSkills, loadSubjects, loadUnits, mounted, snack, tr, whileBusy],
+  );
+
+  const booted = useRef(false);
+  useEffect(() => {
+    if (booted.current) return;
+    booted.current = true;
+    void boot();
+  }, [boot]);
+
+  // A failed cascade shows no message: the level that failed and those below it stay empty.
+  const cascadeFrom = (steps: readonly Step[]) =>
+    whileBusy(async () => {
+      try {
+        await chain(steps);
+      } catch {
+        // Nothing more: the pickers show what is left.
+      }
+    });
+
+  const onGrade = (gradeId: number) => {
+    cascade.chooseGrade(gradeId);
+    skills.forget();
+    resetQuiz();
+    return cascadeFrom([loadSubjects, loadSkills, loadUnits, loadLessons]);
+  };
+
+  const onSubject = (subjectId: number) => {
+    cascade.chooseSubject(subjectId);
+    skills.forget();
+    resetQuiz();
+    return cascadeFrom([loadSkills, loadUnits, loadLessons]);
+  };
+
+  const onUnit = (unitId: number) => {
+    cascade.chooseUnit(unitId);
+    resetQuiz();
+    return cascadeFrom([loadLessons]);
+  };
+
+  const onLesson = (lessonId: number) => {
+    cascade.chooseLesson(lessonId);
+    resetQuiz();
+    return loadQuiz();
+  };
+
+  return { management, levels: cascade.levels, skills, editor, boot, onGrade, onSubject, onUnit, onLesson };
+}
+
+export type QuizConsole = ReturnType<typeof useQuizConsole>;
