@@ -3,14 +3,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeFindings, clippedTexts, doubleTextSize, smallTargets } from './accessibility_checks';
 import { openApp, resetBackend, signIn } from './support';
 
-const TEACHER = { email: 'teacher@velmora.app', password: 'Teacher123!' };
+const TEACHER_LOGIN = { email: 'teacher@velmora.app', password: 'Teacher123!' };
 
 type Locale = 'ar' | 'en';
 
 interface Stop {
   name: string;
-  /** Reaches the screen from the signed-in shell and waits for its content. */
-  open: (page: Page) => Promise<void>;
+  /** The test ids tapped from the signed-in shell, in order, to reach the screen. */
+  taps: string[];
+  /** The test id that shows once the screen has its content. */
+  ready: string;
+  /** What is left to do on the way, after the taps and before the ready mark. */
+  then?: (page: Page) => Promise<void>;
 }
 
 const tap = async (page: Page, testID: string) => page.getByTestId(testID).click();
@@ -22,163 +26,71 @@ async function toShell(page: Page): Promise<void> {
   await shows(page, 'tab-home');
 }
 
-const profileRow = (row: string, ready: string): Stop['open'] => {
-  return async (page) => {
-    await tap(page, 'tab-profile');
-    await tap(page, `profile-row-${row}`);
-    await shows(page, ready);
-  };
-};
+async function open(page: Page, stop: Stop): Promise<void> {
+  for (const testID of stop.taps) await tap(page, testID);
+  await stop.then?.(page);
+  await shows(page, stop.ready);
+}
+
+async function answerAndSubmit(page: Page): Promise<void> {
+  await shows(page, 'question-0-option-0');
+  const questions = await page.locator('[data-testid$="-option-0"]').count();
+  for (let index = 0; index < questions; index += 1) await tap(page, `question-${index}-option-0`);
+  await tap(page, 'quiz-submit');
+}
+
+const SUBJECT = ['tab-subjects', 'subject-card-0'];
+const UNITS = [...SUBJECT, 'placement-later'];
+const QUIZ = [...SUBJECT, 'placement-start'];
+const profileRow = (name: string, row: string, ready: string): Stop => ({
+  name,
+  taps: ['tab-profile', `profile-row-${row}`],
+  ready,
+});
 
 const STUDENT_STOPS: Stop[] = [
-  { name: 'home', open: async (page) => shows(page, 'home-content') },
-  {
-    name: 'notifications',
-    open: async (page) => {
-      await tap(page, 'home-notifications');
-      await shows(page, 'notification-card-0');
-    },
-  },
-  {
-    name: 'daily plan',
-    open: async (page) => {
-      await tap(page, 'home-plan-header-action');
-      await shows(page, 'plan-back');
-    },
-  },
-  {
-    name: 'quick access',
-    open: async (page) => {
-      await tap(page, 'quick-access-fab');
-      await shows(page, 'quick-access-sheet');
-    },
-  },
-  {
-    name: 'subjects',
-    open: async (page) => (await tap(page, 'tab-subjects'), shows(page, 'subject-card-0')),
-  },
-  {
-    name: 'placement question',
-    open: async (page) => {
-      await tap(page, 'tab-subjects');
-      await tap(page, 'subject-card-0');
-      await shows(page, 'placement-dialog');
-    },
-  },
-  {
-    name: 'units and lessons',
-    open: async (page) => {
-      await tap(page, 'tab-subjects');
-      await tap(page, 'subject-card-0');
-      await tap(page, 'placement-later');
-      await shows(page, 'unit-card-1');
-    },
-  },
-  {
-    name: 'lessons',
-    open: async (page) => {
-      await tap(page, 'tab-subjects');
-      await tap(page, 'subject-card-0');
-      await tap(page, 'placement-later');
-      await tap(page, 'unit-card-1');
-      await shows(page, 'lesson-card-0');
-    },
-  },
-  {
-    name: 'lesson',
-    open: async (page) => {
-      await tap(page, 'tab-subjects');
-      await tap(page, 'subject-card-0');
-      await tap(page, 'placement-later');
-      await tap(page, 'unit-card-1');
-      await tap(page, 'lesson-card-0');
-      await shows(page, 'lesson-back');
-    },
-  },
-  {
-    name: 'quiz',
-    open: async (page) => {
-      await tap(page, 'tab-subjects');
-      await tap(page, 'subject-card-0');
-      await tap(page, 'placement-start');
-      await shows(page, 'quiz-submit');
-    },
-  },
-  {
-    name: 'quiz results',
-    open: async (page) => {
-      await tap(page, 'tab-subjects');
-      await tap(page, 'subject-card-0');
-      await tap(page, 'placement-start');
-      await shows(page, 'question-0-option-0');
-      const questions = await page.locator('[data-testid$="-option-0"]').count();
-      for (let index = 0; index < questions; index += 1) await tap(page, `question-${index}-option-0`);
-      await tap(page, 'quiz-submit');
-      await shows(page, 'results-percent');
-    },
-  },
-  {
-    name: 'progress',
-    open: async (page) => (await tap(page, 'tab-progress'), shows(page, 'progress-summary')),
-  },
-  { name: 'profile', open: async (page) => (await tap(page, 'tab-profile'), shows(page, 'profile-name')) },
-  {
-    name: 'edit profile',
-    open: async (page) => (
-      await tap(page, 'tab-profile'),
-      tap(page, 'profile-edit'),
-      shows(page, 'edit-profile-name')
-    ),
-  },
-  { name: 'exam calendar', open: profileRow('exams', 'calendar-list') },
-  { name: 'downloads', open: profileRow('downloads', 'downloads-back') },
-  { name: 'help center', open: profileRow('help', 'support-back') },
-  { name: 'about us', open: profileRow('about', 'support-back') },
-  { name: 'complaints', open: profileRow('complaints', 'support-back') },
-  { name: 'contact us', open: profileRow('contact', 'support-back') },
-  { name: 'terms', open: profileRow('terms', 'support-back') },
-  { name: 'about zerafin', open: profileRow('zerafin', 'support-back') },
+  { name: 'home', taps: [], ready: 'home-content' },
+  { name: 'notifications', taps: ['home-notifications'], ready: 'notification-card-0' },
+  { name: 'daily plan', taps: ['home-plan-header-action'], ready: 'plan-back' },
+  { name: 'quick access', taps: ['quick-access-fab'], ready: 'quick-access-sheet' },
+  { name: 'subjects', taps: ['tab-subjects'], ready: 'subject-card-0' },
+  { name: 'placement question', taps: SUBJECT, ready: 'placement-dialog' },
+  { name: 'units', taps: UNITS, ready: 'unit-card-1' },
+  { name: 'lessons', taps: [...UNITS, 'unit-card-1'], ready: 'lesson-card-0' },
+  { name: 'lesson', taps: [...UNITS, 'unit-card-1', 'lesson-card-0'], ready: 'lesson-back' },
+  { name: 'quiz', taps: QUIZ, ready: 'quiz-submit' },
+  { name: 'quiz results', taps: QUIZ, then: answerAndSubmit, ready: 'results-percent' },
+  { name: 'progress', taps: ['tab-progress'], ready: 'progress-summary' },
+  { name: 'profile', taps: ['tab-profile'], ready: 'profile-name' },
+  { name: 'edit profile', taps: ['tab-profile', 'profile-edit'], ready: 'edit-profile-name' },
+  profileRow('exam calendar', 'exams', 'calendar-list'),
+  profileRow('downloads', 'downloads', 'downloads-back'),
+  profileRow('help center', 'help', 'support-back'),
+  profileRow('about us', 'about', 'support-back'),
+  profileRow('complaints', 'complaints', 'support-back'),
+  profileRow('contact us', 'contact', 'support-back'),
+  profileRow('terms', 'terms', 'support-back'),
+  profileRow('about zerafin', 'zerafin', 'support-back'),
 ];
 
+const TEACHER = ['tab-profile', 'profile-row-teacher'];
 const TEACHER_STOPS: Stop[] = [
-  {
-    name: 'teacher dashboard',
-    open: async (page) => {
-      await tap(page, 'tab-profile');
-      await tap(page, 'profile-row-teacher');
-      await shows(page, 'kpi-linked');
-    },
-  },
+  { name: 'teacher dashboard', taps: TEACHER, ready: 'kpi-linked' },
   {
     name: 'teacher student report',
-    open: async (page) => {
-      await tap(page, 'tab-profile');
-      await tap(page, 'profile-row-teacher');
-      await page
+    taps: TEACHER,
+    then: (page) =>
+      page
         .getByText('Lina Yousef', { exact: true })
         .or(page.getByText('لينا يوسف', { exact: true }))
-        .click();
-      await page.waitForTimeout(500);
-    },
+        .click(),
+    ready: 'teacher-report',
   },
-  {
-    name: 'teacher subjects',
-    open: async (page) => {
-      await tap(page, 'tab-profile');
-      await tap(page, 'profile-row-teacher');
-      await tap(page, 'teacher-open-subjects');
-      await shows(page, 'teacher-subject-0');
-    },
-  },
+  { name: 'teacher subjects', taps: [...TEACHER, 'teacher-open-subjects'], ready: 'teacher-subject-0' },
   {
     name: 'teacher subject',
-    open: async (page) => {
-      await tap(page, 'tab-profile');
-      await tap(page, 'profile-row-teacher');
-      await tap(page, 'teacher-open-subjects');
-      await tap(page, 'teacher-subject-0');
-      await shows(page, 'metric-lessons');
-    },
+    taps: [...TEACHER, 'teacher-open-subjects', 'teacher-subject-0'],
+    ready: 'metric-lessons',
   },
 ];
 
@@ -203,18 +115,18 @@ async function tour(page: Page, locale: Locale, check: Check): Promise<string[]>
   await shows(page, 'tab-home');
   for (const stop of STUDENT_STOPS) {
     await toShell(page);
-    await stop.open(page);
+    await open(page, stop);
     await record(stop.name);
   }
   await toShell(page);
   await tap(page, 'tab-profile');
   await tap(page, 'profile-row-logout');
   await shows(page, 'login-email');
-  await signIn(page, TEACHER);
+  await signIn(page, TEACHER_LOGIN);
   await shows(page, 'tab-home');
   for (const stop of TEACHER_STOPS) {
     await toShell(page);
-    await stop.open(page);
+    await open(page, stop);
     await record(stop.name);
   }
   return findings;

@@ -103,7 +103,17 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
         accessibilityLabel={label}
         error={error !== null}
         {...fieldSides<ReactNode>(
-          icon ? <TextInput.Icon icon={materialIcon(icon)} testID={`${testID}-icon`} /> : undefined,
+          icon ? (
+            // Decoration beside the label, not a control: hidden from screen readers and the tab order.
+            <TextInput.Icon
+              icon={materialIcon(icon)}
+              aria-hidden
+              focusable={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              testID={`${testID}-icon`}
+            />
+          ) : undefined,
           right,
         )}
         testID={testID}
