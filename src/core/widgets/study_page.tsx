@@ -195,6 +195,7 @@ export function InfoStateCard({
           mode="contained"
           onPress={action.onPress}
           buttonColor={StudyColors.accent}
+          textColor="#ffffff"
           testID={testID ? `${testID}-action` : undefined}
         >
           {action.label}

@@ -183,6 +183,7 @@ export function SubmitButton({
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
       buttonColor={ACCENT}
+      textColor="#ffffff"
       style={styles.submit}
       contentStyle={styles.submitContent}
     >
@@ -205,6 +206,7 @@ export function AuthLinkLine({
   onPress: () => void;
   testID: string;
 }) {
+  const theme = useTheme();
   return (
     <View style={styles.linkLine}>
       <Text variant="bodyMedium">{question}</Text>
@@ -214,7 +216,8 @@ export function AuthLinkLine({
         onPress={onPress}
         disabled={disabled}
         testID={testID}
-        textColor={ACCENT}
+        // The accent reads too dark on the dark theme's background: there the theme's lighter primary.
+        textColor={theme.dark ? theme.colors.primary : ACCENT}
         contentStyle={touchTarget.tall}
       >
         {link}

@@ -212,9 +212,10 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         </View>
       );
     }
+    const gradeTitle = chosenGrade ? gradeNameFor(chosenGrade, isArabic) : 'Select grade';
     return (
       <List.Accordion
-        title={chosenGrade ? gradeNameFor(chosenGrade, isArabic) : 'Select grade'}
+        title={gradeTitle}
         titleNumberOfLines={1}
         expanded={gradeListOpen}
         onPress={() => setGradeListOpen((open) => !open)}
@@ -224,7 +225,8 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
           <List.Icon icon={materialIcon(isExpanded ? 'expand-less' : 'expand-more')} />
         )}
         testID="register-grade"
-        accessibilityLabel={tr('اختر الصف', 'Select grade')}
+        // The spoken name starts with what the field shows, then what it is for.
+        accessibilityLabel={gradeTitle + tr('، ', ', ') + tr('اختر الصف', 'Select grade')}
       >
         {grades.map((grade, index) => {
           const id = gradeIdOf(grade);
@@ -368,6 +370,7 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
             <Button
               mode="contained"
               buttonColor={ACCENT_COLOR}
+              textColor="#ffffff"
               onPress={() => answerRetryDialog(true)}
               testID="register-retry"
             >

@@ -104,6 +104,7 @@ export function QuizScreen({ route, navigation }: NativeStackScreenProps<RootSta
           <Button
             mode="contained"
             buttonColor={StudyColors.accent}
+            textColor="#ffffff"
             disabled={page.submitting}
             onPress={() => void page.submit()}
             contentStyle={styles.submitContent}

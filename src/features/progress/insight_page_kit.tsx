@@ -154,6 +154,7 @@ export function PageAction({
       mode={main ? 'contained' : 'outlined'}
       icon={materialIcon(icon)}
       buttonColor={main ? ACCENT_COLOR : undefined}
+      textColor={main ? '#ffffff' : undefined}
       style={styles.action}
       contentStyle={styles.actionContent}
       onPress={onPress}
