@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pushAppPage } from './lesson_support';
 import { API_BASE, STUDENT, control, expectMainShell, openApp, resetBackend, signIn } from './support';
 
 test.beforeEach(resetBackend);
@@ -189,4 +190,110 @@ test('a student is refused the console, typed or tapped', async ({ page }) => {
   await expect(page.getByTestId('admin-banner')).toHaveCount(0);
   const requests = (await control('requests')) as Recorded[];
   expect(requests.filter((request) => request.path.startsWith('/api/admin'))).toEqual([]);
+});
+
+async function adminLessonId(titleEn: string): Promise<number> {
+  const login = await fetch(`${API_BASE}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ADMIN),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const reply = await fetch(`${API_BASE}/admin/lessons?limit=2000`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const lesson = ((await reply.json()) as { id: number; titleEn: string }[]).find(
+    (entry) => entry.titleEn === titleEn,
+  );
+  if (!lesson) throw new Error(`no lesson ${titleEn}`);
+  return lesson.id;
+}
+
+test('an administrator creates a lesson with a video, a document and two skills; the student watches it and opens the document', async ({
+  page,
+  browser,
+}) => {
+  await openConsole(page, 'en');
+  await page.getByTestId('admin-tab-lessons').click();
+  await expect(page.getByTestId('admin-lesson-card-0')).toBeVisible();
+
+  await page.getByTestId('admin-lessons-add').click();
+  await expect(page.getByTestId('form-title')).toHaveText('Create Lesson');
+  await expect(page.getByTestId('lesson-unit-value')).not.toHaveText('');
+  await page.getByTestId('lesson-titleAr').fill('درس الفيديو');
+  await page.getByTestId('lesson-titleEn').fill('Video lesson');
+  await page.getByTestId('lesson-duration').fill('30');
+  await page.getByTestId('lesson-videoUrl').fill('/media/video/sample-180p.mp4');
+  await page.getByTestId('lesson-objectives').fill('Watch\nRead');
+  await page.getByTestId('form-submit').click();
+  await expect(page.getByTestId('form-page')).toHaveCount(0);
+  const created = (await adminWrites()).at(-1)!;
+  expect(created).toMatchObject({ method: 'POST', path: '/api/admin/lessons' });
+  expect(Object.keys(JSON.parse(created.body!))).toEqual([
+    'unitId',
+    'titleAr',
+    'titleEn',
+    'orderNum',
+    'duration',
+    'videoUrl',
+    'videoKey',
+    'description',
+    'objectives',
+    'pdfUrl',
+    'videoSources',
+  ]);
+  const lessonId = await adminLessonId('Video lesson');
+  const card = page.getByTestId(/^admin-lesson-card-\d+$/).filter({ hasText: 'Video lesson' });
+  await expect(card).toContainText('Duration: 00:30');
+
+  await card.getByTestId(/-attachments$/).click();
+  await expect(page.getByTestId('lesson-attachments-title')).toHaveText('Video lesson');
+  await expect(page.getByTestId('lesson-attachments-empty')).toBeVisible();
+  await page.getByTestId('attachments-add').click();
+  await page.getByTestId('attachment-title').fill('Worksheet');
+  await page.getByTestId('attachment-url').fill('/media/docs/worksheet.pdf');
+  await page.getByTestId('attachment-save').click();
+  await expect(page.getByTestId('attachment-card-0-title')).toHaveText('Worksheet');
+  expect((await adminWrites()).at(-1)!.body).toBe(
+    `{"lessonId":${lessonId},"title":"Worksheet","url":"/media/docs/worksheet.pdf","type":"Pdf","orderNum":1}`,
+  );
+  await page.getByTestId('form-back').click();
+
+  await card.getByTestId(/-skills$/).click();
+  await expect(page.getByTestId('lesson-skills-title')).toHaveText('Video lesson');
+  await page.getByTestId('lesson-skill-0-tick').click();
+  await page.getByTestId('lesson-skill-1-tick').click();
+  await page.getByTestId('lesson-skills-save').click();
+  await expect(page.getByTestId('snackbar')).toContainText('Lesson skills saved');
+  const skills = (await adminWrites()).at(-1)!;
+  expect(skills).toMatchObject({ method: 'PUT', path: `/api/admin/lessons/${lessonId}/skills` });
+  expect(JSON.parse(skills.body!).skills).toHaveLength(2);
+  await page.getByTestId('form-back').click();
+  await expect(page.getByTestId('admin-lessons')).toBeVisible();
+
+  const student = await (await browser.newContext()).newPage();
+  await openApp(student, 'en');
+  await signIn(student);
+  await expectMainShell(student, 'Home');
+  await pushAppPage(student, 'LessonDetails', {
+    lessonId,
+    title: 'Video lesson',
+    durationSeconds: 30,
+    videoUrl: '',
+  });
+  const video = student.locator('[data-testid="lesson-player-frame"] video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc))
+    .toMatch(/\/media\/video\/sample-180p\.mp4$/);
+  await video.evaluate(async (element: HTMLVideoElement) => {
+    element.muted = true;
+    await element.play();
+  });
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(1);
+  await student.getByTestId('lesson-tab-1').click();
+  await student.getByTestId('lesson-resource-0').click();
+  await expect(student.getByTestId('pdf-page-1')).toBeVisible();
+  await student.context().close();
 });

@@ -58,7 +58,9 @@ test('offline, a restart keeps the session and shows the stored inbox; back onli
   expect(reached.filter((request) => request.method !== 'OPTIONS')).toEqual([]);
   expect((await inboxOnServer())[unread].isRead).toBe(false);
 
+  await page.getByTestId('notifications-back').click();
   await context.setOffline(false);
+  // The restart opens the page the address names: the shell, which the inbox was left for.
   await restartApp(page);
   await expectMainShell(page, 'Home');
   await expect.poll(readMarksSent).toEqual([`/api/notifications/${inbox[unread].id}/read`]);

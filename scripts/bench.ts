@@ -5,14 +5,15 @@
 // that crossed the network, the font requests, and the home dashboard's content with the round trips it
 // waited for after the shell (also without exam schedules, when its exam card needs one more). The same run builds a bare Expo + React Navigation
 // + Paper app (scripts/bench_baseline/) the same way, so the bundle ratio holds on any machine.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { measureLongLists, scrollReport } from './scroll_bench';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
@@ -39,6 +40,24 @@ function initialGzipBytes(folder: string): number {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => join(folder, match[1]));
   return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+/** The JS the page loads at start (its script tags) and each chunk it loads on demand. */
+function bundleReport(folder: string, js: string[]): string {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => join(folder, match[1])),
+  );
+  const size = (files: string[]) => {
+    const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
+    const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    return `${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`;
+  };
+  const start = js.filter((file) => atStart.has(file));
+  const lines = [`  loaded at start: ${size(start)} (${start.length} files)`];
+  for (const chunk of js.filter((file) => !atStart.has(file)).sort())
+    lines.push(`  on demand ${basename(chunk).replace(/-[0-9a-f]{32}\.js$/, '')}: ${size([chunk])}`);
+  return lines.join('\n');
 }
 
 function spread(values: number[], digits = 0): string {
@@ -208,17 +227,20 @@ async function main() {
     if (error instanceof Error && error.message.startsWith('something')) throw error;
   }
   // Its own process group, so that stopping it stops the server behind the npx wrapper too.
-  const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
-    env: {
-      ...process.env,
-      DEMO_PORT: String(API_PORT),
-      DEMO_WEB_PORT: String(WEB_PORT),
-      DEMO_STATIC_DIR: OUT,
-      DEMO_CONTROLS: '1',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const spawnDemo = (env: Record<string, string>): ChildProcess =>
+    spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
+      env: {
+        ...process.env,
+        ...env,
+        DEMO_PORT: String(API_PORT),
+        DEMO_WEB_PORT: String(WEB_PORT),
+        DEMO_STATIC_DIR: OUT,
+        DEMO_CONTROLS: '1',
+      },
+      stdio: 'ignore',
+      detached: true,
+    });
+  let server = spawnDemo({});
   const stopServer = () => {
     if (server.pid !== undefined) {
       try {
@@ -227,6 +249,19 @@ async function main() {
         // already gone
       }
     }
+  };
+  /** Stops the server and waits until its port is free (npx may leave before the server below it). */
+  const stopAndWait = async () => {
+    stopServer();
+    for (let tries = 0; tries < 120; tries++) {
+      try {
+        await fetch(`${API}/grades`);
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    throw new Error(`the server on port ${API_PORT} did not stop`);
   };
   process.on('exit', stopServer);
   try {
@@ -239,6 +274,11 @@ async function main() {
     const withoutSchedules: Run[] = [];
     for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
     await control('clear-failures', {});
+    // The long lists need the large seed: the same address, a server seeded anew.
+    await stopAndWait();
+    server = spawnDemo({ DEMO_SEED: 'large' });
+    await waitForServer(`${API}/grades`, 60_000);
+    const scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`);
     await browser.close();
 
     const of = (key: keyof Omit<Run, 'fonts'>, scale = 1, digits = 0, from = runs) =>
@@ -251,6 +291,7 @@ async function main() {
       `\nInitial JS, gzip: ${(appGzip / kb).toFixed(0)} KiB; bare baseline ${(baselineGzip / kb).toFixed(0)} KiB; ratio ${(appGzip / baselineGzip).toFixed(2)}`,
     );
     console.log(`All JS files of the build: ${appJs.length}`);
+    console.log(bundleReport(OUT, appJs));
     console.log(
       `Median (min–max) of ${RUNS} cold starts (network 1.6 Mbit/s, 150 ms latency; CPU 4x slower):`,
     );
@@ -270,6 +311,8 @@ async function main() {
     console.log(
       `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
     );
+    console.log('Scrolling long lists top to bottom (large seed, CPU 4x slower):');
+    console.log(scrollReport(scrolled));
   } finally {
     stopServer();
   }

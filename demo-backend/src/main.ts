@@ -3,7 +3,7 @@ import { startServer } from './server.js';
 
 // Starts the demo back end from the environment:
 //   DEMO_PORT (8787), DEMO_JWT_SECRET (random), DEMO_TOKEN_TTL_SECONDS (900), DEMO_CONTROLS=1,
-//   DEMO_STATIC_DIR with DEMO_WEB_PORT (8081), DEMO_PUBLIC_URL (the address media addresses start
+//   DEMO_STATIC_DIR with DEMO_WEB_PORT (8081), DEMO_SEED=large (long lists), DEMO_PUBLIC_URL (the address media addresses start
 //   with; http://127.0.0.1:DEMO_PORT by default).
 
 function integerSetting(name: string, fallback: number, min: number, max: number): number {
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     staticDir: process.env.DEMO_STATIC_DIR?.trim() || undefined,
     webPort: integerSetting('DEMO_WEB_PORT', 8081, 0, 65_535),
     publicUrl: publicUrlSetting(),
+    seed: process.env.DEMO_SEED === 'large' ? 'large' : 'standard',
   });
   console.log(`Velmora demo back end: ${server.apiUrl}`);
   if (server.webUrl) console.log(`Web build: ${server.webUrl}`);

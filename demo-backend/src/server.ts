@@ -19,6 +19,7 @@ import { registerProgressRoutes } from './routes/progress.js';
 import { registerQuizRoutes } from './routes/quizzes.js';
 import { registerStudyPlanRoutes } from './routes/studyplan.js';
 import { registerTeacherRoutes } from './routes/teachers.js';
+import { addLargeSeed } from './large_seed.js';
 import { seedStore } from './seed.js';
 import type { Store } from './store.js';
 import { createStaticServer } from './static_site.js';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** "large" adds long lists to the seed (for measuring scrolling). */
+  seed?: 'standard' | 'large';
   /** Serve the test controls under "/__control". */
   controls?: boolean;
   jwtSecret?: string;
@@ -110,7 +113,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.tokenTtlSeconds ?? 900,
     () => now().getTime(),
   );
-  const state: ServerState = { store: seedStore(now()), tokens, controls: new ControlState() };
+  const seeded = () => {
+    const store = seedStore(now());
+    if (options.seed === 'large') addLargeSeed(store, now());
+    return store;
+  };
+  const state: ServerState = { store: seeded(), tokens, controls: new ControlState() };
   const router = buildRouter();
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -156,7 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           {
             controls: state.controls,
             reset: () => {
-              state.store = seedStore(now());
+              state.store = seeded();
             },
             expireTokens: (email) => {
               if (email === null) {

@@ -33,7 +33,7 @@ export async function settled() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  while (screen.queryByTestId('busy-layer')) {
+  for (let tries = 0; tries < 500 && screen.queryByTestId('busy-layer'); tries += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
     });

@@ -47,6 +47,33 @@ export function RecordCard({
   testID: string;
 }) {
   const { tr } = useTr();
+  // Cards with more actions than edit and delete put them on a row of their own, so the name keeps its room.
+  const buttons = (
+    <>
+      {actions.map((action) => (
+        <IconButton
+          key={action.testID}
+          icon={action.icon}
+          onPress={action.onPress}
+          accessibilityLabel={action.label}
+          testID={`${testID}-${action.testID}`}
+        />
+      ))}
+      <IconButton
+        icon={EDIT_ICON}
+        onPress={onEdit}
+        accessibilityLabel={tr('تعديل', 'Edit')}
+        testID={`${testID}-edit`}
+      />
+      <IconButton
+        icon={DELETE_ICON}
+        iconColor={DELETE_RED}
+        onPress={onDelete}
+        accessibilityLabel={tr('حذف', 'Delete')}
+        testID={`${testID}-delete`}
+      />
+    </>
+  );
   return (
     <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
       <View style={styles.row}>
@@ -69,29 +96,9 @@ export function RecordCard({
             </Text>
           ))}
         </View>
-        {actions.map((action) => (
-          <IconButton
-            key={action.testID}
-            icon={action.icon}
-            onPress={action.onPress}
-            accessibilityLabel={action.label}
-            testID={`${testID}-${action.testID}`}
-          />
-        ))}
-        <IconButton
-          icon={EDIT_ICON}
-          onPress={onEdit}
-          accessibilityLabel={tr('تعديل', 'Edit')}
-          testID={`${testID}-edit`}
-        />
-        <IconButton
-          icon={DELETE_ICON}
-          iconColor={DELETE_RED}
-          onPress={onDelete}
-          accessibilityLabel={tr('حذف', 'Delete')}
-          testID={`${testID}-delete`}
-        />
+        {actions.length === 0 ? buttons : null}
       </View>
+      {actions.length > 0 ? <View style={styles.actionRow}>{buttons}</View> : null}
     </Card>
   );
 }
@@ -109,4 +116,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   details: { opacity: 0.7 },
+  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 4 },
 });

@@ -51,9 +51,12 @@ function stubLessonsTab({ grades = [{ id: 1, nameEn: 'Grade 7' }] as object[] } 
 
 /** Lets the closed dialog fade out, so the next question opens a fresh one. */
 async function dialogGone() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  for (let tries = 0; tries < 300 && screen.queryByTestId('delete-dialog'); tries += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+  expect(screen.queryByTestId('delete-dialog')).toBeNull();
 }
 
 async function showLessons(options = {}) {
@@ -254,12 +257,17 @@ describe('the lesson skills', () => {
       'Lesson coverage for this skill: 100%',
     );
     expect(screen.getByTestId('lesson-skill-1-name')).toHaveTextContent('طرح');
+    expect(screen.getByTestId('lesson-skill-0-slider')).toHaveProp('value', 1);
+    fireEvent(screen.getByTestId('lesson-skill-2-slider'), 'valueChange', 64.6);
+    expect(screen.getByTestId('lesson-skill-2-weight')).toHaveTextContent(
+      'Lesson coverage for this skill: 65%',
+    );
     fireEvent.press(screen.getByTestId('lesson-skills-save'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Lesson skills saved');
     expect(replace).toHaveBeenCalledWith(11, [
       { skillId: 1, coverageWeight: 1 },
       { skillId: 2, coverageWeight: 100 },
-      { skillId: 3, coverageWeight: 100 },
+      { skillId: 3, coverageWeight: 65 },
       { skillId: 9, coverageWeight: 30 },
     ]);
   });

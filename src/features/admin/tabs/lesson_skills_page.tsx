@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Checkbox, IconButton, Text } from 'react-native-paper';
+import Slider from '@react-native-community/slider';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Checkbox, Text } from 'react-native-paper';
 
 import { asMapList, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -12,8 +13,6 @@ import { ApiService } from '@/services/api_service';
 import { DirectionView, PageBackAction, recordId, useSnack } from '../kit';
 
 const SAVE_ICON = materialIcon('save');
-const MINUS_ICON = materialIcon('remove');
-const PLUS_ICON = materialIcon('add');
 
 /** A coverage weight as stored and sent: a whole number from 1 to 100 (100 when there is none). */
 export function coverageWeight(value: unknown): number {
@@ -200,25 +199,19 @@ export function LessonSkillsPage({
                   <Text testID={`lesson-skill-${index}-weight`}>
                     {tr('قوة تغطية الدرس لهذه المهارة: ', 'Lesson coverage for this skill: ') + weight + '%'}
                   </Text>
-                  <View style={styles.stepper}>
-                    <IconButton
-                      icon={MINUS_ICON}
-                      disabled={weight <= 1}
-                      onPress={() => setWeight(id, weight - 10 < 1 ? 1 : weight - 10)}
-                      accessibilityLabel="-10%"
-                      testID={`lesson-skill-${index}-less`}
-                    />
-                    <View style={styles.bar}>
-                      <View style={[styles.fill, { width: `${weight}%` }]} />
-                    </View>
-                    <IconButton
-                      icon={PLUS_ICON}
-                      disabled={weight >= 100}
-                      onPress={() => setWeight(id, weight + 10)}
-                      accessibilityLabel="+10%"
-                      testID={`lesson-skill-${index}-more`}
-                    />
-                  </View>
+                  <Slider
+                    minimumValue={1}
+                    maximumValue={100}
+                    step={1}
+                    value={weight}
+                    onValueChange={(value: number) => setWeight(id, value)}
+                    minimumTrackTintColor={ACCENT_COLOR}
+                    thumbTintColor={ACCENT_COLOR}
+                    // The phone mirrors the slider in a right-to-left layout; the browser's range input does not.
+                    inverted={isArabic && Platform.OS === 'web'}
+                    accessibilityLabel={weight + '%'}
+                    testID={`lesson-skill-${index}-slider`}
+                  />
                 </View>
               ) : null}
             </Card>
@@ -273,7 +266,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   texts: { flex: 1 },
   weight: { paddingHorizontal: 16, paddingBottom: 8 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
   bar: {
     flex: 1,
     height: 6,
@@ -281,7 +273,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(108, 77, 255, 0.15)',
     overflow: 'hidden',
   },
-  fill: { height: 6, backgroundColor: ACCENT_COLOR },
   saveButton: { marginTop: 8 },
   saving: { marginHorizontal: 16 },
 });
