@@ -89,7 +89,7 @@ function SkipButtons({ model }: { model: PlayerControlsModel }) {
         onPress={() => model.skip(-10)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Back 10 seconds"
+        accessibilityLabel="−10s, back 10 seconds"
       >
         <Text style={styles.buttonText}>−10s</Text>
       </Pressable>
@@ -97,7 +97,7 @@ function SkipButtons({ model }: { model: PlayerControlsModel }) {
         onPress={() => model.skip(10)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Forward 10 seconds"
+        accessibilityLabel="+10s, forward 10 seconds"
       >
         <Text style={styles.buttonText}>+10s</Text>
       </Pressable>

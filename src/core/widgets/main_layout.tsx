@@ -152,6 +152,7 @@ function ExitDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (exit: 
           <Button
             mode="contained"
             buttonColor={ACCENT_COLOR}
+            textColor="#ffffff"
             onPress={() => onAnswer(true)}
             testID="exit-confirm"
           >

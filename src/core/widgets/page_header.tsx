@@ -45,7 +45,12 @@ export function PageHeader({
           <MaterialIcons name={chipIcon} size={18} color={ACCENT_COLOR} />
           <Text style={styles.pillText}>{title}</Text>
         </View>
-        <Pressable onPress={onBack} style={styles.pill} accessibilityRole="button" testID={`${testID}-back`}>
+        <Pressable
+          onPress={onBack}
+          style={[styles.pill, touchTarget.tall]}
+          accessibilityRole="button"
+          testID={`${testID}-back`}
+        >
           <Text style={styles.pillText}>{tr('رجوع', 'Back')}</Text>
         </Pressable>
       </View>

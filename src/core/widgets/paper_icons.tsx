@@ -54,6 +54,8 @@ export const PAPER_SETTINGS: Settings = {
       style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
       pointerEvents="none"
       selectable={false}
+      // Hidden on the web too, where the glyph would otherwise be read out as a character.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useTr } from '@/l10n/localization_context';
+import { AppBarBack } from './app_bar_back';
 
 /** A page that shows only its title: stands in for pages that later builds fill. */
 export function PlaceholderPage({
@@ -21,7 +22,7 @@ export function PlaceholderPage({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <AppBarBack onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={tr(titleAr, titleEn)} />
         {actions}
       </Appbar.Header>

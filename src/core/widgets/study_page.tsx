@@ -20,6 +20,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
 import { LoadingView } from './state_views';
+import { touchTarget } from './touch_target';
 
 // The pieces the study pages (subjects, units, lessons, quiz, results) are built from. These pages keep
 // their own light colours in the light and the dark theme alike.
@@ -194,6 +195,7 @@ export function InfoStateCard({
           mode="contained"
           onPress={action.onPress}
           buttonColor={StudyColors.accent}
+          textColor="#ffffff"
           testID={testID ? `${testID}-action` : undefined}
         >
           {action.label}
@@ -235,7 +237,7 @@ export function StudyPageHeader({
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          style={[styles.pill, { backgroundColor: StudyColors.card }]}
+          style={[styles.pill, touchTarget.tall, { backgroundColor: StudyColors.card }]}
           testID={`${testID}-back`}
         >
           <Text style={[styles.pillText, { color: StudyColors.accent }]}>{tr('رجوع', 'Back')}</Text>
@@ -260,6 +262,7 @@ export function StudyPageHeader({
             icon={materialIcon('refresh')}
             iconColor={StudyColors.onAccent}
             onPress={onRefresh}
+            style={touchTarget.square}
             accessibilityLabel={tr('تحديث', 'Refresh')}
             testID={`${testID}-refresh`}
           />

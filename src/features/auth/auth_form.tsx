@@ -84,7 +84,7 @@ export const EMAIL_INPUT = {
 export const PASSWORD_INPUT = {
   autoCapitalize: 'none',
   autoCorrect: false,
-  autoComplete: 'password',
+  autoComplete: 'current-password',
   textContentType: 'password',
 } as const;
 
@@ -103,7 +103,17 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
         accessibilityLabel={label}
         error={error !== null}
         {...fieldSides<ReactNode>(
-          icon ? <TextInput.Icon icon={materialIcon(icon)} testID={`${testID}-icon`} /> : undefined,
+          icon ? (
+            // Decoration beside the label, not a control: hidden from screen readers and the tab order.
+            <TextInput.Icon
+              icon={materialIcon(icon)}
+              aria-hidden
+              focusable={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              testID={`${testID}-icon`}
+            />
+          ) : undefined,
           right,
         )}
         testID={testID}
@@ -173,6 +183,7 @@ export function SubmitButton({
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
       buttonColor={ACCENT}
+      textColor="#ffffff"
       style={styles.submit}
       contentStyle={styles.submitContent}
     >
@@ -195,6 +206,7 @@ export function AuthLinkLine({
   onPress: () => void;
   testID: string;
 }) {
+  const theme = useTheme();
   return (
     <View style={styles.linkLine}>
       <Text variant="bodyMedium">{question}</Text>
@@ -204,7 +216,8 @@ export function AuthLinkLine({
         onPress={onPress}
         disabled={disabled}
         testID={testID}
-        textColor={ACCENT}
+        // The accent reads too dark on the dark theme's background: there the theme's lighter primary.
+        textColor={theme.dark ? theme.colors.primary : ACCENT}
         contentStyle={touchTarget.tall}
       >
         {link}

@@ -212,15 +212,21 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         </View>
       );
     }
+    const gradeTitle = chosenGrade ? gradeNameFor(chosenGrade, isArabic) : 'Select grade';
     return (
       <List.Accordion
-        title={chosenGrade ? gradeNameFor(chosenGrade, isArabic) : 'Select grade'}
+        title={gradeTitle}
         titleNumberOfLines={1}
         expanded={gradeListOpen}
         onPress={() => setGradeListOpen((open) => !open)}
         left={(props) => <List.Icon {...props} icon={materialIcon('school')} />}
+        // The app's own arrow: the toolkit's is an unnamed image to screen readers on the web.
+        right={({ isExpanded }) => (
+          <List.Icon icon={materialIcon(isExpanded ? 'expand-less' : 'expand-more')} />
+        )}
         testID="register-grade"
-        accessibilityLabel={tr('اختر الصف', 'Select grade')}
+        // The spoken name starts with what the field shows, then what it is for.
+        accessibilityLabel={gradeTitle + tr('، ', ', ') + tr('اختر الصف', 'Select grade')}
       >
         {grades.map((grade, index) => {
           const id = gradeIdOf(grade);
@@ -303,6 +309,8 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
         error={fieldError('password')}
         testID="register-password"
         {...PASSWORD_INPUT}
+        autoComplete="new-password"
+        textContentType="newPassword"
         returnKeyType="done"
         onSubmitEditing={() => void register()}
       />
@@ -362,6 +370,7 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
             <Button
               mode="contained"
               buttonColor={ACCENT_COLOR}
+              textColor="#ffffff"
               onPress={() => answerRetryDialog(true)}
               testID="register-retry"
             >

@@ -12,6 +12,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { backgroundDownloader } from '@/platform/background_downloader';
 
 import { loadDownloadItems, statusText, type DownloadItem } from './download_items';
@@ -120,7 +121,7 @@ export function DownloadsScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="downloads-back" />
+        <AppBarBack onPress={() => navigation.goBack()} testID="downloads-back" />
         <Appbar.Content title="التنزيلات" />
       </Appbar.Header>
       {body}

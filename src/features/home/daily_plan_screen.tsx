@@ -18,6 +18,8 @@ import { SnackBar, useSnackBar } from '@/core/widgets/snack_bar';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { touchTarget } from '@/core/widgets/touch_target';
 
 import { MetaChip } from './home_widgets';
 import { planPicker, type PickLang } from './localized_text';
@@ -97,12 +99,13 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="plan-back" />
+        <AppBarBack onPress={() => navigation.goBack()} testID="plan-back" />
         <Appbar.Content title={title} />
         <Appbar.Action
           icon={materialIcon('refresh')}
           accessibilityLabel={tr('إعادة التوليد', 'Regenerate')}
           onPress={() => void regenerate()}
+          style={touchTarget.square}
           testID="plan-regenerate"
         />
       </Appbar.Header>
@@ -177,7 +180,8 @@ function TaskTile({
         styles.tile,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
-      accessibilityRole="button"
+      // A group, not a button: a button may not hold the done button inside it.
+      role="group"
       testID={testID}
     >
       <View style={styles.sequence}>
@@ -254,5 +258,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   muted: { opacity: 0.7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  done: { padding: 4 },
+  done: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -88,12 +88,15 @@ const RING_SEGMENTS = 40;
  * segments go clockwise from the top in both languages.
  */
 export function RingProgress({ fraction, label }: { fraction: number; label: string }) {
+  const { tr } = useTr();
   const filled = Math.round(Math.min(1, Math.max(0, fraction)) * RING_SEGMENTS);
   return (
     <View
       style={styles.ring}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: RING_SEGMENTS, now: filled }}
+      accessibilityLabel={tr('التقدم', 'Progress')}
+      // The percentage as shown ("13%"), read whole rather than as a count of segments.
+      accessibilityValue={{ min: 0, max: RING_SEGMENTS, now: filled, text: label }}
       testID="home-progress-ring"
     >
       {Array.from({ length: RING_SEGMENTS }, (_unused, index) => (

@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { asInt, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 import { IconTile, MetaChip, StandardCard } from './home_widgets';
@@ -23,15 +24,17 @@ function DoneButton({ onPress, small, testID }: { onPress: () => void; small?: b
   const { tr } = useTr();
   const size = small ? 30 : 40;
   return (
+    // The round button may look smaller than a finger; the box it sits in is the full target.
     <Pressable
       onPress={onPress}
-      style={[styles.done, { width: size, height: size, borderRadius: size / 2 }]}
+      style={[touchTarget.tall, styles.doneTarget]}
       accessibilityRole="button"
       accessibilityLabel={tr('إنهاء المهمة', 'Complete task')}
-      hitSlop={6}
       testID={testID}
     >
-      <MaterialIcons name="check" size={small ? 18 : 22} color="#ffffff" />
+      <View style={[styles.done, { width: size, height: size, borderRadius: size / 2 }]}>
+        <MaterialIcons name="check" size={small ? 18 : 22} color="#ffffff" />
+      </View>
     </Pressable>
   );
 }
@@ -47,7 +50,7 @@ export function NextBestActionCard({ task, pickLang, onOpen, onDone, testID }: T
   const impact = asInt(task.impactScore);
   const typeUpper = type.toUpperCase();
   return (
-    <StandardCard onPress={onOpen} testID={testID}>
+    <StandardCard onPress={onOpen} holdsControls testID={testID}>
       <View style={styles.topRow}>
         <IconTile icon="bolt" />
         <DoneButton onPress={onDone} testID={`${testID}-done`} />
@@ -87,7 +90,7 @@ export function TodayPlanCard({ task, pickLang, onOpen, onDone, testID }: TaskCa
   const subject = pickLang(task, 'subjectNameAr', 'subjectNameEn', 'subjectName');
   const reason = textOf(task.reason);
   return (
-    <StandardCard onPress={onOpen} padding={14} style={styles.planCard} testID={testID}>
+    <StandardCard onPress={onOpen} holdsControls padding={14} style={styles.planCard} testID={testID}>
       <View style={styles.planRow}>
         <IconTile icon="track-changes" size={38} />
         <View style={styles.planTexts}>
@@ -129,6 +132,7 @@ const styles = StyleSheet.create({
   reason: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   done: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2e9e5b' },
+  doneTarget: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   planCard: { marginBottom: 10 },
   planRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   planTexts: { flex: 1, gap: 2 },

@@ -5,6 +5,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { useTr } from '@/l10n/localization_context';
 
 // The frame pieces the dashboard's cards are made of.
 
@@ -15,6 +16,7 @@ export function StandardCard({
   radius = 20,
   style,
   onPress,
+  holdsControls = false,
   testID,
 }: {
   children: ReactNode;
@@ -22,6 +24,8 @@ export function StandardCard({
   radius?: number;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** The card has buttons of its own: it is a group, since a button may not hold buttons. */
+  holdsControls?: boolean;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -39,7 +43,7 @@ export function StandardCard({
     );
   }
   return (
-    <Pressable style={frame} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={frame} onPress={onPress} role={holdsControls ? 'group' : 'button'} testID={testID}>
       {children}
     </Pressable>
   );
@@ -153,6 +157,7 @@ export function MetaChip({
 
 /** A thin bar filled to a fraction from 0 to 1. */
 export function ProgressLine({ fraction, testID }: { fraction: number; testID?: string }) {
+  const { tr } = useTr();
   // Paper's bar fills its holder's height on the web: the holder fixes it.
   return (
     <View style={styles.barHolder}>
@@ -160,6 +165,7 @@ export function ProgressLine({ fraction, testID }: { fraction: number; testID?: 
         progress={Math.min(1, Math.max(0, fraction))}
         color={ACCENT_COLOR}
         style={styles.bar}
+        accessibilityLabel={tr('التقدم', 'Progress')}
         testID={testID}
       />
     </View>

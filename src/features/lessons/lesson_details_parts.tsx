@@ -8,6 +8,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 export function LessonHeader({
@@ -31,7 +32,12 @@ export function LessonHeader({
           <MaterialIcons name="ondemand-video" size={18} color={ACCENT_COLOR} />
           <Text style={styles.pillText}>{label}</Text>
         </View>
-        <Pressable onPress={onBack} style={styles.pill} accessibilityRole="button" testID="lesson-back">
+        <Pressable
+          onPress={onBack}
+          style={[styles.pill, touchTarget.tall]}
+          accessibilityRole="button"
+          testID="lesson-back"
+        >
           <Text style={styles.pillText}>{backText}</Text>
         </Pressable>
       </View>
@@ -90,7 +96,7 @@ export function SegmentedTabs({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.segments} testID="lesson-tabs">
+    <View style={styles.segments} accessibilityRole="tablist" testID="lesson-tabs">
       {items.map((item, index) => (
         <Segment
           key={item.label}
@@ -259,6 +265,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    minHeight: 48,
     paddingVertical: 10,
     borderRadius: 12,
   },

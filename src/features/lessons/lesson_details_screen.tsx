@@ -216,6 +216,7 @@ function ProgressCard({ state }: { state: LessonDetailsState }) {
         progress={state.percent()}
         color={ACCENT_COLOR}
         style={styles.bar}
+        accessibilityLabel={tr('نسبة المشاهدة', 'Watched')}
         testID="lesson-progress-bar"
       />
     </SectionCard>

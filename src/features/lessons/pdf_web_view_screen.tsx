@@ -11,6 +11,8 @@ import { parsesAsUrl } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { pdfViews } from '@/platform/pdf_view';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { touchTarget } from '@/core/widgets/touch_target';
 
 // The document view's own texts are Arabic only.
 
@@ -40,12 +42,13 @@ export function PdfWebViewScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="pdf-back" />
+        <AppBarBack onPress={() => navigation.goBack()} testID="pdf-back" />
         <Appbar.Content title={title} testID="pdf-title" />
         <Appbar.Action
           icon={materialIcon('refresh')}
           onPress={reload}
           accessibilityLabel="إعادة التحميل"
+          style={touchTarget.square}
           testID="pdf-reload"
         />
       </Appbar.Header>
@@ -92,6 +95,7 @@ function PdfLoading({ received, total }: { received: number; total: number | nul
         indeterminate={!known}
         color={ACCENT_COLOR}
         style={styles.bar}
+        accessibilityLabel="جارِ تحميل الملف"
         testID="pdf-loading-bar"
       />
     </View>

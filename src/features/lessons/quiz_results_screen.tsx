@@ -193,6 +193,7 @@ function Analysis({ analysis, onTask }: { analysis: ResultAnalysis; onTask: (tas
           mode="contained"
           icon={materialIcon('analytics')}
           buttonColor={StudyColors.accent}
+          textColor="#ffffff"
           style={styles.diagnostic}
           onPress={() => pushPage('DiagnosticSummary', { subjectId: analysis.subjectId as number })}
           testID="results-diagnostic"

@@ -104,6 +104,7 @@ export function QuizScreen({ route, navigation }: NativeStackScreenProps<RootSta
           <Button
             mode="contained"
             buttonColor={StudyColors.accent}
+            textColor="#ffffff"
             disabled={page.submitting}
             onPress={() => void page.submit()}
             contentStyle={styles.submitContent}
@@ -167,6 +168,7 @@ function QuestionCard({
             onPress={() => onChoose(option.id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.option, selected && styles.optionChosen]}
             testID={`${testID}-option-${index}`}
           >

@@ -26,6 +26,7 @@ import { materialIcon } from '@/core/widgets/material_icon';
 import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 /** A grade's name for the picker; '' when it has none. */
 export function editorGradeLabel(grade: JsonMap, isArabic: boolean): string {
@@ -117,7 +118,7 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('تعديل الملف الشخصي', 'Edit Profile')} />
       </Appbar.Header>
       {loaded === null ? (
@@ -131,6 +132,7 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
               <TextInput
                 mode="outlined"
                 label={tr('الاسم الكامل', 'Full name')}
+                accessibilityLabel={tr('الاسم الكامل', 'Full name')}
                 value={fullName}
                 onChangeText={setFullName}
                 testID="edit-profile-name"

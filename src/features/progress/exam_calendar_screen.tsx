@@ -12,6 +12,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { calendarExamDate, daysLeftPill } from './exam_dates';
 import { ACCENT_TINT } from './progress_palette';
@@ -59,7 +60,7 @@ export function ExamCalendarScreen({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('الامتحانات القادمة', 'Upcoming Exams')} />
       </Appbar.Header>
       {body}

@@ -15,6 +15,7 @@ import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import './date_picker_locales';
 import { atLocalMidnight, clampDate, localDayText, PICKER_SPAN_MS } from './exam_dates';
@@ -77,7 +78,7 @@ export function ExamGoalScreen({
   return (
     <View style={styles.page} testID="goal-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('موعد الامتحان والهدف', 'Exam date & target')} />
       </Appbar.Header>
       {loading ? (

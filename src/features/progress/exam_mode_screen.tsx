@@ -14,6 +14,7 @@ import { localizedName } from '@/core/utils/localized_name';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
 import { BAND_COLORS, ACCENT_TINT } from './progress_palette';
@@ -125,7 +126,7 @@ export function ExamModeScreen({
   return (
     <View style={styles.page} testID="exam-mode-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('وضع الامتحان', 'Exam Mode')} />
       </Appbar.Header>
       {body}

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader, type PageHeaderProps } from '@/core/widgets/page_header';
+import { useTr } from '@/l10n/localization_context';
 
 import { INSIGHT_PAGE_BACKGROUND } from './progress_palette';
 
@@ -20,10 +21,17 @@ export const barValue = (percent: number) => Math.min(1, Math.max(0, percent / 1
 
 /** A level in percent as the toolkit's progress bar. */
 export function LevelBar({ percent, color, testID }: { percent: number; color: string; testID?: string }) {
+  const { tr } = useTr();
   // On the web the toolkit's bar fills its parent's height: the holder gives it the bar's own.
   return (
     <View style={styles.barHolder}>
-      <ProgressBar progress={barValue(percent)} color={color} style={styles.bar} testID={testID} />
+      <ProgressBar
+        progress={barValue(percent)}
+        color={color}
+        style={styles.bar}
+        accessibilityLabel={tr('المستوى', 'Level')}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -146,6 +154,7 @@ export function PageAction({
       mode={main ? 'contained' : 'outlined'}
       icon={materialIcon(icon)}
       buttonColor={main ? ACCENT_COLOR : undefined}
+      textColor={main ? '#ffffff' : undefined}
       style={styles.action}
       contentStyle={styles.actionContent}
       onPress={onPress}

@@ -11,6 +11,8 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { touchTarget } from '@/core/widgets/touch_target';
 
 import { LevelBar } from './insight_page_kit';
 import {
@@ -40,13 +42,14 @@ export function ProgressScreen() {
   return (
     <View style={styles.page} testID="progress-screen">
       <Appbar.Header>
-        {pushed ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {pushed ? <AppBarBack onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={tr('تقدمي', 'My Progress')} style={styles.title} testID="progress-title" />
         <Tooltip title={refreshLabel}>
           <Appbar.Action
             icon={materialIcon('refresh')}
             accessibilityLabel={refreshLabel}
             onPress={() => void reload()}
+            style={touchTarget.square}
             testID="progress-refresh"
           />
         </Tooltip>

@@ -14,6 +14,8 @@ import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { touchTarget } from '@/core/widgets/touch_target';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
@@ -67,12 +69,13 @@ export function TeacherDashboardScreen({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('لوحة المعلم', 'Teacher Dashboard')} />
         <Appbar.Action
           icon={materialIcon('menu-book')}
           onPress={() => pushPage('TeacherSubjects')}
           accessibilityLabel={tr('موادي وصفوفي', 'My Subjects & Grades')}
+          style={touchTarget.square}
           testID="teacher-open-subjects"
         />
       </Appbar.Header>

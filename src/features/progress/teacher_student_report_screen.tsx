@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMap, asMapList } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { useTr } from '@/l10n/localization_context';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { EmptyStateCard } from './teacher_widgets';
 
@@ -23,7 +24,7 @@ export function TeacherStudentReportScreen({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={studentName} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} testID="teacher-report">

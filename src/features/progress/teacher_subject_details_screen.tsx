@@ -12,6 +12,7 @@ import { asInt, isJsonMap, requireMap, textOf, type JsonMap } from '@/core/utils
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { FixedFailureText, MetricCard } from './teacher_widgets';
 
@@ -44,7 +45,7 @@ export function TeacherSubjectDetailsScreen({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('تفاصيل المادة', 'Subject details')} />
       </Appbar.Header>
       {state.status === 'loading' ? (

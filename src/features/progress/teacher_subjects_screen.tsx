@@ -13,6 +13,7 @@ import { localizedName } from '@/core/utils/localized_name';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { STATE_COLORS, tint } from './teacher_colors';
 import { FixedFailureText } from './teacher_widgets';
@@ -43,7 +44,7 @@ export function TeacherSubjectsScreen({
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={tr('رجوع', 'Back')} />
+        <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('موادي وصفوفي', 'My Subjects & Grades')} />
       </Appbar.Header>
       {state.status === 'loading' ? (

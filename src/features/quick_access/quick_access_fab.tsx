@@ -211,5 +211,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tileTitle: { fontWeight: '700', textAlign: 'center' },
+  // The sheet keeps its light colours in the dark theme too, so its text keeps a dark colour.
+  tileTitle: { fontWeight: '700', textAlign: 'center', color: '#1f1f29' },
 });

@@ -94,6 +94,7 @@ export function PlacementDialog({
           <Button
             mode="contained"
             buttonColor={StudyColors.accent}
+            textColor="#ffffff"
             onPress={() => onAnswer(true)}
             testID="placement-start"
           >

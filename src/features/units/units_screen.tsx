@@ -227,9 +227,9 @@ function UnitCard({ unit, onPress, testID }: { unit: UnitEntry; onPress: () => v
 const styles = StyleSheet.create({
   header: { marginBottom: 12, gap: 12 },
   backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: StudyColors.card,

@@ -178,6 +178,7 @@ function AppField({
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       placeholder={hint}
       value={value}
       onChangeText={onChange}
