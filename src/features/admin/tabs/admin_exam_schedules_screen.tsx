@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { writtenIsoDate } from '@/core/utils/iso_date';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
@@ -16,6 +14,7 @@ import { ApiService } from '@/services/api_service';
 import { ActivePill, ManagementScreen, recordId, useFormOpener, useManagement } from '../kit';
 import { DaysLeftPill } from './days_left_pill';
 import { ExamScheduleForm } from './exam_schedule_form';
+import { useListsOrNone } from './use_lists_or_none';
 
 /** The exam date as the back end wrote it: "-" for none, the text itself when it is no date. */
 export function scheduleDateText(value: unknown): string {
@@ -27,34 +26,18 @@ export function scheduleDateText(value: unknown): string {
 export function AdminExamSchedulesScreen() {
   const { tr, isEnglish } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, snack, confirmDelete } = management;
+  const { mounted, confirmDelete } = management;
   const openForm = useFormOpener();
-  const [grades, setGrades] = useState<JsonMap[]>([]);
-  const [schedules, setSchedules] = useState<JsonMap[]>([]);
-  const { show } = snack;
-
   // Both lists or neither: a failure keeps what the screen showed.
-  const boot = useCallback(
-    () =>
-      whileBusy(async () => {
-        try {
-          const gradeList = asMapList(await ApiService.adminGetGrades());
-          const scheduleList = asMapList(await ApiService.adminGetExamSchedules());
-          if (!mounted.current) return;
-          setGrades(gradeList);
-          setSchedules(scheduleList);
-        } catch (error) {
-          if (mounted.current) show(ErrorMapper.uiMessage(error));
-        }
-      }),
-    [mounted, show, whileBusy],
+  const { lists, boot, refreshing, refresh } = useListsOrNone(
+    management,
+    async () => ({
+      grades: asMapList(await ApiService.adminGetGrades()),
+      schedules: asMapList(await ApiService.adminGetExamSchedules()),
+    }),
+    { grades: [] as JsonMap[], schedules: [] as JsonMap[] },
   );
-
-  useEffect(() => {
-    void boot();
-  }, [boot]);
-
-  const { refreshing, onRefresh: refresh } = usePullRefresh(boot);
+  const { grades, schedules } = lists;
 
   const open = async (edit?: JsonMap) => {
     const saved = await openForm<boolean>((finish) => (

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
@@ -14,6 +12,7 @@ import { ApiService } from '@/services/api_service';
 
 import { ActivePill, ManagementScreen, recordId, useFormOpener, useManagement } from '../kit';
 import { TeacherAssignmentForm } from './teacher_assignment_form';
+import { useListsOrNone } from './use_lists_or_none';
 
 interface Lists {
   teachers: JsonMap[];
@@ -25,32 +24,18 @@ interface Lists {
 export function AdminTeacherAssignmentsScreen() {
   const { tr, isEnglish } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, snack, confirmDelete } = management;
+  const { mounted, confirmDelete } = management;
   const openForm = useFormOpener();
-  const [lists, setLists] = useState<Lists>({ teachers: [], grades: [], assignments: [] });
-  const { show } = snack;
-
   // All three lists or none: a failure keeps what the screen showed.
-  const boot = useCallback(
-    () =>
-      whileBusy(async () => {
-        try {
-          const teachers = asMapList(await ApiService.adminGetTeachers());
-          const grades = asMapList(await ApiService.adminGetGrades());
-          const assignments = asMapList(await ApiService.adminGetTeacherAssignments());
-          if (mounted.current) setLists({ teachers, grades, assignments });
-        } catch (error) {
-          if (mounted.current) show(ErrorMapper.uiMessage(error));
-        }
-      }),
-    [mounted, show, whileBusy],
+  const { lists, boot, refreshing, refresh } = useListsOrNone<Lists>(
+    management,
+    async () => ({
+      teachers: asMapList(await ApiService.adminGetTeachers()),
+      grades: asMapList(await ApiService.adminGetGrades()),
+      assignments: asMapList(await ApiService.adminGetTeacherAssignments()),
+    }),
+    { teachers: [], grades: [], assignments: [] },
   );
-
-  useEffect(() => {
-    void boot();
-  }, [boot]);
-
-  const { refreshing, onRefresh: refresh } = usePullRefresh(boot);
 
   const open = async (edit?: JsonMap) => {
     const saved = await openForm<boolean>((finish) => (
