@@ -112,3 +112,6 @@ const styles = StyleSheet.create({
   bannerTitle: { color: '#ffffff', fontWeight: '700' },
   bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)' },
 });
+
+/** The header's pieces, for pages that lay out a header of their own in the same look. */
+export const pageHeaderStyles = styles;

@@ -8,6 +8,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { pageHeaderStyles } from '@/core/widgets/page_header';
 import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
@@ -25,23 +26,23 @@ export function LessonHeader({
   onBack: () => void;
 }) {
   return (
-    <View style={styles.header} testID="lesson-header">
+    <View style={pageHeaderStyles.header} testID="lesson-header">
       {/* The top row reads left to right in both languages: the label left, Back right. */}
-      <View style={styles.topRow}>
-        <View style={styles.pill} testID="lesson-header-label">
+      <View style={pageHeaderStyles.topRow}>
+        <View style={pageHeaderStyles.pill} testID="lesson-header-label">
           <MaterialIcons name="ondemand-video" size={18} color={ACCENT_COLOR} />
-          <Text style={styles.pillText}>{label}</Text>
+          <Text style={pageHeaderStyles.pillText}>{label}</Text>
         </View>
         <Pressable
           onPress={onBack}
-          style={[styles.pill, touchTarget.tall]}
+          style={[pageHeaderStyles.pill, touchTarget.tall]}
           accessibilityRole="button"
           testID="lesson-back"
         >
-          <Text style={styles.pillText}>{backText}</Text>
+          <Text style={pageHeaderStyles.pillText}>{backText}</Text>
         </Pressable>
       </View>
-      <View style={styles.banner}>
+      <View style={pageHeaderStyles.banner}>
         <View style={styles.bannerIcon}>
           <MaterialIcons name="play-arrow" size={30} color="#ffffff" />
         </View>
@@ -49,7 +50,7 @@ export function LessonHeader({
           <Text variant="titleLarge" style={styles.bannerTitle} testID="lesson-title">
             {title}
           </Text>
-          <Text variant="bodyMedium" style={styles.bannerSubtitle} testID="lesson-subtitle">
+          <Text variant="bodyMedium" style={pageHeaderStyles.bannerSubtitle} testID="lesson-subtitle">
             {subtitle}
           </Text>
         </View>
@@ -218,26 +219,6 @@ export function EndChevron() {
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: 12 },
-  topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
-  },
-  pillText: { color: ACCENT_COLOR, fontWeight: '700' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: ACCENT_COLOR,
-  },
   bannerIcon: {
     width: 52,
     height: 52,
@@ -248,7 +229,6 @@ const styles = StyleSheet.create({
   },
   bannerTexts: { flex: 1, gap: 4 },
   bannerTitle: { color: '#ffffff', fontWeight: '700', fontSize: 22 },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)' },
   card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 18 },
   cardContent: { gap: 10 },
   cardTitle: { fontWeight: '700' },
