@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LIGHT_PAGE_BACKGROUND, rgbHex } from '@/core/theme/seed';
@@ -21,6 +21,7 @@ import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
 import { LoadingView } from './state_views';
 import { touchTarget } from './touch_target';
+import { Button, IconButton } from './touch_controls';
 
 // The pieces the study pages (subjects, units, lessons, quiz, results) are built from. These pages keep
 // their own light colours in the light and the dark theme alike.

@@ -8,6 +8,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMessages } from '@/core/network/error_mapper';
 import { LoadingView } from '@/core/widgets/state_views';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 import { mayOpenConsole } from './console_access';
@@ -128,6 +129,7 @@ function TabRow({ chosen, onChoose }: { chosen: number; onChoose: (index: number
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabRow}
+        accessibilityRole="tablist"
         testID="admin-tabs"
       >
         {CONSOLE_TABS.map((tab, index) => (
@@ -176,23 +178,24 @@ const styles = StyleSheet.create({
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   bannerTitle: { color: '#ffffff', fontWeight: '700' },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 6, marginStart: 52 },
+  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 6, marginStart: MIN_TOUCH_TARGET + 12 },
   tabRow: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   tabPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 20,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     borderWidth: 1,
   },
   tabText: { fontWeight: '700' },

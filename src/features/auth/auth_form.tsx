@@ -8,11 +8,12 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
 import { fieldSides } from '@/core/widgets/field_sides';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 

@@ -16,6 +16,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { SnackBar, useSnackBar } from '@/core/widgets/snack_bar';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -101,7 +102,7 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} testID="plan-back" />
         <Appbar.Content title={title} />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('refresh')}
           accessibilityLabel={tr('إعادة التوليد', 'Regenerate')}
           onPress={() => void regenerate()}

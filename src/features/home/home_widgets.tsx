@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 // The frame pieces the dashboard's cards are made of.

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import type { LessonDownloads } from './lesson_downloads';

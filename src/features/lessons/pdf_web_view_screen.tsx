@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
@@ -10,6 +10,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { parsesAsUrl } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { AppbarAction, Button } from '@/core/widgets/touch_controls';
 import { pdfViews } from '@/platform/pdf_view';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { touchTarget } from '@/core/widgets/touch_target';
@@ -44,7 +45,7 @@ export function PdfWebViewScreen({ route, navigation }: Props) {
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} testID="pdf-back" />
         <Appbar.Content title={title} testID="pdf-title" />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('refresh')}
           onPress={reload}
           accessibilityLabel="إعادة التحميل"

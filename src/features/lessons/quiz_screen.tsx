@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -16,6 +16,7 @@ import {
   StudyPageHeader,
   studyStyles,
 } from '@/core/widgets/study_page';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import { useQuiz, type QuizQuestion } from './use_quiz';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
 import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
@@ -14,6 +14,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader } from '@/core/widgets/page_header';
 import { LoadingView } from '@/core/widgets/state_views';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 

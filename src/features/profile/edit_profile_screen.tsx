@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Card,
   List,
   Snackbar,
@@ -23,6 +22,7 @@ import { TokenManager } from '@/core/network/token_manager';
 import { AppTheme } from '@/core/theme/app_theme';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';

@@ -10,6 +10,7 @@ import { pushPage } from '@/core/navigation/navigation';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { touchTarget } from '@/core/widgets/touch_target';
@@ -45,7 +46,7 @@ export function ProgressScreen() {
         {pushed ? <AppBarBack onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={tr('تقدمي', 'My Progress')} style={styles.title} testID="progress-title" />
         <Tooltip title={refreshLabel}>
-          <Appbar.Action
+          <AppbarAction
             icon={materialIcon('refresh')}
             accessibilityLabel={refreshLabel}
             onPress={() => void reload()}

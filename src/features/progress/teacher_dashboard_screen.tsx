@@ -12,6 +12,7 @@ import { asInt, asMapList, requireMap, textOf, type JsonMap } from '@/core/utils
 import { localizedName } from '@/core/utils/localized_name';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -71,7 +72,7 @@ export function TeacherDashboardScreen({
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('لوحة المعلم', 'Teacher Dashboard')} />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('menu-book')}
           onPress={() => pushPage('TeacherSubjects')}
           accessibilityLabel={tr('موادي وصفوفي', 'My Subjects & Grades')}

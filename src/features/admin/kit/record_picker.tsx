@@ -60,8 +60,8 @@ export function RecordPicker<V extends string | number>({
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
+        // Its name is what it shows: the label and the chosen value.
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityState={{ disabled }}
         style={[
           styles.field,
@@ -95,6 +95,8 @@ export function RecordPicker<V extends string | number>({
             data={items}
             keyExtractor={(item) => String(item.value)}
             initialNumToRender={20}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
             renderItem={({ item, index }) => (
               <TouchableRipple
                 onPress={() => {
@@ -105,7 +107,8 @@ export function RecordPicker<V extends string | number>({
                   styles.item,
                   item.value === value ? { backgroundColor: theme.colors.secondaryContainer } : null,
                 ]}
-                accessibilityRole="menuitem"
+                role="radio"
+                aria-checked={item.value === value}
                 testID={`${testID}-item-${index}`}
               >
                 <View style={styles.itemRow}>

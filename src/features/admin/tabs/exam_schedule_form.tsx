@@ -103,7 +103,8 @@ export function ExamScheduleForm({
         onPress={() => setPicking(true)}
         style={[styles.dateTile, { borderColor: theme.colors.outline }]}
         accessibilityRole="button"
-        accessibilityLabel={tr('اختر موعد الامتحان', 'Choose exam date')}
+        // The day it shows is part of its name.
+        accessibilityLabel={`${tr('اختر موعد الامتحان', 'Choose exam date')}: ${localDayText(examDate)}`}
         testID="schedule-date"
       >
         <MaterialIcons name="calendar-today" size={22} color={theme.colors.primary} />

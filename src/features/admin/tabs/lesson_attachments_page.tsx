@@ -1,22 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  FAB,
-  IconButton,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
