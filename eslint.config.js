@@ -19,9 +19,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The toolkit's buttons take taps over less than 48 dp: the app's own stand in for them.
+    // The toolkit's buttons take taps over less than 48 dp and a bare icon is read out as a character:
+    // the app's own stand in for them.
     files: ['src/**/*.tsx'],
-    ignores: ['src/core/widgets/touch_controls.tsx'],
+    ignores: [
+      'src/core/widgets/touch_controls.tsx',
+      'src/core/widgets/icon.tsx',
+      'src/core/widgets/paper_icons.tsx',
+      'src/core/theme/icon_fonts.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -32,6 +39,11 @@ module.exports = defineConfig([
               importNames: ['Button', 'IconButton'],
               allowTypeImports: true,
               message: 'Use Button / IconButton of @/core/widgets/touch_controls (48 dp targets).',
+            },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              allowTypeImports: true,
+              message: 'Use Icon of @/core/widgets/icon (hidden from screen readers).',
             },
           ],
         },

@@ -4,8 +4,10 @@ import {
   axeFindings,
   clippedTexts,
   doubleTextSize,
+  readingOrderFaults,
   restoreTextSize,
   smallTargets,
+  unhiddenIcons,
 } from './accessibility_checks';
 import { openApp, resetBackend, signIn } from './support';
 
@@ -286,5 +288,36 @@ for (const [locale, theme] of PAIRS) {
   test(`the administration console passes the same checks (${locale}, ${theme})`, async ({ page }) => {
     await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
     expect(await consoleTour(page, locale, allChecks)).toEqual([]);
+  });
+}
+
+// A few screens of different build (a dashboard, a list of cards, a page of rows, a management tab):
+// a screen reader reads their texts in the order the eye does, and no icon is read out as a glyph.
+for (const locale of ['ar', 'en'] as const) {
+  test(`screens read in their visual order and hide their icons (${locale})`, async ({ page }) => {
+    const findings: string[] = [];
+    const record = recorder(
+      page,
+      async (screen) => [
+        ...(await readingOrderFaults(screen)),
+        ...(await unhiddenIcons(screen)).map((id) => `icon read out in ${id}`),
+      ],
+      findings,
+    );
+    await openApp(page, locale);
+    await signIn(page, ADMIN_LOGIN);
+    await shows(page, 'home-content');
+    await record('home');
+    await tap(page, 'tab-subjects');
+    await shows(page, 'subject-card-0');
+    await record('subjects');
+    await tap(page, 'tab-profile');
+    await shows(page, 'profile-name');
+    await record('profile');
+    await tap(page, 'profile-row-admin');
+    await tap(page, 'admin-tab-grades');
+    await shows(page, 'admin-grade-card-0');
+    await record('console grades');
+    expect(findings).toEqual([]);
   });
 }

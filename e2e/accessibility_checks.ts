@@ -126,7 +126,7 @@ export async function restoreTextSize(page: Page): Promise<void> {
   });
 }
 
-/** Texts that do not fit their box or are cut by a box around them that hides overflow. */
+/** Texts that do not fit their box, spill out of the box that holds them, or are cut by a box around them that hides overflow. */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -146,6 +146,19 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         (element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1)
       ) {
         found.push(`"${text}" does not fit its own box`);
+        continue;
+      }
+      // The phone does not cut what spills out of a box of fixed height: it draws it over what lies
+      // below. A box sized by its content grows with its text, so spilling out shows a fixed height.
+      const holder = element.parentElement;
+      const held = holder?.getBoundingClientRect();
+      if (
+        holder &&
+        held &&
+        getComputedStyle(element).position !== 'absolute' &&
+        box.bottom > held.bottom + 1
+      ) {
+        found.push(`"${text}" spills out of ${holder.getAttribute('data-testid') ?? holder.tagName}`);
         continue;
       }
       for (
@@ -171,4 +184,62 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Places where a screen reader's order (the order of the page's texts) goes against the order the eye
+ * reads them: a text entirely above the one read before it, or on the same line but on the side that
+ * comes first in its own direction (the right in Arabic, the left in English and in the console, which
+ * reads left to right in both languages). Texts hidden from screen readers are left out.
+ */
+export async function readingOrderFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // A named control is read by its name: the texts inside it are not read on their own.
+    const named =
+      '[aria-label]:is([role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], button)';
+    const texts: { text: string; box: DOMRect; rtl: boolean }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || !text || element.closest('[aria-hidden="true"]') || element.closest(named)) continue;
+      if (/material|icon/i.test(getComputedStyle(element).fontFamily)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      // What is off screen (scrolled away, a closed page underneath) is not judged.
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      if (document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === null) continue;
+      texts.push({ text: text.slice(0, 30), box, rtl: getComputedStyle(element).direction === 'rtl' });
+    }
+    const found: string[] = [];
+    for (let index = 1; index < texts.length; index += 1) {
+      const before = texts[index - 1];
+      const now = texts[index];
+      const above = now.box.bottom <= before.box.top + 2;
+      const sameLine = now.box.top < before.box.bottom - 2 && now.box.bottom > before.box.top + 2;
+      const backwards = now.rtl ? now.box.left >= before.box.right - 2 : now.box.right <= before.box.left + 2;
+      if (above || (sameLine && backwards)) found.push(`"${now.text}" is read after "${before.text}"`);
+    }
+    return found;
+  });
+}
+
+/** Icon glyphs a screen reader would read out as a character: every icon is hidden or named by its control. */
+export async function unhiddenIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter(
+        (element) =>
+          /material|icon/i.test(getComputedStyle(element).fontFamily) &&
+          Array.from(element.childNodes).some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+          ) &&
+          !element.closest('[aria-hidden="true"]') &&
+          !element.closest('[aria-label]'),
+      )
+      .map(
+        (element) => `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName}`,
+      ),
+  );
 }

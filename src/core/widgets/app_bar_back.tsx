@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { useTr } from '@/l10n/localization_context';
 
+import { Icon } from './icon';
 import { AppbarAction } from './touch_controls';
 
 /** The arrow of the back action, pointing to the start side, hidden from screen readers like any icon. */
 function BackArrow({ size, color, direction }: { size: number; color: string; direction?: 'rtl' | 'ltr' }) {
   return (
-    <MaterialIcons
+    <Icon
       name="arrow-back"
       size={size}
       color={color}

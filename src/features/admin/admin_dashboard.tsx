@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -7,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMessages } from '@/core/network/error_mapper';
+import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
@@ -64,7 +64,7 @@ function Refusal() {
   const theme = useTheme();
   return (
     <View style={styles.refusal} testID="admin-refused">
-      <MaterialIcons name="lock" size={48} color={theme.colors.error} />
+      <Icon name="lock" size={48} color={theme.colors.error} />
       <Text variant="titleMedium" style={styles.refusalText}>
         {ErrorMessages.noPermission}
       </Text>
@@ -109,7 +109,7 @@ function Banner({ onBack }: { onBack: () => void }) {
           accessibilityLabel={tr('رجوع', 'Back')}
           testID="admin-back"
         >
-          <MaterialIcons name="arrow-back" size={22} color="#ffffff" />
+          <Icon name="arrow-back" size={22} color="#ffffff" />
         </Pressable>
         <Text variant="titleLarge" style={styles.bannerTitle} testID="admin-title">
           {tr('لوحة الإدارة', 'Admin Dashboard')}
@@ -158,7 +158,7 @@ function TabLabel({ tab, selected, onPress }: { tab: ConsoleTab; selected: boole
       ]}
       testID={`admin-tab-${tab.key}`}
     >
-      <MaterialIcons name={tab.icon} size={16} color={color} />
+      <Icon name={tab.icon} size={16} color={color} />
       <Text style={[styles.tabText, { color }]}>{tr(tab.labelAr, tab.labelEn)}</Text>
     </Pressable>
   );

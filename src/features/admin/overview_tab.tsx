@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, type JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { ErrorCard, LoadingView } from '@/core/widgets/state_views';
 import { IconButton } from '@/core/widgets/touch_controls';
@@ -139,7 +139,7 @@ function StatTile({ item, value, label }: { item: StatItem; value: number; label
       testID={`stat-${item.key}`}
     >
       <View style={[styles.badge, { backgroundColor: item.accent + '22' }]}>
-        <MaterialIcons name={item.icon} size={24} color={item.accent} />
+        <Icon name={item.icon} size={24} color={item.accent} />
       </View>
       <Text variant="headlineMedium" style={styles.value} testID={`stat-${item.key}-value`}>
         {String(value)}

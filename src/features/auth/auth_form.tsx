@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
@@ -12,6 +11,7 @@ import { ActivityIndicator, Card, HelperText, Text, TextInput, useTheme } from '
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
 import { fieldSides } from '@/core/widgets/field_sides';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
 import { touchTarget } from '@/core/widgets/touch_target';
@@ -47,7 +47,7 @@ export function AuthHeading({
   return (
     <View style={styles.heading}>
       <View style={styles.badge}>
-        <MaterialIcons name={icon} size={40} color={ACCENT} />
+        <Icon name={icon} size={40} color={ACCENT} />
       </View>
       <Text variant="headlineSmall" style={styles.title}>
         {title}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { isArabicLocale } from '@/core/utils/arabic_locale';
 import { debugLog } from '@/core/utils/debug_log';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { SnackBar, useSnackBar } from '@/core/widgets/snack_bar';
 import { LoadingView } from '@/core/widgets/state_views';
@@ -224,7 +224,7 @@ function TaskTile({
         hitSlop={6}
         testID={`${testID}-done`}
       >
-        <MaterialIcons name="check-circle-outline" size={28} color={ACCENT_COLOR} />
+        <Icon name="check-circle-outline" size={28} color={ACCENT_COLOR} />
       </Pressable>
     </Pressable>
   );
@@ -246,9 +246,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  // Minimums: the number grows with the text size and the circle with it.
   sequence: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -64,7 +64,7 @@ export function IconTile({
     <View
       style={[styles.tile, { width: size, height: size, borderRadius: size / 3.2, backgroundColor: color }]}
     >
-      <MaterialIcons name={icon} size={size * 0.55} color="#ffffff" />
+      <Icon name={icon} size={size * 0.55} color="#ffffff" />
     </View>
   );
 }
@@ -124,7 +124,7 @@ export function ErrorStateCard({ text }: { text: string }) {
     <StandardCard testID="home-error">
       <View style={styles.stateRow}>
         <View style={[styles.tile, styles.errorTile, { backgroundColor: theme.colors.errorContainer }]}>
-          <MaterialIcons name="error-outline" size={22} color={theme.colors.error} />
+          <Icon name="error-outline" size={22} color={theme.colors.error} />
         </View>
         <Text variant="bodyLarge" style={styles.stateText} testID="home-error-text">
           {text}
@@ -148,7 +148,7 @@ export function MetaChip({
 }) {
   return (
     <View style={pillStyles.pill}>
-      {icon ? <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} /> : null}
+      {icon ? <Icon name={icon} size={14} color={ACCENT_COLOR} /> : null}
       <Text variant="labelMedium" style={textStyle} testID={testID}>
         {text}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { formatMinutesSeconds } from '@/core/utils/duration';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
@@ -325,7 +325,7 @@ function MarkCompleteTile({ state }: { state: LessonDetailsState }) {
         accessibilityRole="button"
         testID="lesson-mark-complete"
       >
-        <MaterialIcons
+        <Icon
           name={done ? 'check-circle' : 'check-circle-outline'}
           size={26}
           color={done ? ACCENT_COLOR : theme.colors.outline}

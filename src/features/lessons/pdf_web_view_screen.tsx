@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
 import { parsesAsUrl } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction, Button } from '@/core/widgets/touch_controls';
 import { pdfViews } from '@/platform/pdf_view';
@@ -107,7 +107,7 @@ function PdfErrorView({ message, onRetry }: { message: string; onRetry?: () => v
   const theme = useTheme();
   return (
     <View style={styles.error} testID="pdf-error">
-      <MaterialIcons name="picture-as-pdf" size={64} color={theme.colors.outline} />
+      <Icon name="picture-as-pdf" size={64} color={theme.colors.outline} />
       <Text variant="titleMedium">تعذر فتح الملف</Text>
       <Text
         variant="bodyMedium"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { presentText } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import {
   InfoStateCard,
@@ -173,7 +173,7 @@ function QuestionCard({
             style={[styles.option, selected && styles.optionChosen]}
             testID={`${testID}-option-${index}`}
           >
-            <MaterialIcons
+            <Icon
               name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
               color={selected ? StudyColors.accent : StudyColors.muted}

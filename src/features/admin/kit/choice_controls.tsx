@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 
@@ -39,7 +39,7 @@ export function ChoiceMark({
       style={styles.mark}
       testID={testID}
     >
-      <MaterialIcons
+      <Icon
         name={checked ? on : off}
         size={24}
         color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}

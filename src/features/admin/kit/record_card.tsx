@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -79,7 +79,7 @@ export function RecordCard({
     <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <MaterialIcons name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
+          <Icon name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import { displayName, itemLabel, recordId } from './records';
@@ -74,13 +74,11 @@ export function RecordPicker<V extends string | number>({
           {label}
         </Text>
         <View style={styles.valueRow}>
-          {chosen?.icon ? (
-            <MaterialIcons name={chosen.icon} size={20} color={theme.colors.onSurface} />
-          ) : null}
+          {chosen?.icon ? <Icon name={chosen.icon} size={20} color={theme.colors.onSurface} /> : null}
           <Text variant="bodyLarge" numberOfLines={1} style={styles.value} testID={`${testID}-value`}>
             {chosen?.label ?? ''}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
+          <Icon name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
       </Pressable>
       <Portal>
@@ -112,9 +110,7 @@ export function RecordPicker<V extends string | number>({
                 testID={`${testID}-item-${index}`}
               >
                 <View style={styles.itemRow}>
-                  {item.icon ? (
-                    <MaterialIcons name={item.icon} size={22} color={theme.colors.onSurface} />
-                  ) : null}
+                  {item.icon ? <Icon name={item.icon} size={22} color={theme.colors.onSurface} /> : null}
                   <Text variant="bodyLarge" numberOfLines={1} style={styles.value}>
                     {item.label}
                   </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { writtenIsoDate } from '@/core/utils/iso_date';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -85,7 +85,7 @@ export function AdminExamSchedulesScreen() {
               <Card.Content style={styles.content}>
                 <View style={styles.row}>
                   <View style={styles.avatar}>
-                    <MaterialIcons name="event-note" size={22} color={ACCENT_COLOR} />
+                    <Icon name="event-note" size={22} color={ACCENT_COLOR} />
                   </View>
                   <View style={styles.texts}>
                     <Text variant="titleMedium" numberOfLines={1} testID={`${testID}-subject`}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction, Button, IconButton } from '@/core/widgets/touch_controls';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
@@ -178,7 +178,7 @@ function NotificationCard({
     <Card mode="outlined" style={styles.card} onPress={onEdit} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <MaterialIcons name="notifications-active" size={24} color={ACCENT_COLOR} />
+          <Icon name="notifications-active" size={24} color={ACCENT_COLOR} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
@@ -199,7 +199,7 @@ function NotificationCard({
           accessibilityLabel={`${tr('القارئون', 'Readers')}: ${asInt(notification.readCount)}`}
           testID={`${testID}-readers`}
         >
-          <MaterialIcons name="visibility" size={16} color={ACCENT_COLOR} />
+          <Icon name="visibility" size={16} color={ACCENT_COLOR} />
           <Text variant="labelLarge" style={{ color: ACCENT_COLOR }}>
             {String(asInt(notification.readCount))}
           </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -83,7 +83,7 @@ export function AdminTeacherAssignmentsScreen() {
           <Card mode="outlined" style={styles.card} testID={`assignment-card-${index}`}>
             <View style={styles.row}>
               <View style={styles.avatar}>
-                <MaterialIcons name="person" size={24} color={ACCENT_COLOR} />
+                <Icon name="person" size={24} color={ACCENT_COLOR} />
               </View>
               <View style={styles.texts}>
                 <Text variant="titleMedium" numberOfLines={1} testID={`assignment-card-${index}-teacher`}>

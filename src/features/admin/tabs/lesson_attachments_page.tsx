@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Appbar, Card, Dialog, FAB, Portal, Text } from 'reac
 import { useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -109,7 +109,7 @@ export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; t
           renderItem={({ item, index }) => (
             <Card mode="outlined" style={styles.card} testID={`attachment-card-${index}`}>
               <View style={styles.row}>
-                <MaterialIcons
+                <Icon
                   name={textOf(item.type).toLowerCase() === 'pdf' ? 'picture-as-pdf' : 'link'}
                   size={28}
                   testID={`attachment-card-${index}-${textOf(item.type).toLowerCase() === 'pdf' ? 'pdf' : 'link'}`}
