@@ -210,7 +210,9 @@ export async function readingOrderFaults(page: Page): Promise<string[]> {
       // What is off screen (scrolled away, a closed page underneath) is not judged.
       if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
       if (document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === null) continue;
-      texts.push({ text: text.slice(0, 30), box, rtl: getComputedStyle(element).direction === 'rtl' });
+      // A text's own direction follows its letters; its place follows the direction of the row it sits in.
+      const row = element.parentElement?.closest(':not([dir="auto"])') ?? element;
+      texts.push({ text: text.slice(0, 30), box, rtl: getComputedStyle(row).direction === 'rtl' });
     }
     const found: string[] = [];
     for (let index = 1; index < texts.length; index += 1) {

@@ -59,13 +59,23 @@ export function BellWithBadge({ count, onPress }: { count: number; onPress: () =
         onPress={onPress}
         style={styles.bellTile}
         accessibilityRole="button"
-        accessibilityLabel={tr('الإشعارات', 'Notifications')}
+        // The count is said with the bell, as the badge is drawn on it.
+        accessibilityLabel={
+          badge === null
+            ? tr('الإشعارات', 'Notifications')
+            : tr(`الإشعارات، ${badge} غير مقروءة`, `Notifications, ${badge} unread`)
+        }
         testID="home-notifications"
       >
         <Icon name="notifications-none" size={24} color={ACCENT_COLOR} />
       </Pressable>
       {badge !== null ? (
-        <View style={styles.badge} pointerEvents="none">
+        <View
+          style={styles.badge}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.badgeText} testID="home-unread-count">
             {badge}
           </Text>
