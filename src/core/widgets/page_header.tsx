@@ -73,7 +73,6 @@ export function PageHeader({
           onPress={onRefresh}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID={`${testID}-refresh`}
-          style={touchTarget.square}
         />
       </View>
     </View>

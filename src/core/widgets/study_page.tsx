@@ -261,7 +261,6 @@ export function StudyPageHeader({
             icon={materialIcon('refresh')}
             iconColor={StudyColors.onAccent}
             onPress={onRefresh}
-            style={touchTarget.square}
             accessibilityLabel={tr('تحديث', 'Refresh')}
             testID={`${testID}-refresh`}
           />

@@ -20,7 +20,6 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 import { MetaChip } from './home_widgets';
 import { planPicker, type PickLang } from './localized_text';
@@ -106,7 +105,6 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
           icon={materialIcon('refresh')}
           accessibilityLabel={tr('إعادة التوليد', 'Regenerate')}
           onPress={() => void regenerate()}
-          style={touchTarget.square}
           testID="plan-regenerate"
         />
       </Appbar.Header>

@@ -13,7 +13,6 @@ import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction, Button } from '@/core/widgets/touch_controls';
 import { pdfViews } from '@/platform/pdf_view';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 // The document view's own texts are Arabic only.
 
@@ -49,7 +48,6 @@ export function PdfWebViewScreen({ route, navigation }: Props) {
           icon={materialIcon('refresh')}
           onPress={reload}
           accessibilityLabel="إعادة التحميل"
-          style={touchTarget.square}
           testID="pdf-reload"
         />
       </Appbar.Header>

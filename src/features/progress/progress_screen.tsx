@@ -13,7 +13,6 @@ import { LoadingView } from '@/core/widgets/state_views';
 import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 import { LevelBar } from './insight_page_kit';
 import {
@@ -50,7 +49,6 @@ export function ProgressScreen() {
             icon={materialIcon('refresh')}
             accessibilityLabel={refreshLabel}
             onPress={() => void reload()}
-            style={touchTarget.square}
             testID="progress-refresh"
           />
         </Tooltip>

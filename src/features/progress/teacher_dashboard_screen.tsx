@@ -16,7 +16,6 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
@@ -76,7 +75,6 @@ export function TeacherDashboardScreen({
           icon={materialIcon('menu-book')}
           onPress={() => pushPage('TeacherSubjects')}
           accessibilityLabel={tr('موادي وصفوفي', 'My Subjects & Grades')}
-          style={touchTarget.square}
           testID="teacher-open-subjects"
         />
       </Appbar.Header>
