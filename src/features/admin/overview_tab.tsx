@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: {
     width: '48%',
-    aspectRatio: 1.25,
+    // A minimum, not a fixed ratio: the tile grows with large text.
+    minHeight: 140,
     borderRadius: 18,
     borderWidth: 1,
     padding: 12,

@@ -228,8 +228,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(108, 77, 255, 0.08)',
   },
   accentText: { color: ACCENT_COLOR, fontWeight: '700' },
-  sideCard: { width: 170, height: 190, marginEnd: 12 },
-  continueCard: { width: 250, height: 190, marginEnd: 12 },
+  // Minimum heights: a card grows with large text rather than drawing it over the next section.
+  sideCard: { width: 170, minHeight: 190, marginEnd: 12 },
+  continueCard: { width: 250, minHeight: 190, marginEnd: 12 },
   subjectCard: { flex: 1, margin: 6 },
   resume: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 12, backgroundColor: ACCENT_COLOR },
   resumeText: { color: '#ffffff', fontWeight: '700' },

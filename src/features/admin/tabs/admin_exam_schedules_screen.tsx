@@ -112,12 +112,14 @@ export function AdminExamSchedulesScreen() {
                   <IconButton
                     icon={materialIcon('edit')}
                     onPress={() => void open(item)}
+                    accessibilityLabel={tr('تعديل', 'Edit')}
                     testID={`${testID}-edit`}
                   />
                   <IconButton
                     icon={materialIcon('delete')}
                     iconColor="#d32f2f"
                     onPress={() => void remove(recordId(item))}
+                    accessibilityLabel={tr('حذف', 'Delete')}
                     testID={`${testID}-delete`}
                   />
                 </View>

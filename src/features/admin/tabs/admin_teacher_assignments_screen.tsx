@@ -104,12 +104,14 @@ export function AdminTeacherAssignmentsScreen() {
               <IconButton
                 icon={materialIcon('edit')}
                 onPress={() => void open(item)}
+                accessibilityLabel={tr('تعديل', 'Edit')}
                 testID={`assignment-card-${index}-edit`}
               />
               <IconButton
                 icon={materialIcon('delete')}
                 iconColor="#d32f2f"
                 onPress={() => void remove(recordId(item))}
+                accessibilityLabel={tr('حذف', 'Delete')}
                 testID={`assignment-card-${index}-delete`}
               />
             </View>

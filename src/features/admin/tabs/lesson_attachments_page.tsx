@@ -147,6 +147,7 @@ export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; t
         icon={ADD_ICON}
         style={styles.fab}
         onPress={() => setEditing({ defaultOrder: items.length + 1 })}
+        accessibilityLabel={tr('إضافة مرفق', 'Add attachment')}
         testID="attachments-add"
       />
       {editing ? (
