@@ -274,7 +274,8 @@ const PAIRS: [Locale, 'light' | 'dark'][] = process.env.A11Y_FULL
       ['en', 'dark'],
     ];
 
-test.describe.configure({ timeout: 300_000 });
+// Each test drives its worker's own back end: the tours can run side by side.
+test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 test.beforeEach(resetBackend);
 
 for (const [locale, theme] of PAIRS) {

@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   errorGap: { height: 8 },
   generalError: { marginVertical: 8, alignSelf: 'flex-start' },
   submit: { marginTop: 8, alignSelf: 'stretch' },
-  submitContent: { height: 48 },
+  submitContent: { minHeight: 48 },
   linkLine: {
     flexDirection: 'row',
     alignItems: 'center',

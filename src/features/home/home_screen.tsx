@@ -262,7 +262,8 @@ const styles = StyleSheet.create({
   errorGap: { paddingTop: 40 },
   gridRow: { marginHorizontal: -6 },
   bold: { fontWeight: '700' },
-  sideRow: { height: 200, flexGrow: 0 },
+  // A minimum: the row of cards grows with large text.
+  sideRow: { minHeight: 200, flexGrow: 0 },
   subjectsTitle: {
     flexDirection: 'row',
     alignItems: 'center',

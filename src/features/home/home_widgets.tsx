@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   sectionTitle: { fontWeight: '700', flexShrink: 1 },
-  stateCard: { height: 88, justifyContent: 'center' },
+  stateCard: { minHeight: 88, justifyContent: 'center' },
   stateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stateText: { flex: 1 },
   barHolder: { height: 6, marginVertical: 4 },

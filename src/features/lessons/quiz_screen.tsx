@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
   optionChosen: { backgroundColor: StudyColors.accentSoft, borderColor: StudyColors.accentBorder },
   optionText: { flex: 1 },
   submitBar: { padding: 16, backgroundColor: StudyColors.card },
-  submitContent: { height: 48 },
+  submitContent: { minHeight: 48 },
 });

@@ -260,5 +260,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   save: { borderRadius: 12 },
-  saveContent: { height: 48 },
+  saveContent: { minHeight: 48 },
 });
