@@ -4,7 +4,7 @@
 // the demo back end to serve compressed.
 //   tsx scripts/finish_web_build.ts OUT_DIR
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
@@ -34,11 +34,27 @@ function deferSharedChunk(html: string): string {
   return html.replace(tag[0], loader);
 }
 
-async function deferSharedChunkOf(out: string): Promise<void> {
+/**
+ * The icon fonts download beside the bundle rather than after it has run: the start waits for them
+ * (so that no icon fetches its font later, when the connection may be gone). Run twice, it changes
+ * nothing.
+ */
+function preloadFonts(html: string, fonts: string[]): string {
+  const links = fonts
+    .filter((font) => !html.includes(`href="${font}"`))
+    .map((font) => `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`);
+  return links.length ? html.replace('</body>', `${links.join('')}</body>`) : html;
+}
+
+async function finishPage(out: string): Promise<void> {
   const path = join(out, 'index.html');
   const html = await readFile(path, 'utf8');
-  const deferred = deferSharedChunk(html);
-  if (deferred !== html) await writeFile(path, deferred);
+  const fonts: string[] = [];
+  for await (const file of files(join(out, 'assets'))) {
+    if (file.endsWith('.ttf')) fonts.push(`/${relative(out, file).split(sep).join('/')}`);
+  }
+  const finished = preloadFonts(deferSharedChunk(html), fonts.sort());
+  if (finished !== html) await writeFile(path, finished);
 }
 
 async function writeServiceWorker(out: string): Promise<void> {
@@ -92,7 +108,7 @@ async function main(out: string | undefined): Promise<void> {
     console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR');
     process.exit(2);
   }
-  await deferSharedChunkOf(out);
+  await finishPage(out);
   await writeServiceWorker(out);
   await precompress(out);
 }
