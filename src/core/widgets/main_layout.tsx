@@ -15,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -29,6 +29,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ACCENT_COLOR } from './brand_colors';
 import { FloatingTabItem } from './floating_tab_item';
 import type { TabGlyphName } from './tab_glyphs';
+import { Button } from './touch_controls';
 
 type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
 type TabName = keyof MainTabParamList;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
+import { Button } from './touch_controls';
 
 /** The centred progress indicator of a screen that is waiting for its data. */
 export function LoadingView({ testID = 'loading' }: { testID?: string }) {
