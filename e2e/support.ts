@@ -56,7 +56,8 @@ export async function restartApp(page: Page): Promise<void> {
   await passSplash(page);
 }
 
-async function passSplash(page: Page): Promise<void> {
+/** Jumps over the splash of a page opened after `openApp` installed the page clock. */
+export async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   // The splash's timer starts once its page is on screen; jump until it has fired.
