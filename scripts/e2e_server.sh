@@ -26,20 +26,32 @@ if [ "${E2E_PREBUILT:-}" != 1 ] || [ ! -f .tmp/web-e2e/sw.js ] || [ ! -f .tmp/we
 built_api=$(cat .tmp/web-e2e.api)
 
 # The back end's address is written into the bundle at build time: a copy with another port is the same
-# build as one made for that port. Copies are made side by side; unchanged files keep their compressed
-# copies through finish_web_build's cache.
+# build as one made for that port. Copies are made side by side, of hard links (no bytes copied): a file
+# that changes gets a file of its own, and only its compressed copies are made again.
 folder_for() {
   if [ "$(api_of "$1")" = "$built_api" ]; then echo .tmp/web-e2e; else echo ".tmp/web-e2e-$1"; fi
 }
 copy_for() {
-  local port=$1 folder
+  local port=$1 folder file changed
   folder=$(folder_for "$port")
   [ "$folder" = .tmp/web-e2e ] && return 0
   rm -rf "$folder"
-  cp -r .tmp/web-e2e "$folder"
-  find "$folder" \( -name '*.gz' -o -name '*.br' -o -name sw.js \) -delete
-  grep -rlF "$built_api" "$folder" --include='*.js' | xargs sed -i "s#$built_api#$(api_of "$port")#g"
-  WEB_COMPRESS_CACHE="${WEB_COMPRESS_CACHE:-.tmp/web-compress-cache}" node --import tsx scripts/finish_web_build.ts "$folder" >/dev/null
+  cp -al .tmp/web-e2e "$folder"
+  mapfile -t changed < <(grep -rlF "$built_api" "$folder" --include='*.js')
+  for file in "${changed[@]}"; do
+    sed "s#$built_api#$(api_of "$port")#g" "$file" >"$file.new"
+    mv "$file.new" "$file"
+    rm -f "$file.gz" "$file.br"
+  done
+  export WEB_COMPRESS_CACHE=${WEB_COMPRESS_CACHE:-.tmp/web-compress-cache}
+  # The service worker lists the files with a revision only for names without a content hash: when
+  # every changed file has one, the build's worker is the copy's worker.
+  if printf '%s\n' "${changed[@]}" | grep -qvE '[.-][0-9a-f]{16,}\.js$'; then
+    find "$folder" \( -name '*.gz' -o -name '*.br' -o -name sw.js \) -delete
+    node --import tsx scripts/finish_web_build.ts "$folder" >/dev/null
+  elif [ ${#changed[@]} -gt 0 ]; then
+    node --import tsx scripts/finish_web_build.ts --compress "${changed[@]}"
+  fi
 }
 copies=()
 for ((i = 0; i < workers; i++)); do

@@ -2,6 +2,7 @@
 // starts without a connection, as the installed phone app does), then a gzip and a brotli copy of
 // every text file for the demo back end to serve compressed.
 //   tsx scripts/finish_web_build.ts OUT_DIR
+//   tsx scripts/finish_web_build.ts --compress FILE...   only the compressed copies of these files
 // With WEB_COMPRESS_CACHE=DIR, the compressed copies are kept there by the hash of their content, so
 // a file that did not change since an earlier build is not compressed again.
 import { createHash } from 'node:crypto';
@@ -10,13 +11,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { generateSW } from 'workbox-build';
-
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|txt|map)$/;
 /** Below this size compression costs more than it saves. */
 const MIN_COMPRESSED_BYTES = 1024;
 
 async function writeServiceWorker(out: string): Promise<void> {
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,woff,woff2}'],
@@ -74,10 +74,10 @@ async function compressed(content: Buffer, suffix: Suffix, cache: string | undef
   return result;
 }
 
-async function precompress(out: string, cache: string | undefined): Promise<void> {
+async function precompress(paths: string[], cache: string | undefined): Promise<void> {
   if (cache) await mkdir(cache, { recursive: true });
   const work: { path: string; size: number }[] = [];
-  for await (const path of files(out)) {
+  for (const path of paths) {
     const { size } = await stat(path);
     if (COMPRESSIBLE.test(path) && size >= MIN_COMPRESSED_BYTES) work.push({ path, size });
   }
@@ -95,16 +95,21 @@ async function precompress(out: string, cache: string | undefined): Promise<void
   );
 }
 
-async function main(out: string | undefined): Promise<void> {
+async function main(args: string[]): Promise<void> {
+  const cache = process.env.WEB_COMPRESS_CACHE || undefined;
+  if (args[0] === '--compress') return precompress(args.slice(1), cache);
+  const [out] = args;
   if (!out) {
-    console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR');
+    console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR | --compress FILE...');
     process.exit(2);
   }
   await writeServiceWorker(out);
-  await precompress(out, process.env.WEB_COMPRESS_CACHE || undefined);
+  const all: string[] = [];
+  for await (const path of files(out)) all.push(path);
+  await precompress(all, cache);
 }
 
-main(process.argv[2]).catch((error: unknown) => {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
