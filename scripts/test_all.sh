@@ -50,9 +50,10 @@ finish() {
 
 api_port=${E2E_API_PORT:-8797}
 web_port=${E2E_WEB_PORT:-8798}
-# Every browser-test worker has a Chromium and a back end of its own; beside them run the other stages.
+# Every browser-test worker has a Chromium and a back end of its own, on three cores in four: the
+# other stages take the rest.
 cores=$(nproc 2>/dev/null || echo 4)
-e2e_workers=${E2E_WORKERS:-$(((cores + 1) / 2))}
+e2e_workers=${E2E_WORKERS:-$(((3 * cores + 3) / 4))}
 retries=0
 [ -n "${CI:-}" ] && retries=1
 
@@ -91,7 +92,7 @@ fi
 # The stages below only need CPU time: they yield it to the browser tests and the back end's tests,
 # which measure time. Caches of the tools live in .tmp/ (a clean clone has none) and only skip work on
 # unchanged files.
-later="nice -n 10"
+later="nice -n 5"
 start "type check" $later npx tsc --noEmit --incremental --tsBuildInfoFile .tmp/tsc/tsbuildinfo
 start "lint" $later npx eslint . --max-warnings 0 --cache --cache-location .tmp/eslint-cache --concurrency 4
 start "layer rules" $later node scripts/check_layers.mjs
