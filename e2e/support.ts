@@ -50,6 +50,25 @@ export async function openApp(
   if (!realSplash) await passSplash(page);
 }
 
+/**
+ * Notes, from the page's first script on, whether the app drew its own splash. On a busy machine the
+ * bundle may run late, when the splash's two seconds (counted from the page's first paint) are nearly
+ * over: the splash is then on screen too briefly for a test to poll it. Call before `openApp`.
+ */
+export async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash && splash.getBoundingClientRect().width > 0) {
+        sessionStorage.setItem('e2e-splash-drawn', '1');
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => sessionStorage.getItem('e2e-splash-drawn') === '1');
+}
+
 /** Restarts the app (a reload), jumping over the splash as `openApp` does. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();

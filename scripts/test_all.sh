@@ -89,18 +89,18 @@ if [ $have_e2e = 1 ]; then
     E2E_WORKERS="$e2e_workers" PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" \
     npx playwright test --fully-parallel --reporter=list,json "${specs[@]}"
 fi
-# The stages below only need CPU time: they yield it to the browser tests and the back end's tests,
-# which measure time. Caches of the tools live in .tmp/ (a clean clone has none) and only skip work on
-# unchanged files.
+# Type check, lint and formatting only need CPU time: they yield it to the tests, which measure time
+# (Jest's bound per test among them). Caches of the tools live in .tmp/ (a clean clone has none) and
+# only skip work on unchanged files.
 later="nice -n 5"
 start "type check" $later npx tsc --noEmit --incremental --tsBuildInfoFile .tmp/tsc/tsbuildinfo
 start "lint" $later npx eslint . --max-warnings 0 --cache --cache-location .tmp/eslint-cache --concurrency 4
 start "layer rules" $later node scripts/check_layers.mjs
 start "formatting" $later npx prettier --check . --cache --cache-location .tmp/prettier-cache
-start "unit and component tests" $later npx jest --ci --cacheDirectory .tmp/jest-cache \
+start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache \
   --json --outputFile="$out/jest.json"
 # The date tests again, three hours ahead of UTC (the unit run pins UTC).
-start "date tests at UTC+3" $later env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache \
+start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache \
   --json --outputFile="$out/jest-utc3.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \
