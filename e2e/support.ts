@@ -78,7 +78,9 @@ export async function restartApp(page: Page): Promise<void> {
 /** Jumps over the splash of a page opened after `openApp` installed the page clock. */
 export async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
-  await expect(splash).toBeVisible();
+  // The page's own splash goes once the app has drawn its splash over it, or has left it: on a busy
+  // machine the bundle may run when the splash's two seconds (from the first paint) are over.
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
   // The splash's timer starts once its page is on screen; jump until it has fired.
   await expect(async () => {
     await page.clock.fastForward(2_000);
