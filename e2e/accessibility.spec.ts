@@ -9,7 +9,7 @@ import {
   smallTargets,
   unhiddenIcons,
 } from './accessibility_checks';
-import { openApp, resetBackend, signIn } from './support';
+import { openApp, passSplash, resetBackend, signIn, STUDENT } from './support';
 
 const TEACHER_LOGIN = { email: 'teacher@velmora.app', password: 'Teacher123!' };
 const ADMIN_LOGIN = { email: 'admin@velmora.app', password: 'Admin123!' };
@@ -32,6 +32,7 @@ const shows = async (page: Page, testID: string) => expect(page.getByTestId(test
 /** Back to the shell's home tab: the stored session opens it again on a fresh load. */
 async function toShell(page: Page): Promise<void> {
   await page.goto('/');
+  await passSplash(page);
   await shows(page, 'tab-home');
 }
 
@@ -57,94 +58,130 @@ const profileRow = (name: string, row: string, ready: string): Stop => ({
   ready,
 });
 
-const STUDENT_STOPS: Stop[] = [
-  { name: 'home', taps: [], ready: 'home-content' },
-  { name: 'notifications', taps: ['home-notifications'], ready: 'notification-card-0' },
-  { name: 'daily plan', taps: ['home-plan-header-action'], ready: 'plan-back' },
-  { name: 'quick access', taps: ['quick-access-fab'], ready: 'quick-access-sheet' },
-  { name: 'subjects', taps: ['tab-subjects'], ready: 'subject-card-0' },
-  { name: 'placement question', taps: SUBJECT, ready: 'placement-dialog' },
-  { name: 'units', taps: UNITS, ready: 'unit-card-1' },
-  { name: 'lessons', taps: [...UNITS, 'unit-card-1'], ready: 'lesson-card-0' },
-  { name: 'lesson', taps: [...UNITS, 'unit-card-1', 'lesson-card-0'], ready: 'lesson-back' },
-  { name: 'quiz', taps: QUIZ, ready: 'quiz-submit' },
-  { name: 'quiz results', taps: QUIZ, then: answerAndSubmit, ready: 'results-percent' },
-  { name: 'progress', taps: ['tab-progress'], ready: 'progress-summary' },
-  { name: 'profile', taps: ['tab-profile'], ready: 'profile-name' },
-  { name: 'edit profile', taps: ['tab-profile', 'profile-edit'], ready: 'edit-profile-name' },
-  profileRow('exam calendar', 'exams', 'calendar-list'),
-  profileRow('downloads', 'downloads', 'downloads-back'),
-  profileRow('help center', 'help', 'support-back'),
-  profileRow('about us', 'about', 'support-back'),
-  profileRow('complaints', 'complaints', 'support-back'),
-  profileRow('contact us', 'contact', 'support-back'),
-  profileRow('terms', 'terms', 'support-back'),
-  profileRow('about zerafin', 'zerafin', 'support-back'),
+/** The tour in legs that run side by side, each signed in as its user from a fresh start. */
+interface Leg {
+  name: string;
+  login: { email: string; password: string };
+  stops: Stop[];
+}
+
+const STUDENT_LEGS: Leg[] = [
+  {
+    name: 'home',
+    login: STUDENT,
+    stops: [
+      { name: 'home', taps: [], ready: 'home-content' },
+      { name: 'notifications', taps: ['home-notifications'], ready: 'notification-card-0' },
+      { name: 'daily plan', taps: ['home-plan-header-action'], ready: 'plan-back' },
+      { name: 'quick access', taps: ['quick-access-fab'], ready: 'quick-access-sheet' },
+    ],
+  },
+  {
+    name: 'subjects',
+    login: STUDENT,
+    stops: [
+      { name: 'subjects', taps: ['tab-subjects'], ready: 'subject-card-0' },
+      { name: 'placement question', taps: SUBJECT, ready: 'placement-dialog' },
+      { name: 'units', taps: UNITS, ready: 'unit-card-1' },
+      { name: 'lessons', taps: [...UNITS, 'unit-card-1'], ready: 'lesson-card-0' },
+      { name: 'lesson', taps: [...UNITS, 'unit-card-1', 'lesson-card-0'], ready: 'lesson-back' },
+    ],
+  },
+  {
+    name: 'quiz and progress',
+    login: STUDENT,
+    stops: [
+      { name: 'quiz', taps: QUIZ, ready: 'quiz-submit' },
+      { name: 'quiz results', taps: QUIZ, then: answerAndSubmit, ready: 'results-percent' },
+      { name: 'progress', taps: ['tab-progress'], ready: 'progress-summary' },
+    ],
+  },
+  {
+    name: 'profile',
+    login: STUDENT,
+    stops: [
+      { name: 'profile', taps: ['tab-profile'], ready: 'profile-name' },
+      { name: 'edit profile', taps: ['tab-profile', 'profile-edit'], ready: 'edit-profile-name' },
+      profileRow('exam calendar', 'exams', 'calendar-list'),
+      profileRow('downloads', 'downloads', 'downloads-back'),
+    ],
+  },
+  {
+    name: 'help and about',
+    login: STUDENT,
+    stops: [
+      profileRow('help center', 'help', 'support-back'),
+      profileRow('about us', 'about', 'support-back'),
+      profileRow('complaints', 'complaints', 'support-back'),
+      profileRow('contact us', 'contact', 'support-back'),
+      profileRow('terms', 'terms', 'support-back'),
+      profileRow('about zerafin', 'zerafin', 'support-back'),
+    ],
+  },
 ];
 
 const TEACHER = ['tab-profile', 'profile-row-teacher'];
-const TEACHER_STOPS: Stop[] = [
-  { name: 'teacher dashboard', taps: TEACHER, ready: 'kpi-linked' },
-  {
-    name: 'teacher student report',
-    taps: TEACHER,
-    then: (page) =>
-      page
-        .getByText('Lina Yousef', { exact: true })
-        .or(page.getByText('لينا يوسف', { exact: true }))
-        .click(),
-    ready: 'teacher-report',
-  },
-  { name: 'teacher subjects', taps: [...TEACHER, 'teacher-open-subjects'], ready: 'teacher-subject-0' },
-  {
-    name: 'teacher subject',
-    taps: [...TEACHER, 'teacher-open-subjects', 'teacher-subject-0'],
-    ready: 'metric-lessons',
-  },
-];
+const TEACHER_LEG: Leg = {
+  name: 'teacher',
+  login: TEACHER_LOGIN,
+  stops: [
+    { name: 'teacher dashboard', taps: TEACHER, ready: 'kpi-linked' },
+    {
+      name: 'teacher student report',
+      taps: TEACHER,
+      then: (page) =>
+        page
+          .getByText('Lina Yousef', { exact: true })
+          .or(page.getByText('لينا يوسف', { exact: true }))
+          .click(),
+      ready: 'teacher-report',
+    },
+    { name: 'teacher subjects', taps: [...TEACHER, 'teacher-open-subjects'], ready: 'teacher-subject-0' },
+    {
+      name: 'teacher subject',
+      taps: [...TEACHER, 'teacher-open-subjects', 'teacher-subject-0'],
+      ready: 'metric-lessons',
+    },
+  ],
+};
 
 type Check = (page: Page) => Promise<string[]>;
 type Record = (name: string) => Promise<void>;
 
-/** A recorder that runs the check on the screen as it shows and keeps its findings under the screen's name. */
+/** Judges the page as it shows now, each finding named after the screen. */
+async function judge(page: Page, name: string, check: Check): Promise<string[]> {
+  // Animations (sheets, dialogs, tab fills) settle before the page is judged.
+  await page.waitForTimeout(400);
+  return (await check(page)).map((finding) => `${name}: ${finding}`);
+}
+
+/** A recorder that judges the screen as it shows and keeps its findings under the screen's name. */
 function recorder(page: Page, check: Check, findings: string[]): Record {
   return async (name) => {
-    // Animations (sheets, dialogs, tab fills) settle before the page is judged.
-    await page.waitForTimeout(400);
-    for (const finding of await check(page)) findings.push(`${name}: ${finding}`);
-    if (process.env.A11Y_DEBUG)
-      console.log(name, findings.filter((f) => f.startsWith(name + ':')).join('\n'));
+    findings.push(...(await judge(page, name, check)));
   };
 }
 
-/** Visits the entry screens and every stop, and gathers what the check finds on each. */
-async function tour(page: Page, locale: Locale, check: Check): Promise<string[]> {
-  const findings: string[] = [];
-  const record = recorder(page, check, findings);
+/** The screens before sign-in. */
+async function entryTour(page: Page, locale: Locale, check: Check): Promise<string[]> {
   await openApp(page, locale);
   await shows(page, 'login-email');
-  await record('sign-in');
+  const findings = await judge(page, 'sign-in', check);
   await tap(page, 'login-register-link');
   await shows(page, 'register-email');
-  await record('registration');
-  await page.goto('/');
-  await signIn(page);
+  return findings.concat(await judge(page, 'registration', check));
+}
+
+/** Signs the leg's user in and visits each of its stops from the shell. */
+async function legTour(page: Page, locale: Locale, leg: Leg, check: Check): Promise<string[]> {
+  await openApp(page, locale);
+  await signIn(page, leg.login);
   await shows(page, 'tab-home');
-  for (const stop of STUDENT_STOPS) {
+  const findings: string[] = [];
+  for (const stop of leg.stops) {
     await toShell(page);
     await open(page, stop);
-    await record(stop.name);
-  }
-  await toShell(page);
-  await tap(page, 'tab-profile');
-  await tap(page, 'profile-row-logout');
-  await shows(page, 'login-email');
-  await signIn(page, TEACHER_LOGIN);
-  await shows(page, 'tab-home');
-  for (const stop of TEACHER_STOPS) {
-    await toShell(page);
-    await open(page, stop);
-    await record(stop.name);
+    findings.push(...(await judge(page, stop.name, check)));
   }
   return findings;
 }
@@ -274,21 +311,31 @@ const PAIRS: [Locale, 'light' | 'dark'][] = process.env.A11Y_FULL
       ['en', 'dark'],
     ];
 
-// Each test drives its worker's own back end: the tours can run side by side.
+// Each test drives its worker's own back end: the tours run side by side.
 test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 test.beforeEach(resetBackend);
 
-for (const [locale, theme] of PAIRS) {
-  test(`every screen passes the WCAG 2.2 A/AA rules, has 48 × 48 controls and no text cut off at twice the size (${locale}, ${theme})`, async ({
-    page,
-  }) => {
-    await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
-    expect(await tour(page, locale, allChecks)).toEqual([]);
-  });
+const RULES = 'pass the WCAG 2.2 A/AA rules, have 48 × 48 controls and no text cut off at twice the size';
 
-  test(`the administration console passes the same checks (${locale}, ${theme})`, async ({ page }) => {
-    await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
-    expect(await consoleTour(page, locale, allChecks)).toEqual([]);
+for (const [locale, theme] of PAIRS) {
+  test.describe(`${locale}, ${theme}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
+    });
+
+    test(`the sign-in and registration screens ${RULES}`, async ({ page }) => {
+      expect(await entryTour(page, locale, allChecks)).toEqual([]);
+    });
+
+    for (const leg of [...STUDENT_LEGS, TEACHER_LEG]) {
+      test(`the ${leg.name} screens ${RULES}`, async ({ page }) => {
+        expect(await legTour(page, locale, leg, allChecks)).toEqual([]);
+      });
+    }
+
+    test(`the administration console's screens ${RULES}`, async ({ page }) => {
+      expect(await consoleTour(page, locale, allChecks)).toEqual([]);
+    });
   });
 }
 

@@ -10,14 +10,16 @@ import {
   resetBackend,
   restartApp,
   signIn,
+  watchSplash,
 } from './support';
 import { bothLanguages, expectBelow, expectInside } from './screen_check';
 
 test.beforeEach(resetBackend);
 
 test('starts in Arabic, right to left, with the splash, then the sign-in screen', async ({ page }) => {
+  const splashDrawn = await watchSplash(page);
   await openApp(page, undefined, { realSplash: true });
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(splashDrawn).toBe(true);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByText('مرحباً بعودتك')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectMainShell, openApp, resetBackend, signIn } from './support';
+import { expectMainShell, openApp, resetBackend, restartApp, signIn } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -24,7 +24,7 @@ test('the inbox has its address, Back returns to the shell and a reload keeps it
   await expect(page.getByTestId('notification-card-0')).toBeVisible();
   await expect(page).toHaveURL(/\/notifications$/);
 
-  await page.reload();
+  await restartApp(page);
   await expect(page.getByTestId('notification-card-0')).toBeVisible();
   await expect(page).toHaveURL(/\/notifications$/);
 

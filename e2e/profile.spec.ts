@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { STUDENT, expectMainShell, openApp, resetBackend, signIn } from './support';
+import { STUDENT, expectMainShell, openApp, resetBackend, restartApp, signIn } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -71,7 +71,7 @@ test('an edited name is kept after a reload', async ({ page }) => {
   await page.getByTestId('edit-profile-save').click();
   await expect(page.getByTestId('profile-name')).toHaveText('سارة الأحمد');
 
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page);
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-name')).toHaveText('سارة الأحمد');
@@ -82,7 +82,7 @@ for (const locale of ['ar', 'en'] as const) {
     await openProfile(page, locale);
     await page.getByTestId('profile-row-logout').click();
     await expect(page.getByTestId('login-email')).toBeVisible();
-    await page.reload();
+    await restartApp(page);
     await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('tab-home')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, resetBackend } from './support';
+import { openApp, resetBackend, watchSplash } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -26,8 +26,9 @@ test.describe('before any script runs', () => {
 });
 
 test('the app takes over from the page splash with its own, then the sign-in screen', async ({ page }) => {
+  const splashDrawn = await watchSplash(page);
   await openApp(page, undefined, { realSplash: true });
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(splashDrawn).toBe(true);
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   await expect(page.getByTestId('login-email')).toBeVisible();
 });

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API_BASE, STUDENT, control, expectMainShell, openApp, resetBackend, signIn } from './support';
+import {
+  API_BASE,
+  STUDENT,
+  control,
+  expectMainShell,
+  openApp,
+  resetBackend,
+  restartApp,
+  signIn,
+} from './support';
 
 test.beforeEach(resetBackend);
 
@@ -144,7 +153,7 @@ test('a submission made offline is queued and sent once when the back end is rea
 
   await context.setOffline(false);
   await control('clear-requests');
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page, 'Home');
   await expect.poll(async () => (await recorded('POST', '/api/quizzes/submit')).length).toBe(1);
   // A while later, still one: nothing replays it again.

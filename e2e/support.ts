@@ -50,15 +50,37 @@ export async function openApp(
   if (!realSplash) await passSplash(page);
 }
 
+/**
+ * Notes, from the page's first script on, whether the app drew its own splash. On a busy machine the
+ * bundle may run late, when the splash's two seconds (counted from the page's first paint) are nearly
+ * over: the splash is then on screen too briefly for a test to poll it. Call before `openApp`.
+ */
+export async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash && splash.getBoundingClientRect().width > 0) {
+        sessionStorage.setItem('e2e-splash-drawn', '1');
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => sessionStorage.getItem('e2e-splash-drawn') === '1');
+}
+
 /** Restarts the app (a reload), jumping over the splash as `openApp` does. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();
   await passSplash(page);
 }
 
-async function passSplash(page: Page): Promise<void> {
+/** Jumps over the splash of a page opened after `openApp` installed the page clock. */
+export async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
-  await expect(splash).toBeVisible();
+  // The page's own splash goes once the app has drawn its splash over it, or has left it: on a busy
+  // machine the bundle may run when the splash's two seconds (from the first paint) are over.
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
   // The splash's timer starts once its page is on screen; jump until it has fired.
   await expect(async () => {
     await page.clock.fastForward(2_000);

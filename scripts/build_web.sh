@@ -7,7 +7,21 @@ out=${1:-dist}
 api=${2:-http://127.0.0.1:8787/api}
 mkdir -p "$(dirname "$out")"
 echo "Building the web app into $out (back end: $api)..."
-EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" npx expo export --platform web --output-dir "$out" --clear >"$out.build.log" 2>&1 || {
+# Metro keeps what it transformed in a cache under .tmp/ (a clean clone starts without one). Its key
+# leaves out the EXPO_PUBLIC_* values and the app config that the transform writes into the code, so
+# each set of them has a cache of its own; the least recently used go beyond the last four.
+key=$({
+  env | grep -E '^(EXPO_PUBLIC_|NODE_ENV=)' | grep -v '^EXPO_PUBLIC_API_BASE_URL=' | sort
+  echo "$api"
+  cat app.config.ts babel.config.js metro.config.js package-lock.json
+} | sha256sum | cut -c1-16)
+metro_cache=$PWD/.tmp/metro-cache/$key
+mkdir -p "$metro_cache"
+touch "$metro_cache"
+ls -dt "$PWD"/.tmp/metro-cache/*/ | tail -n +5 | xargs -r rm -rf
+# Expo keeps Metro's cache in the system's temporary folder.
+TMPDIR=$metro_cache EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" \
+  npx expo export --platform web --output-dir "$out" >"$out.build.log" 2>&1 || {
   cat "$out.build.log" >&2
   exit 1
 }
@@ -16,6 +30,9 @@ EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" npx expo export --platform w
 mkdir -p "$out/pdfjs"
 cp node_modules/pdfjs-dist/build/pdf.worker.min.mjs "$out/pdfjs/"
 cp -r node_modules/pdfjs-dist/standard_fonts node_modules/pdfjs-dist/cmaps "$out/pdfjs/"
+export WEB_COMPRESS_CACHE=${WEB_COMPRESS_CACHE:-.tmp/web-compress-cache}
+mkdir -p "$WEB_COMPRESS_CACHE"
+find "$WEB_COMPRESS_CACHE" -type f -mtime +2 -delete
 npx tsx scripts/finish_web_build.ts "$out" >>"$out.build.log" 2>&1 || {
   cat "$out.build.log" >&2
   exit 1

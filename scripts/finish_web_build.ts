@@ -3,11 +3,14 @@
 // connection, as the installed phone app does), then a gzip and a brotli copy of every text file for
 // the demo back end to serve compressed.
 //   tsx scripts/finish_web_build.ts OUT_DIR
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+//   tsx scripts/finish_web_build.ts --compress FILE...   only the compressed copies of these files
+// With WEB_COMPRESS_CACHE=DIR, the compressed copies are kept there by the hash of their content, so
+// a file that did not change since an earlier build is not compressed again.
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, stat, utimes, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
-import { generateSW } from 'workbox-build';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|txt|map)$/;
 /** Below this size compression costs more than it saves. */
@@ -58,6 +61,7 @@ async function finishPage(out: string): Promise<void> {
 }
 
 async function writeServiceWorker(out: string): Promise<void> {
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{html,js,css,png,jpg,ico,ttf,woff,woff2}'],
@@ -91,29 +95,67 @@ async function* files(folder: string): AsyncGenerator<string> {
   }
 }
 
-async function precompress(out: string): Promise<void> {
-  for await (const path of files(out)) {
-    if (!COMPRESSIBLE.test(path) || (await stat(path)).size < MIN_COMPRESSED_BYTES) continue;
-    const content = await readFile(path);
-    await writeFile(`${path}.gz`, gzipSync(content, { level: 9 }));
-    await writeFile(
-      `${path}.br`,
-      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-    );
+const ENCODERS = {
+  gz: (content: Buffer) => promisify(gzip)(content, { level: 9 }),
+  br: (content: Buffer) =>
+    promisify(brotliCompress)(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+};
+type Suffix = keyof typeof ENCODERS;
+
+async function compressed(content: Buffer, suffix: Suffix, cache: string | undefined): Promise<Buffer> {
+  if (!cache) return ENCODERS[suffix](content);
+  const kept = join(cache, `${createHash('sha256').update(content).digest('hex')}.${suffix}`);
+  const hit = await readFile(kept).catch(() => null);
+  if (hit) {
+    // Marks it as used, for the build script's clean-up of old entries.
+    await utimes(kept, new Date(), new Date()).catch(() => undefined);
+    return hit;
   }
+  const result = await ENCODERS[suffix](content);
+  // Written whole under a name of its own, then renamed: builds side by side may share the cache.
+  const partial = `${kept}.${process.pid}.partial`;
+  await writeFile(partial, result);
+  await rename(partial, kept);
+  return result;
 }
 
-async function main(out: string | undefined): Promise<void> {
+async function precompress(paths: string[], cache: string | undefined): Promise<void> {
+  if (cache) await mkdir(cache, { recursive: true });
+  const work: { path: string; size: number }[] = [];
+  for (const path of paths) {
+    const { size } = await stat(path);
+    if (COMPRESSIBLE.test(path) && size >= MIN_COMPRESSED_BYTES) work.push({ path, size });
+  }
+  // zlib's thread pool compresses several files at once; the largest go first, so none is left last.
+  work.sort((a, b) => b.size - a.size);
+  await Promise.all(
+    work.map(async ({ path }) => {
+      const content = await readFile(path);
+      await Promise.all(
+        (['gz', 'br'] as const).map(async (suffix) =>
+          writeFile(`${path}.${suffix}`, await compressed(content, suffix, cache)),
+        ),
+      );
+    }),
+  );
+}
+
+async function main(args: string[]): Promise<void> {
+  const cache = process.env.WEB_COMPRESS_CACHE || undefined;
+  if (args[0] === '--compress') return precompress(args.slice(1), cache);
+  const [out] = args;
   if (!out) {
-    console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR');
+    console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR | --compress FILE...');
     process.exit(2);
   }
   await finishPage(out);
   await writeServiceWorker(out);
-  await precompress(out);
+  const all: string[] = [];
+  for await (const path of files(out)) all.push(path);
+  await precompress(all, cache);
 }
 
-main(process.argv[2]).catch((error: unknown) => {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -2,7 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const dir = process.argv[2] ?? '.tmp/test-results';
+// Result files named after the folder must be there: a runner that left none failed to report.
+const [dir = '.tmp/test-results', ...required] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -32,13 +33,24 @@ if (existsSync(tapFile)) {
   parts.push(`back end ${count('pass')}/${count('tests')}`);
 }
 
-const e2eFile = join(dir, 'e2e.json');
-if (existsSync(e2eFile)) {
+// The chaos run has a Playwright run of its own beside the other browser tests.
+for (const [file, label] of [
+  ['e2e-chaos.json', 'chaos run'],
+  ['e2e.json', 'browser'],
+]) {
+  const e2eFile = join(dir, file);
+  if (!existsSync(e2eFile)) continue;
   const { stats } = JSON.parse(readFileSync(e2eFile, 'utf8'));
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
   skipped += stats.skipped;
-  parts.push(`browser ${stats.expected + stats.flaky}/${stats.expected + stats.flaky + stats.unexpected}`);
+  parts.push(`${label} ${stats.expected + stats.flaky}/${stats.expected + stats.flaky + stats.unexpected}`);
+}
+
+for (const file of required) {
+  if (existsSync(join(dir, file))) continue;
+  console.log(`no results in ${file}`);
+  failed += 1;
 }
 
 console.log(parts.join(', '));

@@ -6,19 +6,25 @@ cd "$(dirname "$0")/.."
 
 bash scripts/ensure_deps.sh --browser || exit 1
 
-out=.tmp/test-results
+out=$PWD/.tmp/test-results
 rm -rf "$out"
 mkdir -p "$out"
 status=0
 
-# Stages run side by side, each into its own log, shown in order once it ends.
+# Stages run side by side, each into its own log, shown in order once it ends with its wall time.
 pids=()
 names=()
 start() {
   local name=$1
   shift
   local log="$out/${#names[@]}.log"
-  ("$@" >"$log" 2>&1) &
+  (
+    began=$(date +%s.%N)
+    "$@" >"$log" 2>&1
+    result=$?
+    echo "$began $(date +%s.%N)" | awk '{ printf "%.1f s", $2 - $1 }' >"$log.time"
+    exit $result
+  ) &
   pids+=($!)
   names+=("$name")
 }
@@ -26,9 +32,11 @@ start() {
 finish() {
   local index
   for index in "${!pids[@]}"; do
+    local result=0
+    wait "${pids[$index]}" || result=$?
     echo
-    echo "=== ${names[$index]} ==="
-    if ! wait "${pids[$index]}"; then
+    echo "=== ${names[$index]} ($(cat "$out/$index.log.time" 2>/dev/null)) ==="
+    if [ $result != 0 ]; then
       cat "$out/$index.log"
       echo "--- ${names[$index]} FAILED"
       status=1
@@ -41,18 +49,59 @@ finish() {
 }
 
 api_port=${E2E_API_PORT:-8797}
+web_port=${E2E_WEB_PORT:-8798}
+# Every browser-test worker has a Chromium and a back end of its own, on three cores in four: the
+# other stages take the rest.
+cores=$(nproc 2>/dev/null || echo 4)
+e2e_workers=${E2E_WORKERS:-$(((3 * cores + 3) / 4))}
+retries=0
+[ -n "${CI:-}" ] && retries=1
+
+# The browser tests need only the web build, so they start as soon as it is made. The chaos run is the
+# longest test by far: it starts first, on the build's own back end, and the other browser tests share
+# out the time beside it, each worker on a copy of the build for its own ports.
+build_web() {
+  rm -f "$out/build.done"
+  E2E_API_PORT=$api_port bash scripts/e2e_server.sh --build
+  local result=$?
+  echo $result >"$out/build.done"
+  return $result
+}
+after_build() {
+  until [ -f "$out/build.done" ]; do sleep 0.2; done
+  if [ "$(cat "$out/build.done")" != 0 ]; then
+    echo "no web build: see its stage"
+    return 1
+  fi
+  env E2E_PREBUILT=1 "$@"
+}
 have_e2e=0
 if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then have_e2e=1; fi
-# The browser tests' web build is made while the other stages run.
-[ $have_e2e = 1 ] && start "web build for the browser tests" env EXPO_PUBLIC_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-5000}" \
-  bash scripts/build_web.sh .tmp/web-e2e "http://127.0.0.1:$api_port/api"
-start "type check" npx tsc --noEmit
-start "lint" npx eslint . --max-warnings 0
-start "layer rules" node scripts/check_layers.mjs
-start "formatting" npx prettier --check .
-start "unit and component tests" npx jest --ci --json --outputFile="$out/jest.json"
+if [ $have_e2e = 1 ]; then
+  start "web build for the browser tests" build_web
+  if [ -f e2e/chaos/chaos.spec.ts ]; then
+    start "chaos run" after_build E2E_API_PORT="$api_port" E2E_WEB_PORT="$web_port" E2E_WORKERS=1 \
+      PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e-chaos.json" \
+      npx playwright test -c e2e/chaos/chaos.config.ts --retries=$retries --reporter=list,json
+  fi
+  mapfile -t specs < <(find e2e -name '*.spec.ts' ! -path e2e/chaos/chaos.spec.ts | sort)
+  start "browser tests" after_build E2E_API_PORT="$((api_port + 2))" E2E_WEB_PORT="$((web_port + 2))" \
+    E2E_WORKERS="$e2e_workers" PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" \
+    npx playwright test --fully-parallel --reporter=list,json "${specs[@]}"
+fi
+# Type check, lint and formatting only need CPU time: they yield it to the tests, which measure time
+# (Jest's bound per test among them). Caches of the tools live in .tmp/ (a clean clone has none) and
+# only skip work on unchanged files.
+later="nice -n 5"
+start "type check" $later npx tsc --noEmit --incremental --tsBuildInfoFile .tmp/tsc/tsbuildinfo
+start "lint" $later npx eslint . --max-warnings 0 --cache --cache-location .tmp/eslint-cache --concurrency 4
+start "layer rules" $later node scripts/check_layers.mjs
+start "formatting" $later npx prettier --check . --cache --cache-location .tmp/prettier-cache
+start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache \
+  --json --outputFile="$out/jest.json"
 # The date tests again, three hours ahead of UTC (the unit run pins UTC).
-start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --json --outputFile="$out/jest-utc3.json" exam_ iso_date
+start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache \
+  --json --outputFile="$out/jest-utc3.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \
     --test-reporter=dot --test-reporter-destination=stdout \
@@ -60,14 +109,11 @@ if [ -d demo-backend/test ]; then
     demo-backend/test/*.test.ts
 fi
 finish
-if [ $have_e2e = 1 ]; then
-  echo
-  echo "=== browser tests ==="
-  if ! env E2E_PREBUILT=1 PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json; then
-    echo "--- browser tests FAILED"
-    status=1
-  fi
-fi
 echo
-node scripts/summarize_tests.mjs "$out" || status=1
+# Each runner that ran must have left its results: a missing file fails the run instead of going uncounted.
+expected=(jest.json jest-utc3.json)
+[ -d demo-backend/test ] && expected+=(backend.tap)
+[ $have_e2e = 1 ] && expected+=(e2e.json)
+[ $have_e2e = 1 ] && [ -f e2e/chaos/chaos.spec.ts ] && expected+=(e2e-chaos.json)
+node scripts/summarize_tests.mjs "$out" "${expected[@]}" || status=1
 exit $status

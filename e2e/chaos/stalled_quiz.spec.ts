@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, expectMainShell, openApp, resetBackend, signIn } from '../support';
+import { control, expectMainShell, openApp, resetBackend, restartApp, signIn } from '../support';
 import { appliedWrites } from './back_end';
 
 test.beforeEach(resetBackend);
@@ -33,12 +33,12 @@ test('a quiz submission whose request stalls is queued and reaches the back end 
   expect(await submissionsApplied()).toEqual([]);
 
   await control('clear-failures');
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page, 'Home');
   await expect.poll(async () => (await submissionsApplied()).length, { timeout: 20_000 }).toBe(1);
   await expect.poll(queued).not.toContain('"type":"submit_quiz"');
   // Another start finds nothing left to send.
-  await page.reload();
+  await restartApp(page);
   await expectMainShell(page, 'Home');
   await page.waitForTimeout(1500);
   expect(await submissionsApplied()).toEqual([
