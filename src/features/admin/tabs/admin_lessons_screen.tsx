@@ -293,23 +293,20 @@ const LessonCard = memo(function LessonCard({
   const { tr, isArabic } = useTr();
   const order = asInt(lesson.orderNum);
   const duration = durationText(asInt(lesson.duration));
-  const cardActions = useMemo<CardAction[]>(
-    () => [
-      {
-        icon: 'psychology',
-        label: tr('مهارات الدرس', 'Lesson skills'),
-        onPress: () => actions.skills(lesson),
-        testID: 'skills',
-      },
-      {
-        icon: 'attach-file',
-        label: tr('مرفقات الدرس', 'Lesson attachments'),
-        onPress: () => actions.attachments(lesson),
-        testID: 'attachments',
-      },
-    ],
-    [actions, lesson, tr],
-  );
+  const cardActions: CardAction[] = [
+    {
+      icon: 'psychology',
+      label: tr('مهارات الدرس', 'Lesson skills'),
+      onPress: () => actions.skills(lesson),
+      testID: 'skills',
+    },
+    {
+      icon: 'attach-file',
+      label: tr('مرفقات الدرس', 'Lesson attachments'),
+      onPress: () => actions.attachments(lesson),
+      testID: 'attachments',
+    },
+  ];
   return (
     <RecordCard
       icon="description"
