@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -36,24 +36,27 @@ function useListStyles() {
   return { theme, styles };
 }
 
-/** An outlined card; with `onPress`, the whole card is one button. */
-export function ListCard({
+/** A card of plain views in the given look; with `onPress`, the whole card is one button. */
+export function PlainCard({
   children,
+  look,
+  pressedLook,
   onPress,
   accessibilityLabel,
   style,
   testID,
 }: {
   children: ReactNode;
+  look: StyleProp<ViewStyle>;
+  pressedLook: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const { styles } = useListStyles();
   if (!onPress)
     return (
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={[look, style]} testID={testID}>
         {children}
       </View>
     );
@@ -62,12 +65,18 @@ export function ListCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+      style={({ pressed }) => [look, pressed && pressedLook, style]}
       testID={testID}
     >
       {children}
     </Pressable>
   );
+}
+
+/** An outlined card in the theme's colours; with `onPress`, the whole card is one button. */
+export function ListCard(props: Omit<ComponentProps<typeof PlainCard>, 'look' | 'pressedLook'>) {
+  const { styles } = useListStyles();
+  return <PlainCard {...props} look={styles.card} pressedLook={styles.pressed} />;
 }
 
 /** A round icon button, its glyph 24 dp in a 48 dp target; the label is its accessible name. */
