@@ -18,6 +18,9 @@ import { measureLongLists, scrollReport } from './scroll_bench';
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+// BENCH_ONLY=scroll measures the long lists alone (no start-up runs, no bare baseline app).
+const SCROLL_ONLY = process.env.BENCH_ONLY === 'scroll';
 /** BENCH_SKIP_SCROLL=1 leaves out the long-list scroll, for quicker rounds on the start-up alone. */
 const SKIP_SCROLL = process.env.BENCH_SKIP_SCROLL === '1';
 const API = `http://127.0.0.1:${API_PORT}/api`;
@@ -207,19 +210,21 @@ async function oneRun(browser: Browser): Promise<Run> {
 
 async function main() {
   execFileSync('bash', ['scripts/build_web.sh', OUT, API], { stdio: 'inherit' });
-  console.log('Building the bare baseline app...');
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', `../../${BASELINE_OUT}`, '--clear'],
-    {
-      cwd: 'scripts/bench_baseline',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-      stdio: 'ignore',
-    },
-  );
+  if (!SCROLL_ONLY) {
+    console.log('Building the bare baseline app...');
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', `../../${BASELINE_OUT}`, '--clear'],
+      {
+        cwd: 'scripts/bench_baseline',
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+        stdio: 'ignore',
+      },
+    );
+  }
   const appJs = filesUnder(OUT).filter((file) => file.endsWith('.js') && !file.endsWith('sw.js'));
   const appGzip = initialGzipBytes(OUT);
-  const baselineGzip = initialGzipBytes(BASELINE_OUT);
+  const baselineGzip = SCROLL_ONLY ? NaN : initialGzipBytes(BASELINE_OUT);
 
   // A server left on these ports would answer instead of this build's.
   try {
@@ -242,7 +247,7 @@ async function main() {
       stdio: 'ignore',
       detached: true,
     });
-  let server = spawnDemo({});
+  let server = spawnDemo(SCROLL_ONLY ? { DEMO_SEED: 'large' } : {});
   const stopServer = () => {
     if (server.pid !== undefined) {
       try {
@@ -269,6 +274,13 @@ async function main() {
   try {
     await waitForServer(`${API}/grades`, 60_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    if (SCROLL_ONLY) {
+      const scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`, SCROLL_RUNS);
+      await browser.close();
+      console.log(`Scrolling long lists top to bottom, ${SCROLL_RUNS} runs (large seed, CPU 4x slower):`);
+      console.log(scrollReport(scrolled));
+      return;
+    }
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
     // Without schedules the exam card needs the student's goals: one more round trip, never more.
@@ -282,7 +294,7 @@ async function main() {
       await stopAndWait();
       server = spawnDemo({ DEMO_SEED: 'large' });
       await waitForServer(`${API}/grades`, 60_000);
-      scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`);
+      scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`, SCROLL_RUNS);
     }
     await browser.close();
 
@@ -317,7 +329,7 @@ async function main() {
       `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
     );
     if (scrolled) {
-      console.log('Scrolling long lists top to bottom (large seed, CPU 4x slower):');
+      console.log(`Scrolling long lists top to bottom, ${SCROLL_RUNS} runs (large seed, CPU 4x slower):`);
       console.log(scrollReport(scrolled));
     }
   } finally {

@@ -1,14 +1,33 @@
 // Smoothness of long lists (part of the benchmark, not a test): against the demo back end's large seed,
 // scrolls the console's lessons list (2000 lessons) and the teacher's students (500) from top to
-// bottom with the CPU 4x slower, and counts the frames the browser dropped on the way.
-import type { Browser, Page } from '@playwright/test';
+// bottom with the CPU 4x slower, and counts the frames the browser dropped on the way. Two floors are
+// scrolled the same way in the same run: a plain page of 2000 rows (what the browser alone costs here)
+// and a bare FlatList of 2000 text rows (what the list machinery alone costs).
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { LARGE_SEED } from '../demo-backend/src/large_seed';
 
 export interface ScrollResult {
   list: string;
   frames: number;
   dropped: number;
   seconds: number;
+  /** The list stood at its very end when the scroll stopped. */
+  reachedEnd: boolean;
+  /** The highest row number on show at the end (-1 when none). */
+  lastRow: number;
+  /** Looks at the list on the way, and how many of them found blank space where rows should be. */
+  samples: number;
+  blankSamples: number;
 }
+
+const LIST_BASELINE_OUT = '.tmp/web-bench-list-baseline';
+/** The bare FlatList is served from memory under an address of its own. */
+const LIST_BASELINE_ORIGIN = 'http://list-baseline.test';
 
 async function signInAs(page: Page, webUrl: string, email: string, password: string) {
   await page.goto(webUrl);
@@ -20,8 +39,15 @@ async function signInAs(page: Page, webUrl: string, email: string, password: str
   await page.getByTestId('tab-profile').click();
 }
 
-/** Scrolls the list to its end, a fixed distance per frame, timing every frame on the way (page code). */
-const SCROLL_TO_END = `async (id) => {
+/**
+ * Scrolls the list to its end at a steady fling's pace (3600 px a second, 60 px each 60 Hz frame),
+ * timing every frame on the way (page code). The position follows the clock, as a fling does: a late
+ * frame finds the list further on, never a slower scroll. A frame that took n vsync slots counts as
+ * n frames, n - 1 of them dropped. The end is the bottom with the list's last row on show; the half
+ * second waited there (in case the list grows) is not counted unless the list grew. Every sixth frame it also looks whether the rows on show cover the
+ * list's box: a list that keeps its frames by leaving blank space is not smooth either.
+ */
+const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
   const marked = document.querySelector('[data-testid="' + id + '"]');
   if (!marked) throw new Error('no list ' + id);
   const scrolls = (element) =>
@@ -31,74 +57,235 @@ const SCROLL_TO_END = `async (id) => {
   for (let element = marked.parentElement; !scroller && element; element = element.parentElement)
     if (scrolls(element)) scroller = element;
   if (!scroller) throw new Error('list ' + id + ' does not scroll');
+  const row = new RegExp('^' + rowPrefix + '(\\\\d+)$');
+  const shownRows = () =>
+    [...scroller.querySelectorAll('[data-testid^="' + rowPrefix + '"]')].flatMap((element) => {
+      const match = row.exec(element.getAttribute('data-testid'));
+      return match ? [Number(match[1])] : [];
+    });
+  // A few points down the middle of the list's box, each tried a little above and below too, so that
+  // the space between two rows does not count as a hole: a point where none of the three finds a row
+  // shows blank space.
+  const inRow = (x, y) => {
+    for (let element = document.elementFromPoint(x, y); element && element !== scroller; element = element.parentElement)
+      if (row.test(element.getAttribute('data-testid') ?? '')) return true;
+    return false;
+  };
+  const blankNow = () => {
+    const view = scroller.getBoundingClientRect();
+    const x = (view.left + view.right) / 2;
+    return [0.02, 0.25, 0.5, 0.75, 0.95].some((share) => {
+      const y = view.top + share * view.height;
+      return !inRow(x, y) && !inRow(x, y - 12) && !inRow(x, y + 12);
+    });
+  };
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const FRAME_MS = 1000 / 60;
+  const PX_PER_MS = 3.6;
+  // At the end: scrolled to the bottom with the list's last row on show.
+  const atEnd = () =>
+    scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && shownRows().includes(rows - 1);
   let last = await frame();
   const started = last;
+  const from = scroller.scrollTop;
   let frames = 0;
   let dropped = 0;
-  let still = 0;
-  while (still < 30 && last - started < 180000) {
-    const before = scroller.scrollTop;
-    scroller.scrollTop = before + 60;
+  let waited = { frames: 0, dropped: 0, count: 0 };
+  const samples = [];
+  for (let tick = 0; waited.count < 30 && last - started < 180000; tick++) {
+    scroller.scrollTop = from + PX_PER_MS * (last - started);
     const now = await frame();
     const slots = Math.max(1, Math.round((now - last) / FRAME_MS));
-    frames += slots;
-    dropped += slots - 1;
     last = now;
-    still = scroller.scrollTop === before ? still + 1 : 0;
+    if (atEnd()) {
+      waited = { frames: waited.frames + slots, dropped: waited.dropped + slots - 1, count: waited.count + 1 };
+    } else {
+      frames += waited.frames + slots;
+      dropped += waited.dropped + slots - 1;
+      waited = { frames: 0, dropped: 0, count: 0 };
+      // Past the list's header (its first screen) and before its footer (its end).
+      if (tick % 6 === 0 && scroller.scrollTop > 1.5 * scroller.clientHeight) samples.push(blankNow());
+    }
   }
-  return { frames, dropped, seconds: (last - started) / 1000 };
+  const lastRow = Math.max(-1, ...shownRows());
+  return {
+    frames,
+    dropped,
+    seconds: (last - started) / 1000,
+    reachedEnd: atEnd(),
+    lastRow,
+    samples: samples.length,
+    blankSamples: samples.filter(Boolean).length,
+  };
 }`;
 
-/** Scrolls the list to its end and counts the frames dropped on the way. */
-async function scrollToEnd(page: Page, testID: string): Promise<Omit<ScrollResult, 'list'>> {
-  // Sent as text: the runner compiles functions with helpers that the page does not have.
-  return page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify(testID)})`) as Promise<
-    Omit<ScrollResult, 'list'>
-  >;
+interface ListToScroll {
+  list: string;
+  testID: string;
+  /** The rows' test ids: this and the row's number from 0. */
+  rowPrefix: string;
+  /** How many rows the list holds. */
+  rows: number;
 }
 
-export async function measureLongLists(browser: Browser, webUrl: string): Promise<ScrollResult[]> {
-  const results: ScrollResult[] = [];
-  const slowed = async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    return { context, page };
-  };
+/** Slows the page's CPU 4x, scrolls the list to its end and counts the frames dropped on the way. */
+async function scrollToEnd(
+  context: BrowserContext,
+  page: Page,
+  { list, testID, rowPrefix, rows }: ListToScroll,
+): Promise<ScrollResult> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Sent as text: the runner compiles functions with helpers that the page does not have.
+  const measured = (await page.evaluate(
+    `(${SCROLL_TO_END})(${JSON.stringify({ id: testID, rowPrefix, rows })})`,
+  )) as Omit<ScrollResult, 'list'>;
+  return { list, ...measured };
+}
 
-  {
-    const { context, page } = await slowed();
-    await signInAs(page, webUrl, 'admin@velmora.app', 'Admin123!');
-    await page.getByTestId('profile-row-admin').click();
-    await page.getByTestId('admin-tab-lessons').click();
-    await page.getByTestId('admin-lesson-card-0').waitFor({ state: 'visible', timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    results.push({ list: "console's lessons (2000)", ...(await scrollToEnd(page, 'admin-lessons-list')) });
+const PLAIN_PAGE = `<!doctype html><html><body style="margin:0">
+<div data-testid="plain-list" style="height:100vh;overflow-y:auto;font:16px sans-serif">
+${Array.from(
+  { length: 2000 },
+  (_, index) =>
+    `<div data-testid="plain-row-${index}" style="height:87px;padding:16px;border-bottom:1px solid #ddd">` +
+    `Row number ${index + 1}<br><small>Order: ${index + 1} • Duration: 10 min</small></div>`,
+).join('\n')}
+</div></body></html>`;
+
+/** Builds the bare FlatList app (scripts/bench_list_baseline/) the way the app is built. */
+export function buildListBaseline(): void {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', `../../${LIST_BASELINE_OUT}`, '--clear'],
+    { cwd: 'scripts/bench_list_baseline', env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, stdio: 'ignore' },
+  );
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+};
+
+async function servedListBaseline(context: BrowserContext) {
+  await context.route(`${LIST_BASELINE_ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(LIST_BASELINE_OUT, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      return route.fulfill({ body, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+}
+
+export type LongList = 'plain page' | 'bare FlatList' | 'lessons' | 'students';
+
+export const LONG_LISTS: readonly LongList[] = ['plain page', 'bare FlatList', 'lessons', 'students'];
+
+/** Scrolls one list in a fresh phone-sized page. */
+export async function measureLongList(
+  browser: Browser,
+  webUrl: string,
+  which: LongList,
+): Promise<ScrollResult> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    switch (which) {
+      case 'plain page':
+        await page.setContent(PLAIN_PAGE);
+        return await scrollToEnd(context, page, {
+          list: 'floor: plain page (2000)',
+          testID: 'plain-list',
+          rowPrefix: 'plain-row-',
+          rows: 2000,
+        });
+      case 'bare FlatList':
+        await servedListBaseline(context);
+        await page.goto(`${LIST_BASELINE_ORIGIN}/`);
+        await page.getByTestId('baseline-row-0').waitFor({ state: 'visible', timeout: 60_000 });
+        return await scrollToEnd(context, page, {
+          list: 'floor: bare FlatList (2000)',
+          testID: 'baseline-list',
+          rowPrefix: 'baseline-row-',
+          rows: 2000,
+        });
+      case 'lessons':
+        await signInAs(page, webUrl, 'admin@velmora.app', 'Admin123!');
+        await page.getByTestId('profile-row-admin').click();
+        await page.getByTestId('admin-tab-lessons').click();
+        await page.getByTestId('admin-lesson-card-0').waitFor({ state: 'visible', timeout: 60_000 });
+        return await scrollToEnd(context, page, {
+          list: `console's lessons (${LARGE_SEED.lessons})`,
+          testID: 'admin-lessons-list',
+          rowPrefix: 'admin-lesson-card-',
+          rows: LARGE_SEED.lessons,
+        });
+      case 'students': {
+        await signInAs(page, webUrl, 'teacher@velmora.app', 'Teacher123!');
+        await page.getByTestId('profile-row-teacher').click();
+        await page.getByTestId('teacher-student-0').waitFor({ state: 'visible', timeout: 60_000 });
+        // The dashboard counts its students: the large seed's and the standard seed's.
+        const rows = Number(await page.getByTestId('kpi-linked').locator('div').first().textContent());
+        if (!Number.isInteger(rows) || rows < 1) throw new Error('the dashboard counts no students');
+        return await scrollToEnd(context, page, {
+          list: `teacher's students (${rows})`,
+          testID: 'teacher-dashboard-list',
+          rowPrefix: 'teacher-student-',
+          rows,
+        });
+      }
+    }
+  } finally {
     await context.close();
   }
-  {
-    const { context, page } = await slowed();
-    await signInAs(page, webUrl, 'teacher@velmora.app', 'Teacher123!');
-    await page.getByTestId('profile-row-teacher').click();
-    await page.getByTestId('teacher-dashboard-list').waitFor({ state: 'visible', timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    results.push({
-      list: "teacher's students (500+)",
-      ...(await scrollToEnd(page, 'teacher-dashboard-list')),
-    });
-    await context.close();
+}
+
+/** The two floors, then the app's two long lists, each `runs` times in turn. */
+export async function measureLongLists(
+  browser: Browser,
+  webUrl: string,
+  runs = 1,
+): Promise<ScrollResult[][]> {
+  buildListBaseline();
+  const results: ScrollResult[][] = [];
+  for (let run = 0; run < runs; run++) {
+    const round: ScrollResult[] = [];
+    for (const which of LONG_LISTS) round.push(await measureLongList(browser, webUrl, which));
+    results.push(round);
   }
   return results;
 }
 
-export function scrollReport(results: ScrollResult[]): string {
-  return results
-    .map(
-      ({ list, frames, dropped, seconds }) =>
-        `  ${list.padEnd(27)} ${((100 * dropped) / Math.max(1, frames)).toFixed(1)}% of ${frames} frames dropped (${seconds.toFixed(1)} s)`,
-    )
+const droppedShare = ({ frames, dropped }: ScrollResult) => (100 * dropped) / Math.max(1, frames);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** One line a list: the median share of dropped frames (minimum–maximum) and what every run saw. */
+export function scrollReport(rounds: ScrollResult[][]): string {
+  return rounds[0]
+    .map((first, column) => {
+      const runs = rounds.map((round) => round[column]);
+      const shares = runs.map(droppedShare);
+      const each = runs
+        .map(
+          (run) =>
+            `${droppedShare(run).toFixed(1)}% of ${run.frames} in ${run.seconds.toFixed(1)} s, ` +
+            `blank in ${run.blankSamples} of ${run.samples} looks` +
+            (run.reachedEnd ? '' : `, stopped before the end at row ${run.lastRow}`),
+        )
+        .join('; ');
+      return (
+        `  ${first.list.padEnd(29)} ${median(shares).toFixed(1)}% dropped ` +
+        `(${Math.min(...shares).toFixed(1)}–${Math.max(...shares).toFixed(1)}) [${each}]`
+      );
+    })
     .join('\n');
 }

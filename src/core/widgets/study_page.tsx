@@ -18,6 +18,7 @@ import { useTr } from '@/l10n/localization_context';
 
 import { Icon } from './icon';
 import { ACCENT_COLOR } from './brand_colors';
+import { PlainCard } from './list_card';
 import { materialIcon, type MaterialIconName } from './material_icon';
 import { LoadingView } from './state_views';
 import { touchTarget } from './touch_target';
@@ -130,22 +131,16 @@ export function StudyCard({
   onPress?: () => void;
   testID?: string;
 }) {
-  if (!onPress) {
-    return (
-      <View style={[styles.card, style]} testID={testID}>
-        {children}
-      </View>
-    );
-  }
   return (
-    <Pressable
+    <PlainCard
+      look={styles.card}
+      pressedLook={styles.pressed}
+      style={style}
       onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </PlainCard>
   );
 }
 

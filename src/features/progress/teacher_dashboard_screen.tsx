@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { useLatestCallback } from '@/core/hooks/use_latest_callback';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
+import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -16,6 +18,7 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { ListCard } from '@/core/widgets/list_card';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
@@ -54,7 +57,10 @@ export function TeacherDashboardScreen({
   const { state, reload } = useLoad(load, { keepWhileReloading: true });
   const { refreshing, onRefresh } = usePullRefresh(reload);
 
-  const openStudentReport = async (studentId: string, studentName: string) => {
+  // Stable across renders, so a student's card draws again only when its student changes.
+  const openStudentReport = useLatestCallback(async (student: JsonMap) => {
+    const studentId = textOf(student.studentId);
+    const studentName = textOf(student.studentName);
     // A card without an id names nobody to ask about.
     if (studentId.length === 0) return;
     try {
@@ -63,7 +69,18 @@ export function TeacherDashboardScreen({
     } catch {
       // A report that cannot be read opens nothing; the dashboard stays as it was.
     }
-  };
+  });
+  const rows = useUniformRows(LIST_PADDING);
+  const { onFirstRowLayout } = rows;
+  const renderStudent = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => {
+      const card = (
+        <StudentCard student={item} testID={`teacher-student-${index}`} onOpen={openStudentReport} />
+      );
+      return index === 0 ? <View onLayout={onFirstRowLayout}>{card}</View> : card;
+    },
+    [onFirstRowLayout, openStudentReport],
+  );
 
   const dashboard = state.status === 'done' ? state.data : null;
   return (
@@ -87,14 +104,16 @@ export function TeacherDashboardScreen({
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           ListHeaderComponent={
-            dashboard ? (
-              <DashboardHeader dashboard={dashboard} />
-            ) : (
-              <FixedFailureText
-                text={tr('تعذر تحميل لوحة المعلم', 'Failed to load teacher dashboard')}
-                testID="teacher-dashboard-failed"
-              />
-            )
+            <View onLayout={rows.onHeaderLayout}>
+              {dashboard ? (
+                <DashboardHeader dashboard={dashboard} />
+              ) : (
+                <FixedFailureText
+                  text={tr('تعذر تحميل لوحة المعلم', 'Failed to load teacher dashboard')}
+                  testID="teacher-dashboard-failed"
+                />
+              )}
+            </View>
           }
           ListEmptyComponent={
             dashboard ? (
@@ -104,13 +123,12 @@ export function TeacherDashboardScreen({
               />
             ) : null
           }
-          renderItem={({ item, index }) => (
-            <StudentCard
-              student={item}
-              testID={`teacher-student-${index}`}
-              onPress={() => void openStudentReport(textOf(item.studentId), textOf(item.studentName))}
-            />
-          )}
+          renderItem={renderStudent}
+          getItemLayout={rows.getItemLayout}
+          initialNumToRender={6}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
           testID="teacher-dashboard-list"
         />
       )}
@@ -184,13 +202,13 @@ function Kpi({ value, label, testID }: { value: number; label: string; testID: s
   );
 }
 
-function StudentCard({
+const StudentCard = memo(function StudentCard({
   student,
-  onPress,
+  onOpen,
   testID,
 }: {
   student: JsonMap;
-  onPress: () => void;
+  onOpen: (student: JsonMap) => Promise<void>;
   testID: string;
 }) {
   const { tr, isEnglish } = useTr();
@@ -198,53 +216,71 @@ function StudentCard({
   const statusColor = studentStatusColor(textOf(student.status), theme.colors.primary);
   const lastActivity = localizedName(student, 'lastActivityTitle', isEnglish);
   return (
-    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+    <ListCard style={styles.card} onPress={() => void onOpen(student)} testID={testID}>
       <View style={styles.cardBody}>
         <View style={styles.cardTop}>
           <View style={[styles.avatar, { backgroundColor: tint(theme.colors.primary) }]}>
             <Icon name="person" size={24} color={theme.colors.primary} />
           </View>
           <View style={styles.grow}>
-            <Text variant="titleMedium">{textOf(student.studentName)}</Text>
-            <Text variant="bodySmall" style={styles.muted}>
+            <Text variant="titleMedium" numberOfLines={1}>
+              {textOf(student.studentName)}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={1} style={styles.muted}>
               {localizedName(student, 'gradeName', isEnglish)}
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: tint(statusColor) }]} testID={`${testID}-status`}>
-            <Text variant="labelMedium" style={{ color: statusColor }}>
+            <Text variant="labelMedium" numberOfLines={1} style={{ color: statusColor }}>
               {localizedName(student, 'statusLabel', isEnglish)}
             </Text>
           </View>
         </View>
         <View style={styles.miniRow}>
-          <MiniInfo label={tr('الجاهزية', 'Readiness')} value={`${asInt(student.overallReadiness)}%`} />
-          <MiniInfo label={tr('إنجاز اليوم', 'Today')} value={`${asInt(student.todayProgressPercent)}%`} />
+          <MiniInfo
+            label={tr('الجاهزية', 'Readiness')}
+            value={`${asInt(student.overallReadiness)}%`}
+            background={theme.colors.surfaceVariant}
+          />
+          <MiniInfo
+            label={tr('إنجاز اليوم', 'Today')}
+            value={`${asInt(student.todayProgressPercent)}%`}
+            background={theme.colors.surfaceVariant}
+          />
         </View>
+        {/* Every card keeps the line, so that all cards have one height (see useUniformRows). */}
         {lastActivity.trim().length > 0 ? (
-          <Text variant="bodySmall" style={styles.muted} testID={`${testID}-activity`}>
+          <Text variant="bodySmall" numberOfLines={1} style={styles.muted} testID={`${testID}-activity`}>
             {tr('آخر نشاط: ', 'Last activity: ') + lastActivity}
           </Text>
-        ) : null}
+        ) : (
+          <Text variant="bodySmall" numberOfLines={1} aria-hidden>
+            {'\u00a0'}
+          </Text>
+        )}
       </View>
-    </Card>
+    </ListCard>
   );
-}
+});
 
-function MiniInfo({ label, value }: { label: string; value: string }) {
-  const theme = useTheme();
+function MiniInfo({ label, value, background }: { label: string; value: string; background: string }) {
   return (
-    <View style={[styles.mini, { backgroundColor: theme.colors.surfaceVariant }]}>
-      <Text variant="bodySmall" style={styles.muted}>
+    <View style={[styles.mini, { backgroundColor: background }]}>
+      <Text variant="bodySmall" numberOfLines={1} style={styles.muted}>
         {label}
       </Text>
-      <Text variant="titleMedium">{value}</Text>
+      <Text variant="titleMedium" numberOfLines={1}>
+        {value}
+      </Text>
     </View>
   );
 }
 
+const LIST_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  list: { padding: LIST_PADDING, paddingBottom: 32, flexGrow: 1 },
   overview: { borderRadius: 20, padding: 16, marginBottom: 16 },
   overviewTitle: { color: '#ffffff', fontWeight: '700', marginBottom: 12 },
   kpiRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

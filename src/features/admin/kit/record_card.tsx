@@ -1,21 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
-import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
-import { IconButton } from '@/core/widgets/touch_controls';
+import { ListCard, ListIconButton } from '@/core/widgets/list_card';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
-
-// Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
-const EDIT_ICON = materialIcon('edit');
-const DELETE_ICON = materialIcon('delete');
 
 const DELETE_RED = '#d32f2f';
 
 export interface CardAction {
-  /** Made once (see EDIT_ICON). */
-  icon: ReturnType<typeof materialIcon>;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
   testID: string;
@@ -48,35 +43,31 @@ export function RecordCard({
   testID: string;
 }) {
   const { tr } = useTr();
+
   // Cards with more actions than edit and delete put them on a row of their own, so the name keeps its room.
   const buttons = (
     <>
       {actions.map((action) => (
-        <IconButton
+        <ListIconButton
           key={action.testID}
           icon={action.icon}
           onPress={action.onPress}
-          accessibilityLabel={action.label}
+          label={action.label}
           testID={`${testID}-${action.testID}`}
         />
       ))}
-      <IconButton
-        icon={EDIT_ICON}
-        onPress={onEdit}
-        accessibilityLabel={tr('تعديل', 'Edit')}
-        testID={`${testID}-edit`}
-      />
-      <IconButton
-        icon={DELETE_ICON}
-        iconColor={DELETE_RED}
+      <ListIconButton icon="edit" onPress={onEdit} label={tr('تعديل', 'Edit')} testID={`${testID}-edit`} />
+      <ListIconButton
+        icon="delete"
+        color={DELETE_RED}
         onPress={onDelete}
-        accessibilityLabel={tr('حذف', 'Delete')}
+        label={tr('حذف', 'Delete')}
         testID={`${testID}-delete`}
       />
     </>
   );
   return (
-    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
+    <ListCard style={styles.card} onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
           <Icon name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
@@ -100,13 +91,20 @@ export function RecordCard({
         {actions.length === 0 ? buttons : null}
       </View>
       {actions.length > 0 ? <View style={styles.actionRow}>{buttons}</View> : null}
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingStart: 12,
+    paddingEnd: 4,
+    gap: 8,
+  },
   tile: {
     width: 44,
     height: 44,
@@ -117,5 +115,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   details: { opacity: 0.7 },
-  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 4 },
+  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 4, paddingEnd: 4 },
 });

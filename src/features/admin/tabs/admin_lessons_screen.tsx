@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { useLatestCallback } from '@/core/hooks/use_latest_callback';
+import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
-import { materialIcon } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -23,9 +24,6 @@ import { LessonAttachmentsPage } from './lesson_attachments_page';
 import { LessonForm } from './lesson_form';
 import { durationText, numericId } from './lesson_records';
 import { LessonSkillsPage } from './lesson_skills_page';
-
-const SKILLS_ICON = materialIcon('psychology');
-const ATTACHMENTS_ICON = materialIcon('attach-file');
 
 type Lessons =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; data: JsonMap[] };
@@ -202,41 +200,23 @@ export function AdminLessonsScreen() {
     });
   };
 
-  const cardActions = (lesson: JsonMap): CardAction[] => [
-    {
-      icon: SKILLS_ICON,
-      label: tr('مهارات الدرس', 'Lesson skills'),
-      onPress: () => void openSkills(lesson),
-      testID: 'skills',
+  // Stable across renders, so a lesson's card draws again only when its lesson or the language changes.
+  const edit = useLatestCallback((lesson: JsonMap) => void openForm(lesson));
+  const removeLesson = useLatestCallback((lesson: JsonMap) => void remove(lesson));
+  const skills = useLatestCallback((lesson: JsonMap) => void openSkills(lesson));
+  const attachments = useLatestCallback(openAttachments);
+  const actions = useMemo<LessonActions>(
+    () => ({ edit, remove: removeLesson, skills, attachments }),
+    [edit, removeLesson, skills, attachments],
+  );
+  const rows = useUniformRows(LIST_PADDING);
+  const { onFirstRowLayout } = rows;
+  const renderLesson = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => {
+      const card = <LessonCard lesson={item} index={index} actions={actions} />;
+      return index === 0 ? <View onLayout={onFirstRowLayout}>{card}</View> : card;
     },
-    {
-      icon: ATTACHMENTS_ICON,
-      label: tr('مرفقات الدرس', 'Lesson attachments'),
-      onPress: () => openAttachments(lesson),
-      testID: 'attachments',
-    },
-  ];
-
-  const renderLesson = ({ item, index }: { item: JsonMap; index: number }) => (
-    <RecordCard
-      icon="description"
-      name={displayName(item, isArabic, 'title')}
-      details={[
-        tr(
-          `الترتيب: ${asInt(item.orderNum)} • المدة: ${durationText(asInt(item.duration))}`,
-          `Order: ${asInt(item.orderNum)} • Duration: ${durationText(asInt(item.duration))}`,
-        ),
-        [
-          displayName(item, isArabic, 'gradeName'),
-          displayName(item, isArabic, 'subjectName'),
-          displayName(item, isArabic, 'unitTitle'),
-        ].join(' • '),
-      ]}
-      actions={cardActions(item)}
-      onEdit={() => void openForm(item)}
-      onDelete={() => void remove(item)}
-      testID={`admin-lesson-card-${index}`}
-    />
+    [actions, onFirstRowLayout],
   );
 
   const pickers = (
@@ -279,17 +259,73 @@ export function AdminLessonsScreen() {
         data={lessons.status === 'done' ? lessons.data : []}
         keyExtractor={(lesson, index) => `${recordId(lesson)}:${index}`}
         renderItem={renderLesson}
-        ListHeaderComponent={pickers}
+        ListHeaderComponent={<View onLayout={rows.onHeaderLayout}>{pickers}</View>}
         ListEmptyComponent={<LessonsState lessons={lessons} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
+        getItemLayout={rows.getItemLayout}
+        initialNumToRender={8}
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={16}
         testID="admin-lessons-list"
       />
     </ManagementScreen>
   );
 }
+
+interface LessonActions {
+  edit: (lesson: JsonMap) => void;
+  remove: (lesson: JsonMap) => void;
+  skills: (lesson: JsonMap) => void;
+  attachments: (lesson: JsonMap) => void;
+}
+
+const LessonCard = memo(function LessonCard({
+  lesson,
+  index,
+  actions,
+}: {
+  lesson: JsonMap;
+  index: number;
+  actions: LessonActions;
+}) {
+  const { tr, isArabic } = useTr();
+  const order = asInt(lesson.orderNum);
+  const duration = durationText(asInt(lesson.duration));
+  const cardActions: CardAction[] = [
+    {
+      icon: 'psychology',
+      label: tr('مهارات الدرس', 'Lesson skills'),
+      onPress: () => actions.skills(lesson),
+      testID: 'skills',
+    },
+    {
+      icon: 'attach-file',
+      label: tr('مرفقات الدرس', 'Lesson attachments'),
+      onPress: () => actions.attachments(lesson),
+      testID: 'attachments',
+    },
+  ];
+  return (
+    <RecordCard
+      icon="description"
+      name={displayName(lesson, isArabic, 'title')}
+      details={[
+        tr(`الترتيب: ${order} • المدة: ${duration}`, `Order: ${order} • Duration: ${duration}`),
+        [
+          displayName(lesson, isArabic, 'gradeName'),
+          displayName(lesson, isArabic, 'subjectName'),
+          displayName(lesson, isArabic, 'unitTitle'),
+        ].join(' • '),
+      ]}
+      actions={cardActions}
+      onEdit={() => actions.edit(lesson)}
+      onDelete={() => actions.remove(lesson)}
+      testID={`admin-lesson-card-${index}`}
+    />
+  );
+});
 
 function LessonsState({ lessons }: { lessons: Lessons }) {
   const { tr } = useTr();
@@ -308,8 +344,10 @@ function LessonsState({ lessons }: { lessons: Lessons }) {
   );
 }
 
+const LIST_PADDING = 16;
+
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  list: { padding: LIST_PADDING, paddingBottom: 32, flexGrow: 1 },
   filters: { marginBottom: 12 },
   state: { paddingTop: 48, alignItems: 'center' },
   stateText: { textAlign: 'center', marginTop: 48, opacity: 0.7 },

@@ -1,0 +1,119 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { Icon } from './icon';
+import type { MaterialIconName } from './material_icon';
+import { MIN_TOUCH_TARGET } from './touch_target';
+
+// Rows of long lists mount and unmount as the list scrolls, many a second. The toolkit's card (a
+// surface with elevation layers, an outline view and a pressable) and icon button (a surface, a
+// ripple and a cross-fading icon) cost several times the plain views they draw, so these two draw
+// the same look with plain views: an outlined card and a round icon button of 48 dp.
+
+const themed = new WeakMap<MD3Theme, ReturnType<typeof stylesFor>>();
+
+function stylesFor(theme: MD3Theme) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: theme.colors.surface,
+      borderColor: theme.colors.outline,
+      borderWidth: 1,
+      borderRadius: 3 * theme.roundness,
+    },
+    pressed: { backgroundColor: theme.colors.surfaceVariant },
+  });
+}
+
+/** The theme's styles, made once for each theme. */
+function useListStyles() {
+  const theme = useTheme<MD3Theme>();
+  let styles = themed.get(theme);
+  if (!styles) {
+    styles = stylesFor(theme);
+    themed.set(theme, styles);
+  }
+  return { theme, styles };
+}
+
+/** A card of plain views in the given look; with `onPress`, the whole card is one button. */
+export function PlainCard({
+  children,
+  look,
+  pressedLook,
+  onPress,
+  accessibilityLabel,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  look: StyleProp<ViewStyle>;
+  pressedLook: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  if (!onPress)
+    return (
+      <View style={[look, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [look, pressed && pressedLook, style]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** An outlined card in the theme's colours; with `onPress`, the whole card is one button. */
+export function ListCard(props: Omit<ComponentProps<typeof PlainCard>, 'look' | 'pressedLook'>) {
+  const { styles } = useListStyles();
+  return <PlainCard {...props} look={styles.card} pressedLook={styles.pressed} />;
+}
+
+/** A round icon button, its glyph 24 dp in a 48 dp target; the label is its accessible name. */
+export function ListIconButton({
+  icon,
+  label,
+  onPress,
+  color,
+  testID,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onPress: () => void;
+  /** The glyph's colour; the theme's colour for icons on a surface by default. */
+  color?: string;
+  testID?: string;
+}) {
+  const { theme, styles } = useListStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [layout.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={color ?? theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+const layout = StyleSheet.create({
+  button: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
