@@ -43,12 +43,15 @@ const QUEUE_KEY = 'pending_ops_v1';
 // How each type of entry is sent is the REST client's business; it hands that down at start-up.
 let replayFunctions: ReplayFunctions = {};
 let syncing = false;
+/** The replay that runs now, settled without its failure; null when none runs. */
+let runningReplay: Promise<void> | null = null;
 // Every read-change-write of the stored queue runs alone: the store is asynchronous, and two of them
 // interleaving would drop whatever the first one wrote.
 let queueTurn: Promise<unknown> = Promise.resolve();
 
 registerProcessStateReset(() => {
   syncing = false;
+  runningReplay = null;
   queueTurn = Promise.resolve();
 });
 
@@ -157,6 +160,31 @@ function withoutDone(list: readonly PendingOperationRecord[], done: readonly Pen
   });
 }
 
+/** Whether the queue holds an entry that a replay would send for the signed-in user. */
+async function holdsEntriesOfSignedInUser(): Promise<boolean> {
+  const user = await signedInUser();
+  const list = await exclusive(readList);
+  return list.some((entry) => replayableBy(entry, user));
+}
+
+async function replayOnce(): Promise<void> {
+  if (!(await isOnline())) return;
+  const snapshot = await exclusive(readList);
+  if (snapshot.length === 0) return;
+  const user = await signedInUser();
+  const done: PendingOperationRecord[] = [];
+  for (const entry of snapshot) {
+    if (!replayableBy(entry, user)) continue;
+    const outcome = await execute(entry);
+    if (outcome === 'done') done.push(entry);
+    // A back end that lets one request run out its deadline would do so for every later one;
+    // they wait, in order, for the next replay instead of holding its caller for minutes.
+    if (outcome === 'timed_out') break;
+  }
+  if (done.length === 0) return;
+  await exclusive(async () => writeList(withoutDone(await readList(), done)));
+}
+
 export const PendingQueue = {
   /** Hands down how each type of entry is sent; called once at start-up. */
   configure(handlers: { replay: ReplayFunctions }): void {
@@ -200,24 +228,24 @@ export const PendingQueue = {
   async syncNow(): Promise<void> {
     if (syncing) return;
     syncing = true;
-    try {
-      if (!(await isOnline())) return;
-      const snapshot = await exclusive(readList);
-      if (snapshot.length === 0) return;
-      const user = await signedInUser();
-      const done: PendingOperationRecord[] = [];
-      for (const entry of snapshot) {
-        if (!replayableBy(entry, user)) continue;
-        const outcome = await execute(entry);
-        if (outcome === 'done') done.push(entry);
-        // A back end that lets one request run out its deadline would do so for every later one;
-        // they wait, in order, for the next replay instead of holding its caller for minutes.
-        if (outcome === 'timed_out') break;
-      }
-      if (done.length === 0) return;
-      await exclusive(async () => writeList(withoutDone(await readList(), done)));
-    } finally {
+    const replay = replayOnce().finally(() => {
       syncing = false;
-    }
+      runningReplay = null;
+    });
+    runningReplay = replay.catch(() => undefined);
+    return replay;
+  },
+
+  /**
+   * Called before a new write is sent: waits for a running replay, replays the signed-in user's
+   * entries, and tells whether some of them still wait. When they do, the new write must join the
+   * queue behind them instead of going out first: the back end gets the writes in the order they
+   * were made, and an older progress report can never land after a newer one.
+   */
+  async replayAheadOfNewWrite(): Promise<boolean> {
+    if (!(await holdsEntriesOfSignedInUser())) return false;
+    while (runningReplay !== null) await runningReplay;
+    await PendingQueue.syncNow();
+    return holdsEntriesOfSignedInUser();
   },
 };

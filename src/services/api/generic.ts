@@ -5,6 +5,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { ApiException } from '@/core/network/errors';
 
 import { cachedGetDynamic } from './cached_reads';
+import { sendWithRefresh } from './frame';
 import { decodeBody, isSuccess, send, u, type HttpReply } from './http';
 
 function checked(reply: HttpReply): HttpReply {
@@ -42,6 +43,15 @@ async function loggedPost(path: string, body: unknown, logReply: boolean): Promi
  */
 export async function postJsonAccepted(path: string, body?: unknown): Promise<HttpReply> {
   return checked(await loggedPost(path, body, true));
+}
+
+/**
+ * As `postJsonAccepted`, but a 401 renews the session once and sends the write again. For the replay
+ * of the write queue: a session ended early by the back end would otherwise refuse every queued write
+ * until the app happens to renew its tokens, and the student's work would wait unsent meanwhile.
+ */
+export async function postJsonAcceptedRenewing(path: string, body?: unknown): Promise<HttpReply> {
+  return checked(await sendWithRefresh(() => loggedPost(path, body, true)));
 }
 
 /**

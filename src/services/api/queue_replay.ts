@@ -1,5 +1,5 @@
 // How each type of queued write is sent again. The stored entries keep the fields they were queued
-// with, so each request is rebuilt from those.
+// with, so each request is rebuilt from those; a refused session is renewed once on the way.
 
 import { segment } from '@/core/network/path_segment';
 import {
@@ -9,7 +9,7 @@ import {
 } from '@/core/network/pending_queue';
 import { textOf } from '@/core/utils/json';
 
-import { postJsonAccepted } from './generic';
+import { postJsonAcceptedRenewing } from './generic';
 
 /** The address of a read mark; an id that cannot stay one path segment can never be sent. */
 function readMarkPath(entry: PendingOperationRecord): string {
@@ -22,13 +22,13 @@ function readMarkPath(entry: PendingOperationRecord): string {
 
 export const queueReplayFunctions: ReplayFunctions = {
   update_progress: (entry: PendingOperationRecord) =>
-    postJsonAccepted('/progress/update', {
+    postJsonAcceptedRenewing('/progress/update', {
       lessonId: entry.lessonId,
       positionSeconds: entry.positionSeconds,
       durationSeconds: entry.durationSeconds,
     }),
   submit_quiz: (entry) =>
-    postJsonAccepted('/quizzes/submit', { quizId: entry.quizId, answers: entry.answers }),
-  mark_notification_read: async (entry) => postJsonAccepted(readMarkPath(entry)),
-  mark_lesson_complete: (entry) => postJsonAccepted('/progress/complete', { lessonId: entry.lessonId }),
+    postJsonAcceptedRenewing('/quizzes/submit', { quizId: entry.quizId, answers: entry.answers }),
+  mark_notification_read: async (entry) => postJsonAcceptedRenewing(readMarkPath(entry)),
+  mark_lesson_complete: (entry) => postJsonAcceptedRenewing('/progress/complete', { lessonId: entry.lessonId }),
 };
