@@ -69,7 +69,7 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
   const elapsed = () => Date.now() - startedAt;
   const consoleProblems = watchConsole(page, elapsed);
 
-  const spinner = new SpinnerWatch(page);
+  const spinner = new SpinnerWatch(page, elapsed);
   const connection: Connection = { offline: false };
 
   await openApp(page, locale);
@@ -135,7 +135,9 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
     'no endless busy indicator':
       spinner.longestMs <= REQUEST_DEADLINE_MS + 5_000
         ? []
-        : [`${spinner.longestMs} ms on ${spinner.longestOn}`],
+        : [
+            `${spinner.longestMs} ms on ${spinner.longestOn} from ${(spinner.longestFromMs / 1000).toFixed(1)} s`,
+          ],
     'heap within bound':
       heapAtFirstMinute === null || heapAtEnd <= heapAtFirstMinute * HEAP_GROWTH_FACTOR + HEAP_SLACK_BYTES
         ? []
@@ -152,7 +154,8 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
     `writes made: ${ledger.quizzes.length} quiz attempts, ${ledger.opened.length} notifications opened unread, ` +
       `${ledger.progress.length} progress reports, ${ledger.completed.length} completions`,
     `writes received: ${writes.length} (${requests.filter((request) => request.method !== 'GET').length} write requests arrived)`,
-    `longest busy indicator: ${spinner.longestMs} ms; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,
+    `longest busy indicator: ${spinner.longestMs} ms on ${spinner.longestOn || '-'} from ` +
+      `${(spinner.longestFromMs / 1000).toFixed(1)} s; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,
     'checks:',
     ...Object.entries(checks).map(
       ([name, found]) =>

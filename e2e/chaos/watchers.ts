@@ -22,28 +22,48 @@ export function watchConsole(page: Page, clock: () => number): string[] {
 }
 
 /**
- * Samples the screen for a busy indicator and keeps the longest stretch one stayed up. A page being
- * reloaded counts as nothing shown.
+ * Samples the screen for a busy indicator (a spinner that keeps turning) and keeps the longest
+ * stretch one stayed up. A bar or ring showing how much of a lesson was watched is no wait. A page
+ * being reloaded counts as nothing shown.
  */
 export class SpinnerWatch {
   longestMs = 0;
   /** The test ids around the indicator that stayed up longest. */
   longestOn = '';
+  /** When, on the run's clock, that stretch began. */
+  longestFromMs = 0;
   private since: number | null = null;
   private stopped = false;
   private loop: Promise<void> | null = null;
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly clock: () => number,
+  ) {}
 
   start(): void {
     this.loop = (async () => {
       while (!this.stopped) {
         const busy = await this.page
-          .evaluate(() => {
-            const shown = Array.from(document.querySelectorAll('[role="progressbar"]')).find((element) => {
-              const box = element.getBoundingClientRect();
-              return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-            });
+          .evaluate(async () => {
+            const onScreen = () =>
+              Array.from(document.querySelectorAll('[role="progressbar"]')).filter((element) => {
+                const box = element.getBoundingClientRect();
+                return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+              });
+            // The app waits with spinners: square, and turning. Its bars and rings show amounts (how
+            // much was watched, a level); they stand still, or move only while they fill.
+            const spinners = () =>
+              onScreen().filter((element) => {
+                const box = element.getBoundingClientRect();
+                return box.width <= 2 * box.height && box.height <= 2 * box.width;
+              });
+            const before = new Map(spinners().map((element) => [element, element.outerHTML]));
+            if (before.size === 0) return null;
+            await new Promise((resolve) => setTimeout(resolve, 150));
+            const shown = spinners().find(
+              (element) => before.has(element) && before.get(element) !== element.outerHTML,
+            );
             if (!shown) return null;
             const ids: string[] = [];
             for (let node: Element | null = shown; node && ids.length < 3; node = node.parentElement) {
@@ -59,6 +79,7 @@ export class SpinnerWatch {
           if (now - this.since > this.longestMs) {
             this.longestMs = now - this.since;
             this.longestOn = busy;
+            this.longestFromMs = this.clock() - this.longestMs;
           }
         } else this.since = null;
         await new Promise((resolve) => setTimeout(resolve, 250));
