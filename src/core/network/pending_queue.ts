@@ -160,13 +160,6 @@ function withoutDone(list: readonly PendingOperationRecord[], done: readonly Pen
   });
 }
 
-/** Whether the queue holds an entry that a replay would send for the signed-in user. */
-async function holdsEntriesOfSignedInUser(): Promise<boolean> {
-  const user = await signedInUser();
-  const list = await exclusive(readList);
-  return list.some((entry) => replayableBy(entry, user));
-}
-
 async function replayOnce(): Promise<void> {
   if (!(await isOnline())) return;
   const snapshot = await exclusive(readList);
@@ -237,15 +230,19 @@ export const PendingQueue = {
   },
 
   /**
-   * Called before a new write is sent: waits for a running replay, replays the signed-in user's
-   * entries, and tells whether some of them still wait. When they do, the new write must join the
-   * queue behind them instead of going out first: the back end gets the writes in the order they
-   * were made, and an older progress report can never land after a newer one.
+   * Whether an entry of the signed-in user that matches still waits, looked at again once a replay
+   * that runs now is over. A new write of the same kind must then join the queue behind it instead of
+   * going out first: the back end gets them in the order they were made, and an older progress report
+   * never lands after a newer one.
    */
-  async replayAheadOfNewWrite(): Promise<boolean> {
-    if (!(await holdsEntriesOfSignedInUser())) return false;
+  async holdsWaiting(matches: (entry: PendingOperationRecord) => boolean): Promise<boolean> {
+    const waiting = async () => {
+      const user = await signedInUser();
+      return (await exclusive(readList)).some((entry) => replayableBy(entry, user) && matches(entry));
+    };
+    // A running replay removes what it sent only when it ends; nothing stored means nothing in it.
+    if (!(await waiting())) return false;
     while (runningReplay !== null) await runningReplay;
-    await PendingQueue.syncNow();
-    return holdsEntriesOfSignedInUser();
+    return waiting();
   },
 };

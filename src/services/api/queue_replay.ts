@@ -30,5 +30,6 @@ export const queueReplayFunctions: ReplayFunctions = {
   submit_quiz: (entry) =>
     postJsonAcceptedRenewing('/quizzes/submit', { quizId: entry.quizId, answers: entry.answers }),
   mark_notification_read: async (entry) => postJsonAcceptedRenewing(readMarkPath(entry)),
-  mark_lesson_complete: (entry) => postJsonAcceptedRenewing('/progress/complete', { lessonId: entry.lessonId }),
+  mark_lesson_complete: (entry) =>
+    postJsonAcceptedRenewing('/progress/complete', { lessonId: entry.lessonId }),
 };

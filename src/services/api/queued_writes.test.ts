@@ -1,16 +1,21 @@
-// The must-not-be-lost writes reach the back end in the order the student made them.
+// The must-not-be-lost writes of one kind reach the back end in the order the student made them.
 
 import { AppConfig } from '@/core/config';
+import { PendingQueue } from '@/core/network/pending_queue';
 import { ApiService } from '@/services/api_service';
 import { address, signedInBackEnd } from '@/testing/api_operation_cases';
 import { OFFLINE, STALLED, type FakeFetch } from '@/testing/fake_fetch';
 import { fakePlatform } from '@/testing/fake_platform';
 
 let backEnd: FakeFetch;
-const setOnline = (online: boolean) => fakePlatform().connectivity.setOnline(online);
+/** The device loses its connection, or has it back: the probe says so and requests fail or reach the back end. */
+const setOnline = (online: boolean) => {
+  fakePlatform().connectivity.setOnline(online);
+  backEnd.on('POST', /./, online ? { status: 200, body: '{"score":1}' } : OFFLINE);
+};
 const queue = () => JSON.parse(fakePlatform().preferences.values.get('pending_ops_v1') ?? '[]') as unknown[];
-/** The writes the back end accepted, in the order they arrived. */
-const accepted = () =>
+/** Every write request, in the order sent. */
+const sent = () =>
   backEnd.requests
     .filter((request) => request.method === 'POST')
     .map((request) => request.url.slice(address('').length) + ' ' + (request.body ?? ''));
@@ -18,38 +23,49 @@ const accepted = () =>
 beforeEach(() => {
   backEnd = signedInBackEnd();
   fakePlatform().preferences.values.set('userId', 'u-1');
-  backEnd.on('POST', /./, { status: 200, body: '{"score":1}' });
+  setOnline(true);
 });
 
-describe('a write made while an older one waits in the queue', () => {
-  it.each([
-    [
-      'a read mark',
-      () => ApiService.markNotificationRead(1),
-      ['/notifications/3/read ', '/notifications/1/read '],
-      undefined,
-    ],
-    [
-      'a progress report',
-      () => ApiService.updateLessonProgress({ lessonId: 6, positionSeconds: 9, durationSeconds: 60 }),
-      ['/notifications/3/read ', '/progress/update {"lessonId":6,"positionSeconds":9,"durationSeconds":60}'],
-      undefined,
-    ],
-    [
-      'a quiz attempt',
-      () => ApiService.submitQuizAttempt({ quizId: 2, answers: [{ questionId: 1, optionId: 4 }] }),
-      ['/notifications/3/read ', '/quizzes/submit {"quizId":2,"answers":[{"questionId":1,"optionId":4}]}'],
-      { score: 1 },
-    ],
-  ])('goes out after it once the connection is back: %s', async (_name, write, order, result) => {
-    setOnline(false);
-    backEnd.on('POST', address('/notifications/3/read'), OFFLINE, { status: 200 });
-    await ApiService.markNotificationRead(3);
-    expect(queue()).toHaveLength(1);
+describe('a write made while an older one of its kind waits in the queue', () => {
+  const positionsReceived = () =>
+    sent()
+      .filter((line) => line.startsWith('/progress/update'))
+      .map((line) => JSON.parse(line.slice(line.indexOf('{'))).positionSeconds);
 
+  it('goes out after it once the connection is back: read marks', async () => {
+    setOnline(false);
+    await ApiService.markNotificationRead(3);
     setOnline(true);
-    await expect(write()).resolves.toEqual(result);
-    expect(accepted().slice(1)).toEqual(order);
+    await ApiService.markNotificationRead(1);
+    expect(sent()).toEqual([
+      '/notifications/3/read ',
+      '/notifications/3/read ',
+      '/notifications/1/read ',
+    ]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('goes out after it once the connection is back: quiz attempts, the later one as queued', async () => {
+    const attempt = (optionId: number) =>
+      ApiService.submitQuizAttempt({ quizId: 2, answers: [{ questionId: 1, optionId }] });
+    setOnline(false);
+    await expect(attempt(4)).resolves.toEqual({ queued: true });
+    setOnline(true);
+    await expect(attempt(5)).resolves.toEqual({ queued: true });
+    expect(sent().slice(1)).toEqual([
+      '/quizzes/submit {"quizId":2,"answers":[{"questionId":1,"optionId":4}]}',
+      '/quizzes/submit {"quizId":2,"answers":[{"questionId":1,"optionId":5}]}',
+    ]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('replaces an older report of the same lesson, which a later replay can then not send over it', async () => {
+    setOnline(false);
+    await ApiService.updateLessonProgress({ lessonId: 5, positionSeconds: 10, durationSeconds: 100 });
+    setOnline(true);
+    await ApiService.updateLessonProgress({ lessonId: 5, positionSeconds: 20, durationSeconds: 100 });
+    await PendingQueue.syncNow(); // the next start
+    expect(positionsReceived().slice(1)).toEqual([20]);
     expect(queue()).toEqual([]);
   });
 
@@ -57,14 +73,22 @@ describe('a write made while an older one waits in the queue', () => {
     backEnd.on('POST', address('/notifications/3/read'), { status: 500 });
     await ApiService.markNotificationRead(3);
     await ApiService.markNotificationRead(1);
-    // Sent and replayed once queued; replayed ahead of the new mark, and with the new mark behind it.
-    expect(accepted()).toEqual([
-      '/notifications/3/read ',
+    // Sent and replayed once queued; replayed again with the new mark behind it.
+    expect(sent()).toEqual([
       '/notifications/3/read ',
       '/notifications/3/read ',
       '/notifications/3/read ',
       '/notifications/1/read ',
     ]);
+    expect(queue()).toMatchObject([{ type: 'mark_notification_read', id: 3 }]);
+  });
+
+  it('does not hold back a write of another kind: a quiz attempt gets its result at once', async () => {
+    backEnd.on('POST', address('/notifications/3/read'), { status: 500 });
+    await ApiService.markNotificationRead(3);
+    await expect(
+      ApiService.submitQuizAttempt({ quizId: 2, answers: [{ questionId: 1, optionId: 4 }] }),
+    ).resolves.toEqual({ score: 1 });
     expect(queue()).toMatchObject([{ type: 'mark_notification_read', id: 3 }]);
   });
 });
@@ -81,7 +105,7 @@ describe('with a back end that lets a report run out its deadline', () => {
     const second = report(20);
     await jest.advanceTimersByTimeAsync(AppConfig.requestTimeoutMs);
     await Promise.all([first, second]);
-    const positions = accepted().map((line) => JSON.parse(line.slice(line.indexOf('{'))).positionSeconds);
+    const positions = sent().map((line) => JSON.parse(line.slice(line.indexOf('{'))).positionSeconds);
     expect(positions).toEqual([10, 10, 20]);
     expect(queue()).toEqual([]);
   });

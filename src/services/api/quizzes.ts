@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/errors';
 import { segment } from '@/core/network/path_segment';
 import { decodeBody, type HttpReply, isSuccess } from './frame';
 import { getJsonListOrEmpty, getJsonMapOr } from './json_reads';
-import { inWriteOrder } from './queued_writes';
+import { submitInOrder } from './queued_writes';
 import { failedWithBody, request } from './replies';
 
 import type { QuizAnswerRecord, QuizAttemptRecord, QuizRecord, QuizResultRecord } from './records';
@@ -50,19 +50,18 @@ export const QuizOps = {
    */
   async submitQuizAttempt({ quizId, answers }: QuizSubmission): Promise<QuizResultRecord> {
     const sentAnswers = answers.map(({ questionId, optionId }) => ({ questionId, optionId }));
-    return inWriteOrder(async () => {
-      // Older writes still waiting: this attempt goes behind them, in the order it was taken.
-      if (await PendingQueue.replayAheadOfNewWrite()) return queueSubmission(quizId, sentAnswers);
+    const queue = () => queueSubmission(quizId, sentAnswers);
+    return submitInOrder(async () => {
       let reply: HttpReply;
       try {
         reply = await request('POST', '/quizzes/submit', { quizId, answers: sentAnswers });
       } catch {
-        return queueSubmission(quizId, sentAnswers);
+        return queue();
       }
       if (isSuccess(reply.status)) return resultOf(reply);
-      if (isWorthReplaying(reply.status)) return queueSubmission(quizId, sentAnswers);
+      if (isWorthReplaying(reply.status)) return queue();
       throw new ApiException(failedWithBody('submitQuizAttempt')(reply.status, reply.body));
-    });
+    }, queue);
   },
 
   /** Past attempts of the lesson's quiz, latest first as the back end orders them. */
