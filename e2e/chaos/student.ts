@@ -105,23 +105,27 @@ const LESSON_VIDEO = '[data-testid="lesson-player-frame"] video';
 /**
  * The position the lesson page reports as it closes: that of a video whose player is ready, which the
  * student pauses first so that it holds still; null when the page has no ready player (it reports
- * nothing then).
+ * nothing then). A video still loading is given time to become ready or fail, so that it cannot become
+ * ready unseen between this look and the page closing.
  */
 async function positionOnClose(page: Page): Promise<number | null> {
   const video = page.locator(LESSON_VIDEO).first();
   if ((await video.count()) === 0) return null;
   return video
-    .evaluate(async (element: HTMLVideoElement) => {
+    .evaluate(async (element: HTMLVideoElement, settleMs: number) => {
       const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       const ready = () =>
         element.readyState >= 1 && Number.isFinite(element.duration) && element.duration > 0;
+      const failed = () =>
+        element.error !== null || document.querySelector('[data-testid="video-player-failure"]') !== null;
+      for (let waited = 0; !ready() && !failed() && waited < settleMs; waited += 100) await wait(100);
       if (!ready()) return null;
       element.pause();
       // The page moves a video it has just opened to where the student stopped last time.
       await wait(300);
       for (let tries = 0; element.seeking && tries < 100; tries += 1) await wait(50);
       return Math.trunc(element.currentTime);
-    })
+    }, 15_000)
     .catch(() => null);
 }
 
@@ -215,7 +219,8 @@ const watchVideo: StudentAction = {
     // Muted, so that the browser lets a script start it.
     await video.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;
-      await element.play();
+      // A video whose data stalls never starts; the student waits a little, then moves on.
+      await Promise.race([element.play(), new Promise((resolve) => setTimeout(resolve, 3_000))]);
     });
     await page.waitForTimeout(random.int(2_000, 15_000));
   },
