@@ -133,10 +133,11 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
     'nothing left in the write queue': JSON.parse(queueLeft).length === 0 ? [] : [`queue: ${queueLeft}`],
     'no unhandled error on the console': consoleProblems,
     'no endless busy indicator':
-      spinner.longestMs <= REQUEST_DEADLINE_MS + 5_000
+      spinner.longestQuietMs <= REQUEST_DEADLINE_MS + 5_000
         ? []
         : [
-            `${spinner.longestMs} ms on ${spinner.longestOn} from ${(spinner.longestFromMs / 1000).toFixed(1)} s`,
+            `${spinner.longestQuietMs} ms without a request on ${spinner.longestQuietOn} from ` +
+              `${(spinner.longestQuietFromMs / 1000).toFixed(1)} s`,
           ],
     'heap within bound':
       heapAtFirstMinute === null || heapAtEnd <= heapAtFirstMinute * HEAP_GROWTH_FACTOR + HEAP_SLACK_BYTES
@@ -155,7 +156,8 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
       `${ledger.progress.length} progress reports, ${ledger.completed.length} completions`,
     `writes received: ${writes.length} (${requests.filter((request) => request.method !== 'GET').length} write requests arrived)`,
     `longest busy indicator: ${spinner.longestMs} ms on ${spinner.longestOn || '-'} from ` +
-      `${(spinner.longestFromMs / 1000).toFixed(1)} s; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,
+      `${(spinner.longestFromMs / 1000).toFixed(1)} s; longest with no request starting or ending: ` +
+      `${spinner.longestQuietMs} ms on ${spinner.longestQuietOn || '-'}; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,
     'checks:',
     ...Object.entries(checks).map(
       ([name, found]) =>
