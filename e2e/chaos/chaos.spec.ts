@@ -128,6 +128,7 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
   const writes = await appliedWrites();
   const problems = await checkWrites(ledger, writes, [FIRST_STUDENT, SECOND_STUDENT]);
   const requests = (await control('requests')) as { method: string }[];
+  const receivedOf = (path: string) => writes.filter((write) => write.path === path).length;
   const checks = {
     'nothing lost, nothing twice, nobody else': problems,
     'nothing left in the write queue': JSON.parse(queueLeft).length === 0 ? [] : [`queue: ${queueLeft}`],
@@ -153,8 +154,13 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
     `faults injected (${applied.length}):`,
     ...applied.map((fault) => `  ${describeFault(fault)}`),
     `writes made: ${ledger.quizzes.length} quiz attempts, ${ledger.opened.length} notifications opened unread, ` +
-      `${ledger.progress.length} progress reports, ${ledger.completed.length} completions`,
-    `writes received: ${writes.length} (${requests.filter((request) => request.method !== 'GET').length} write requests arrived)`,
+      `${ledger.progress.length} lesson pages closed on a ready video (each reports its position; ` +
+      `${new Set(ledger.progress.map((report) => `${report.userId} ${report.lessonTitle}`)).size} lessons), ` +
+      `${ledger.completed.length} completions`,
+    `writes received: ${writes.length} (${receivedOf('/api/quizzes/submit')} quiz attempts, ` +
+      `${writes.filter((write) => /^\/api\/notifications\/\d+\/read$/.test(write.path)).length} read marks, ` +
+      `${receivedOf('/api/progress/update')} progress reports; ` +
+      `${requests.filter((request) => request.method !== 'GET').length} write requests arrived)`,
     `longest busy indicator: ${spinner.longestMs} ms on ${spinner.longestOn || '-'} from ` +
       `${(spinner.longestFromMs / 1000).toFixed(1)} s; longest with no request starting or ending: ` +
       `${spinner.longestQuietMs} ms on ${spinner.longestQuietOn || '-'}; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,

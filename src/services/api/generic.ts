@@ -46,12 +46,13 @@ export async function postJsonAccepted(path: string, body?: unknown): Promise<Ht
 }
 
 /**
- * As `postJsonAccepted`, but a 401 renews the session once and sends the write again. For the replay
- * of the write queue: a session ended early by the back end would otherwise refuse every queued write
- * until the app happens to renew its tokens, and the student's work would wait unsent meanwhile.
+ * POST through the refresh path (a 401 renews the session once and sends again), logged as
+ * `postJsonAccepted` is, its reply unchecked. For the replay of the write queue: a session ended early
+ * by the back end would otherwise refuse every queued write until the app happens to renew its
+ * tokens, and the student's work would wait unsent meanwhile.
  */
-export async function postJsonAcceptedRenewing(path: string, body?: unknown): Promise<HttpReply> {
-  return checked(await sendWithRefresh(() => loggedPost(path, body, true)));
+export function postRenewing(path: string, body?: unknown): Promise<HttpReply> {
+  return sendWithRefresh(() => loggedPost(path, body, true));
 }
 
 /**

@@ -2,14 +2,29 @@
 // with, so each request is rebuilt from those; a refused session is renewed once on the way.
 
 import { segment } from '@/core/network/path_segment';
+import { ApiException } from '@/core/network/errors';
 import {
+  EntryRefusedError,
   UnsendableEntryError,
   type PendingOperationRecord,
   type ReplayFunctions,
 } from '@/core/network/pending_queue';
 import { textOf } from '@/core/utils/json';
 
-import { postJsonAcceptedRenewing } from './generic';
+import { isSuccess, type HttpReply } from './frame';
+import { postRenewing } from './generic';
+import { isWorthReplaying } from './queued_writes';
+
+/** Done on any 2xx; a refusal that a later replay would meet again is told apart from the others. */
+async function postJsonAcceptedRenewing(path: string, body?: unknown): Promise<HttpReply> {
+  const reply = await postRenewing(path, body);
+  if (isSuccess(reply.status)) return reply;
+  const text = 'HTTP ' + reply.status + ': ' + reply.body;
+  if (reply.status >= 400 && reply.status <= 499 && !isWorthReplaying(reply.status)) {
+    throw new EntryRefusedError(text);
+  }
+  throw new ApiException(text);
+}
 
 /** The address of a read mark; an id that cannot stay one path segment can never be sent. */
 function readMarkPath(entry: PendingOperationRecord): string {

@@ -37,11 +37,7 @@ describe('a write made while an older one of its kind waits in the queue', () =>
     await ApiService.markNotificationRead(3);
     setOnline(true);
     await ApiService.markNotificationRead(1);
-    expect(sent()).toEqual([
-      '/notifications/3/read ',
-      '/notifications/3/read ',
-      '/notifications/1/read ',
-    ]);
+    expect(sent()).toEqual(['/notifications/3/read ', '/notifications/3/read ', '/notifications/1/read ']);
     expect(queue()).toEqual([]);
   });
 
@@ -69,18 +65,19 @@ describe('a write made while an older one of its kind waits in the queue', () =>
     expect(queue()).toEqual([]);
   });
 
-  it('gives the older one its turn first while the back end still refuses it', async () => {
+  it('waits behind it while the back end cannot take it yet, and follows it once it can', async () => {
     backEnd.on('POST', address('/notifications/3/read'), { status: 500 });
     await ApiService.markNotificationRead(3);
     await ApiService.markNotificationRead(1);
-    // Sent and replayed once queued; replayed again with the new mark behind it.
-    expect(sent()).toEqual([
-      '/notifications/3/read ',
-      '/notifications/3/read ',
-      '/notifications/3/read ',
-      '/notifications/1/read ',
+    expect(queue()).toMatchObject([
+      { type: 'mark_notification_read', id: 3 },
+      { type: 'mark_notification_read', id: 1 },
     ]);
-    expect(queue()).toMatchObject([{ type: 'mark_notification_read', id: 3 }]);
+    backEnd.on('POST', address('/notifications/3/read'), { status: 200 });
+    await PendingQueue.syncNow(); // the next start
+    expect(sent().filter((line) => line.startsWith('/notifications/1/'))).toHaveLength(1);
+    expect(sent().slice(-2)).toEqual(['/notifications/3/read ', '/notifications/1/read ']);
+    expect(queue()).toEqual([]);
   });
 
   it('does not hold back a write of another kind: a quiz attempt gets its result at once', async () => {

@@ -8,6 +8,14 @@ import { registerProcessStateReset } from '@/core/utils/process_state';
 
 import type { HttpReply } from './frame';
 
+/**
+ * Statuses after which a write is worth sending again: the session needs renewing, or the back end was
+ * too slow, too busy or broken. Any other refusal would be refused again every time.
+ */
+export function isWorthReplaying(status: number): boolean {
+  return status === 401 || status === 408 || status === 429 || (status >= 500 && status <= 599);
+}
+
 /** Writes that keep their order among themselves, and the queue entries a new one stays behind. */
 export interface WriteKind {
   lane: 'progress' | 'read marks' | 'quiz attempts';

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/errors';
 import { segment } from '@/core/network/path_segment';
 import { decodeBody, type HttpReply, isSuccess } from './frame';
 import { getJsonListOrEmpty, getJsonMapOr } from './json_reads';
-import { submitInOrder } from './queued_writes';
+import { isWorthReplaying, submitInOrder } from './queued_writes';
 import { failedWithBody, request } from './replies';
 
 import type { QuizAnswerRecord, QuizAttemptRecord, QuizRecord, QuizResultRecord } from './records';
@@ -12,14 +12,6 @@ import type { QuizAnswerRecord, QuizAttemptRecord, QuizRecord, QuizResultRecord 
 export interface QuizSubmission {
   quizId: number;
   answers: readonly QuizAnswerRecord[];
-}
-
-/**
- * Statuses after which a submission is worth replaying: the session needs renewing, or the back end
- * was too slow, too busy or broken. Any other refusal would be refused again on every replay.
- */
-function isWorthReplaying(status: number): boolean {
-  return status === 401 || status === 408 || status === 429 || (status >= 500 && status <= 599);
 }
 
 /** The analysed result of an accepted submission; {} when the reply carries no JSON object. */
