@@ -83,7 +83,14 @@ export async function backToShell(
       continue;
     }
     if ((await backButton.count()) > 0) {
-      if ((await page.locator('[data-testid="lesson-back"]:visible').count()) > 0) {
+      // The placement offer opens over the units page, whose back control it covers.
+      const later = page.locator('[data-testid="placement-later"]:visible');
+      if ((await later.count()) > 0) {
+        await later
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+      } else if ((await page.locator('[data-testid="lesson-back"]:visible').count()) > 0) {
         await leaveLesson(page, ledger, account).catch(() => undefined);
       } else {
         await backButton
