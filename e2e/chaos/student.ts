@@ -246,29 +246,40 @@ const markComplete: StudentAction = {
   },
 };
 
-/** The placement quiz is the one a student can reach from the subjects until the lesson viewer offers more. */
+/** Answers every question of the quiz on screen at random and submits it, noting the attempt. */
+async function answerAndSubmit({ page, random, ledger, account }: StudentTurn): Promise<void> {
+  const titles = page.locator('[data-testid^="question-"][data-testid$="-title"]');
+  if (!(await visible(page, 'quiz-submit'))) return;
+  const questions = await titles.count();
+  const choices: number[] = [];
+  for (let index = 0; index < questions; index += 1) {
+    const options = await page.locator(`[data-testid^="question-${index}-option-"]`).count();
+    const choice = random.int(0, Math.max(0, options - 1));
+    await tap(page, `question-${index}-option-${choice}`);
+    choices.push(choice);
+  }
+  await tap(page, 'quiz-submit');
+  ledger.quizzes.push({ userId: account.userId, choices });
+  // The submission settles: a result, a failure message or the queued notice replaces the quiz.
+  await expect(page.getByTestId('quiz-submit')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** A subject's placement quiz, offered until it is taken, or a lesson's own quiz, taken again and again. */
 const takeQuiz: StudentAction = {
   name: 'take a quiz',
-  weight: 2,
+  weight: 3,
   run: async (turn) => {
-    const { page, random, ledger, account } = turn;
-    if (!(await openSubject(turn))) return;
-    if (!(await visible(page, 'placement-dialog', 4_000))) return;
-    await tap(page, 'placement-start');
-    const titles = page.locator('[data-testid^="question-"][data-testid$="-title"]');
-    if (!(await visible(page, 'quiz-submit'))) return;
-    const questions = await titles.count();
-    const choices: number[] = [];
-    for (let index = 0; index < questions; index += 1) {
-      const options = await page.locator(`[data-testid^="question-${index}-option-"]`).count();
-      const choice = random.int(0, Math.max(0, options - 1));
-      await tap(page, `question-${index}-option-${choice}`);
-      choices.push(choice);
+    const { page } = turn;
+    if (turn.random.next() < 0.3) {
+      if (!(await openSubject(turn))) return;
+      if (!(await visible(page, 'placement-dialog', 4_000))) return;
+      await tap(page, 'placement-start');
+    } else {
+      if (!(await openLesson(turn))) return;
+      await tap(page, 'lesson-tab-2');
+      await tap(page, 'lesson-quiz-start');
     }
-    await tap(page, 'quiz-submit');
-    ledger.quizzes.push({ userId: account.userId, choices });
-    // The submission settles: a result, a failure message or the queued notice replaces the quiz.
-    await expect(page.getByTestId('quiz-submit')).toHaveCount(0, { timeout: 20_000 });
+    await answerAndSubmit(turn);
   },
 };
 
