@@ -27,7 +27,8 @@ import { SubjectsScreen } from '@/features/subjects/subjects_screen';
 import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
-import { FloatingTabItem, type TabGlyphName } from './floating_tab_item';
+import { FloatingTabItem } from './floating_tab_item';
+import type { TabGlyphName } from './tab_glyphs';
 
 type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
 type TabName = keyof MainTabParamList;
