@@ -62,8 +62,8 @@ export function sendOrQueue(
 }
 
 /**
- * A quiz attempt in the order it was taken: `submit` gives the result of an attempt sent now, `queue`
- * that of one handed to the queue (also while an earlier attempt waits there).
+ * A quiz attempt in the order it was taken: sent now (the first function, which gives its result), or
+ * handed to the queue (the second) while an earlier attempt waits there.
  */
 export function submitInOrder<T>(submit: () => Promise<T>, queue: () => Promise<T>): Promise<T> {
   return inWriteOrder(QUIZ_ATTEMPTS.lane, async () =>
