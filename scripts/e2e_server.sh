@@ -5,38 +5,40 @@
 # Worker i gets the ports E2E_API_PORT + 2i and E2E_WEB_PORT + 2i.
 #   scripts/e2e_server.sh           the build (unless E2E_PREBUILT=1 and it is there) and the servers
 #   scripts/e2e_server.sh --build   only the build, for E2E_API_PORT
+# E2E_BUILD_DIR (.tmp/web-e2e) lets runs on other ports at the same time keep builds of their own.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 api_port=${E2E_API_PORT:-8797}
 web_port=${E2E_WEB_PORT:-8798}
 workers=${E2E_WORKERS:-1}
+build_dir=${E2E_BUILD_DIR:-.tmp/web-e2e}
 api_of() { echo "http://127.0.0.1:$1/api"; }
 build() {
-  rm -f .tmp/web-e2e.api
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-5000}" bash scripts/build_web.sh .tmp/web-e2e "$(api_of "$api_port")"
+  rm -f "$build_dir.api"
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-5000}" bash scripts/build_web.sh "$build_dir" "$(api_of "$api_port")"
   # The back end the build talks to, for the copies pointed at other ports.
-  api_of "$api_port" >.tmp/web-e2e.api
+  api_of "$api_port" >"$build_dir.api"
 }
 if [ "${1:-}" = --build ]; then
   build
   exit
 fi
 # `npm test` has made the build already, while its other stages ran.
-if [ "${E2E_PREBUILT:-}" != 1 ] || [ ! -f .tmp/web-e2e/sw.js ] || [ ! -f .tmp/web-e2e.api ]; then build; fi
-built_api=$(cat .tmp/web-e2e.api)
+if [ "${E2E_PREBUILT:-}" != 1 ] || [ ! -f "$build_dir/sw.js" ] || [ ! -f "$build_dir.api" ]; then build; fi
+built_api=$(cat "$build_dir.api")
 
 # The back end's address is written into the bundle at build time: a copy with another port is the same
 # build as one made for that port. Copies are made side by side, of hard links (no bytes copied): a file
 # that changes gets a file of its own, and only its compressed copies are made again.
 folder_for() {
-  if [ "$(api_of "$1")" = "$built_api" ]; then echo .tmp/web-e2e; else echo ".tmp/web-e2e-$1"; fi
+  if [ "$(api_of "$1")" = "$built_api" ]; then echo "$build_dir"; else echo "$build_dir-$1"; fi
 }
 copy_for() {
   local port=$1 folder file changed
   folder=$(folder_for "$port")
-  [ "$folder" = .tmp/web-e2e ] && return 0
+  [ "$folder" = "$build_dir" ] && return 0
   rm -rf "$folder"
-  cp -al .tmp/web-e2e "$folder"
+  cp -al "$build_dir" "$folder"
   mapfile -t changed < <(grep -rlF "$built_api" "$folder" --include='*.js')
   for file in "${changed[@]}"; do
     sed "s#$built_api#$(api_of "$port")#g" "$file" >"$file.new"

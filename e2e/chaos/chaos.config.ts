@@ -8,7 +8,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'chaos.spec.ts',
   retries: 0,
-  outputDir: '../../.tmp/playwright-chaos',
+  // Runs on other ports may go on at the same time; each keeps its own traces.
+  outputDir: `../../.tmp/playwright-chaos-${process.env.E2E_API_PORT ?? 'default'}`,
   webServer: {
     ...base.webServer!,
     cwd: '../..',

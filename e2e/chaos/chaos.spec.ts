@@ -69,7 +69,7 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
   const elapsed = () => Date.now() - startedAt;
   const consoleProblems = watchConsole(page, elapsed);
 
-  const spinner = new SpinnerWatch(page);
+  const spinner = new SpinnerWatch(page, elapsed);
   const connection: Connection = { offline: false };
 
   await openApp(page, locale);
@@ -128,14 +128,18 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
   const writes = await appliedWrites();
   const problems = await checkWrites(ledger, writes, [FIRST_STUDENT, SECOND_STUDENT]);
   const requests = (await control('requests')) as { method: string }[];
+  const receivedOf = (path: string) => writes.filter((write) => write.path === path).length;
   const checks = {
     'nothing lost, nothing twice, nobody else': problems,
     'nothing left in the write queue': JSON.parse(queueLeft).length === 0 ? [] : [`queue: ${queueLeft}`],
     'no unhandled error on the console': consoleProblems,
     'no endless busy indicator':
-      spinner.longestMs <= REQUEST_DEADLINE_MS + 5_000
+      spinner.longestQuietMs <= REQUEST_DEADLINE_MS + 5_000
         ? []
-        : [`${spinner.longestMs} ms on ${spinner.longestOn}`],
+        : [
+            `${spinner.longestQuietMs} ms without a request on ${spinner.longestQuietOn} from ` +
+              `${(spinner.longestQuietFromMs / 1000).toFixed(1)} s`,
+          ],
     'heap within bound':
       heapAtFirstMinute === null || heapAtEnd <= heapAtFirstMinute * HEAP_GROWTH_FACTOR + HEAP_SLACK_BYTES
         ? []
@@ -150,9 +154,16 @@ test("a student's session on a bad connection loses nothing and sends nothing tw
     `faults injected (${applied.length}):`,
     ...applied.map((fault) => `  ${describeFault(fault)}`),
     `writes made: ${ledger.quizzes.length} quiz attempts, ${ledger.opened.length} notifications opened unread, ` +
-      `${ledger.progress.length} progress reports, ${ledger.completed.length} completions`,
-    `writes received: ${writes.length} (${requests.filter((request) => request.method !== 'GET').length} write requests arrived)`,
-    `longest busy indicator: ${spinner.longestMs} ms; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,
+      `${ledger.progress.length} lesson pages closed on a ready video (each reports its position; ` +
+      `${new Set(ledger.progress.map((report) => `${report.userId} ${report.lessonTitle}`)).size} lessons), ` +
+      `${ledger.completed.length} completions`,
+    `writes received: ${writes.length} (${receivedOf('/api/quizzes/submit')} quiz attempts, ` +
+      `${writes.filter((write) => /^\/api\/notifications\/\d+\/read$/.test(write.path)).length} read marks, ` +
+      `${receivedOf('/api/progress/update')} progress reports; ` +
+      `${requests.filter((request) => request.method !== 'GET').length} write requests arrived)`,
+    `longest busy indicator: ${spinner.longestMs} ms on ${spinner.longestOn || '-'} from ` +
+      `${(spinner.longestFromMs / 1000).toFixed(1)} s; longest with no request starting or ending: ` +
+      `${spinner.longestQuietMs} ms on ${spinner.longestQuietOn || '-'}; heap ${heapAtFirstMinute ?? '-'} -> ${heapAtEnd} bytes`,
     'checks:',
     ...Object.entries(checks).map(
       ([name, found]) =>

@@ -44,6 +44,27 @@ async function notificationIdsByTitle(token: string): Promise<Map<string, number
   return byTitle;
 }
 
+/** The lesson ids by their titles, in either language. */
+async function lessonIdsByTitle(token: string): Promise<Map<string, number[]>> {
+  const found = await Promise.all(
+    Array.from({ length: 60 }, (_unused, index) =>
+      getAs<Record<string, unknown>>(token, `/lessons/${index + 1}`).catch(() => null),
+    ),
+  );
+  const byTitle = new Map<string, number[]>();
+  for (const lesson of found) {
+    if (!lesson || typeof lesson.id !== 'number') continue;
+    const titles = new Set(
+      [lesson.titleAr, lesson.titleEn, lesson.title].filter((title) => typeof title === 'string'),
+    );
+    for (const title of titles) {
+      const key = (title as string).trim();
+      byTitle.set(key, [...(byTitle.get(key) ?? []), lesson.id]);
+    }
+  }
+  return byTitle;
+}
+
 const firstOccurrences = (ids: readonly number[]) => ids.filter((id, index) => ids.indexOf(id) === index);
 
 function tally<T>(items: readonly T[]): Map<T, number> {
@@ -109,24 +130,27 @@ export async function checkWrites(
         problems.push(`${who}: notification ${id} marked ${times} times, opened ${openings.get(id) ?? 0}`);
     }
 
-    // Progress reports are judged once the run watches videos: opening a lesson reports a position the
-    // student never chose, so until then only the reports' owner is checked (above).
-    if (ledger.progress.length > 0) {
-      const lastReported = new Map<number, number>();
-      for (const report of ledger.progress) {
-        if (report.userId === account.userId) lastReported.set(report.lessonId, report.positionSeconds);
-      }
-      const lastReceived = new Map<number, number>();
-      for (const write of mine.filter((entry) => entry.path === '/api/progress/update')) {
-        const body = JSON.parse(write.body) as { lessonId: number; positionSeconds: number };
-        lastReceived.set(body.lessonId, body.positionSeconds);
-      }
-      const sorted = (map: Map<number, number>) => JSON.stringify([...map].sort((a, b) => a[0] - b[0]));
-      if (sorted(lastReported) !== sorted(lastReceived)) {
-        problems.push(
-          `${who}: last positions reported ${sorted(lastReported)}, received ${sorted(lastReceived)}`,
-        );
-      }
+    // Every lesson page reports its position as it closes: the last one made for each lesson must be
+    // the last one the back end received, and no lesson may have a report that nobody made.
+    const lessonIds = await lessonIdsByTitle(token);
+    const lastReported = new Map<number, number>();
+    for (const report of ledger.progress) {
+      if (report.userId !== account.userId) continue;
+      const ids = lessonIds.get(report.lessonTitle) ?? [];
+      if (ids.length !== 1)
+        problems.push(`${who}: the lesson "${report.lessonTitle}" matches ${ids.length} on the server`);
+      else lastReported.set(ids[0], report.positionSeconds);
+    }
+    const lastReceived = new Map<number, number>();
+    for (const write of mine.filter((entry) => entry.path === '/api/progress/update')) {
+      const body = JSON.parse(write.body) as { lessonId: number; positionSeconds: number };
+      lastReceived.set(body.lessonId, body.positionSeconds);
+    }
+    const sorted = (map: Map<number, number>) => JSON.stringify([...map].sort((a, b) => a[0] - b[0]));
+    if (sorted(lastReported) !== sorted(lastReceived)) {
+      problems.push(
+        `${who}: last positions reported ${sorted(lastReported)}, received ${sorted(lastReceived)}`,
+      );
     }
 
     const completedIds = ledger.completed

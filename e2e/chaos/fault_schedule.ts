@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 
-import { control } from '../support';
+import { control as callControl } from '../support';
 import type { SeededRandom } from './seeded_random';
 
 /** What can go wrong with the connection or the back end, and for how long. */
@@ -26,6 +26,19 @@ const PATHS = [
   '/auth/refresh',
   '/users/me',
 ];
+
+/**
+ * A test control, asked again once when its connection is dropped: the run's own client may reuse a
+ * kept-alive connection that the back end has just closed. Asking twice does no harm (each control
+ * sets a state; a failure rule added twice is the same rule).
+ */
+async function control(action: string, body: object = {}): Promise<unknown> {
+  try {
+    return await callControl(action, body);
+  } catch {
+    return callControl(action, body);
+  }
+}
 
 /**
  * Two tracks drawn from the seed: the connection drops and returns, and, one at a time, the back end

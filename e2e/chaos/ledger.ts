@@ -27,9 +27,10 @@ export interface NotificationOpened {
   title: string;
 }
 
+/** The position a lesson page reports as it closes, by the lesson's title as the page shows it. */
 export interface ProgressReported {
   userId: string;
-  lessonId: number;
+  lessonTitle: string;
   positionSeconds: number;
 }
 

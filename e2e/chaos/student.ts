@@ -83,10 +83,21 @@ export async function backToShell(
       continue;
     }
     if ((await backButton.count()) > 0) {
-      await backButton
-        .first()
-        .click({ timeout: 2_000 })
-        .catch(() => undefined);
+      // The placement offer opens over the units page, whose back control it covers.
+      const later = page.locator('[data-testid="placement-later"]:visible');
+      if ((await later.count()) > 0) {
+        await later
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+      } else if ((await page.locator('[data-testid="lesson-back"]:visible').count()) > 0) {
+        await leaveLesson(page, ledger, account).catch(() => undefined);
+      } else {
+        await backButton
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+      }
       await page.waitForTimeout(300);
       continue;
     }
@@ -94,6 +105,77 @@ export async function backToShell(
     await restart(page, connection);
   }
   throw new Error(`The app did not come back to its main shell as ${account.email}`);
+}
+
+const LESSON_VIDEO = '[data-testid="lesson-player-frame"] video';
+
+/**
+ * The position the lesson page reports as it closes: that of a video whose player is ready, which the
+ * student pauses first so that it holds still; null when the page has no ready player (it reports
+ * nothing then). A video still loading is given time to become ready or fail, so that it cannot become
+ * ready unseen between this look and the page closing.
+ */
+async function positionOnClose(page: Page): Promise<number | null> {
+  const video = page.locator(LESSON_VIDEO).first();
+  if ((await video.count()) === 0) return null;
+  return video
+    .evaluate(async (element: HTMLVideoElement, settleMs: number) => {
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const ready = () =>
+        element.readyState >= 1 && Number.isFinite(element.duration) && element.duration > 0;
+      const failed = () =>
+        element.error !== null || document.querySelector('[data-testid="video-player-failure"]') !== null;
+      for (let waited = 0; !ready() && !failed() && waited < settleMs; waited += 100) await wait(100);
+      if (!ready()) return null;
+      element.pause();
+      // The page moves a video it has just opened to where the student stopped last time.
+      await wait(300);
+      for (let tries = 0; element.seeking && tries < 100; tries += 1) await wait(50);
+      return Math.trunc(element.currentTime);
+    }, 15_000)
+    .catch(() => null);
+}
+
+/** Leaves the lesson page by its back control, noting the report its closing makes. */
+async function leaveLesson(page: Page, ledger: Ledger, account: Account): Promise<void> {
+  const title = (
+    await page
+      .getByTestId('lesson-title')
+      .first()
+      .innerText({ timeout: 2_000 })
+      .catch(() => '')
+  ).trim();
+  const position = await positionOnClose(page);
+  await page.getByTestId('lesson-back').first().click({ timeout: 2_000 });
+  if (position !== null && title !== '') {
+    ledger.progress.push({ userId: account.userId, lessonTitle: title, positionSeconds: position });
+  }
+}
+
+/** Waits until the lesson's video can play; false when it does not load in time (offline, a stall). */
+async function videoReady(page: Page): Promise<boolean> {
+  const video = page.locator(LESSON_VIDEO).first();
+  if (!(await visible(page, 'lesson-player-frame'))) return false;
+  if (
+    !(await video
+      .waitFor({ state: 'attached', timeout: STEP_MS })
+      .then(() => true)
+      .catch(() => false))
+  )
+    return false;
+  return video
+    .evaluate(
+      (element: HTMLVideoElement, ms: number) =>
+        new Promise<boolean>((resolve) => {
+          const ready = () =>
+            element.readyState >= 1 && Number.isFinite(element.duration) && element.duration > 0;
+          if (ready()) return resolve(true);
+          element.addEventListener('loadedmetadata', () => resolve(ready()), { once: true });
+          setTimeout(() => resolve(ready()), ms);
+        }),
+      STEP_MS,
+    )
+    .catch(() => false);
 }
 
 async function openSubject(turn: StudentTurn): Promise<boolean> {
@@ -105,46 +187,99 @@ async function openSubject(turn: StudentTurn): Promise<boolean> {
   return true;
 }
 
+/** Subjects, a unit, one of its lessons: true when the lesson page is open. */
+async function openLesson(turn: StudentTurn): Promise<boolean> {
+  const { page, random } = turn;
+  if (!(await openSubject(turn))) return false;
+  if (await visible(page, 'placement-dialog', 1_500)) await tap(page, 'placement-later');
+  if (!(await visible(page, 'unit-card-0'))) return false;
+  const units = await page.locator('[data-testid^="unit-card-"][data-testid$="-title"]').count();
+  await tap(page, `unit-card-${random.int(0, Math.max(0, units - 1))}`);
+  if (!(await visible(page, 'lesson-card-0'))) return false;
+  const lessons = await page.locator('[data-testid^="lesson-card-"][data-testid$="-title"]').count();
+  await tap(page, `lesson-card-${random.int(0, Math.max(0, lessons - 1))}`);
+  return visible(page, 'lesson-back');
+}
+
 const browseLessons: StudentAction = {
   name: 'open subjects, units and lessons',
-  weight: 4,
+  weight: 3,
   run: async (turn) => {
-    const { page, random } = turn;
-    if (!(await openSubject(turn))) return;
-    if (await visible(page, 'placement-dialog', 1_500)) await tap(page, 'placement-later');
-    if (!(await visible(page, 'unit-card-0'))) return;
-    const units = await page.locator('[data-testid^="unit-card-"][data-testid$="-title"]').count();
-    await tap(page, `unit-card-${random.int(0, Math.max(0, units - 1))}`);
-    if (!(await visible(page, 'lesson-card-0'))) return;
-    const lessons = await page.locator('[data-testid^="lesson-card-"][data-testid$="-title"]').count();
-    await tap(page, `lesson-card-${random.int(0, Math.max(0, lessons - 1))}`);
-    await page.waitForTimeout(random.int(300, 2_000));
+    if (await openLesson(turn)) await turn.page.waitForTimeout(turn.random.int(300, 2_000));
   },
 };
 
-/** The placement quiz is the one a student can reach from the subjects until the lesson viewer offers more. */
-const takeQuiz: StudentAction = {
-  name: 'take a quiz',
+/** Plays the lesson's video for a while, now and then skipping ahead first as with the seek bar. */
+const watchVideo: StudentAction = {
+  name: 'watch a lesson video',
+  weight: 3,
+  run: async (turn) => {
+    const { page, random } = turn;
+    if (!(await openLesson(turn)) || !(await videoReady(page))) return;
+    const video = page.locator(LESSON_VIDEO).first();
+    if (random.next() < 0.4) {
+      const share = random.next() * 0.9;
+      await video.evaluate((element: HTMLVideoElement, part: number) => {
+        element.currentTime = element.duration * part;
+      }, share);
+    }
+    // Muted, so that the browser lets a script start it.
+    await video.evaluate(async (element: HTMLVideoElement) => {
+      element.muted = true;
+      // A video whose data stalls never starts; the student waits a little, then moves on.
+      await Promise.race([element.play(), new Promise((resolve) => setTimeout(resolve, 3_000))]);
+    });
+    await page.waitForTimeout(random.int(2_000, 15_000));
+  },
+};
+
+const markComplete: StudentAction = {
+  name: 'mark a lesson complete',
   weight: 2,
   run: async (turn) => {
-    const { page, random, ledger, account } = turn;
-    if (!(await openSubject(turn))) return;
-    if (!(await visible(page, 'placement-dialog', 4_000))) return;
-    await tap(page, 'placement-start');
-    const titles = page.locator('[data-testid^="question-"][data-testid$="-title"]');
-    if (!(await visible(page, 'quiz-submit'))) return;
-    const questions = await titles.count();
-    const choices: number[] = [];
-    for (let index = 0; index < questions; index += 1) {
-      const options = await page.locator(`[data-testid^="question-${index}-option-"]`).count();
-      const choice = random.int(0, Math.max(0, options - 1));
-      await tap(page, `question-${index}-option-${choice}`);
-      choices.push(choice);
+    const { page, random } = turn;
+    // Before its video is ready the page reports the lesson's listed length as watched; with a ready
+    // player it reports the video's own length, which is what the run can hold against the back end.
+    if (!(await openLesson(turn)) || !(await videoReady(page))) return;
+    await tap(page, 'lesson-mark-complete');
+    await page.waitForTimeout(random.int(500, 2_000));
+  },
+};
+
+/** Answers every question of the quiz on screen at random and submits it, noting the attempt. */
+async function answerAndSubmit({ page, random, ledger, account }: StudentTurn): Promise<void> {
+  const titles = page.locator('[data-testid^="question-"][data-testid$="-title"]');
+  if (!(await visible(page, 'quiz-submit'))) return;
+  const questions = await titles.count();
+  const choices: number[] = [];
+  for (let index = 0; index < questions; index += 1) {
+    const options = await page.locator(`[data-testid^="question-${index}-option-"]`).count();
+    const choice = random.int(0, Math.max(0, options - 1));
+    await tap(page, `question-${index}-option-${choice}`);
+    choices.push(choice);
+  }
+  await tap(page, 'quiz-submit');
+  ledger.quizzes.push({ userId: account.userId, choices });
+  // The submission settles: a result, a failure message or the queued notice replaces the quiz.
+  await expect(page.getByTestId('quiz-submit')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** A subject's placement quiz, offered until it is taken, or a lesson's own quiz, taken again and again. */
+const takeQuiz: StudentAction = {
+  name: 'take a quiz',
+  weight: 3,
+  run: async (turn) => {
+    const { page } = turn;
+    if (turn.random.next() < 0.3) {
+      if (!(await openSubject(turn))) return;
+      if (!(await visible(page, 'placement-dialog', 4_000))) return;
+      await tap(page, 'placement-start');
+    } else {
+      if (!(await openLesson(turn))) return;
+      await tap(page, 'lesson-tab-2');
+      await tap(page, 'lesson-quiz-start');
     }
-    await tap(page, 'quiz-submit');
-    ledger.quizzes.push({ userId: account.userId, choices });
-    // The submission settles: a result, a failure message or the queued notice replaces the quiz.
-    await expect(page.getByTestId('quiz-submit')).toHaveCount(0, { timeout: 20_000 });
+    await answerAndSubmit(turn);
   },
 };
 
@@ -183,13 +318,22 @@ const readNotification: StudentAction = {
   },
 };
 
-const refreshInbox: StudentAction = {
-  name: 'refresh the inbox',
-  weight: 1,
-  run: async ({ page }) => {
-    await tap(page, 'tab-home');
-    await tap(page, 'home-notifications');
-    await tap(page, 'notifications-refresh');
+/**
+ * Pull to refresh. The web build has no pull gesture (React Native's pull control does nothing in a
+ * browser), so the student uses the refresh control the same pages show in their headers.
+ */
+const refreshPage: StudentAction = {
+  name: 'refresh a page',
+  weight: 2,
+  run: async ({ page, random }) => {
+    if (random.next() < 0.5) {
+      await tap(page, 'tab-home');
+      await tap(page, 'home-notifications');
+      await tap(page, 'notifications-refresh');
+    } else {
+      await tap(page, 'tab-progress');
+      await tap(page, 'progress-refresh');
+    }
     await page.waitForTimeout(1_000);
   },
 };
@@ -211,12 +355,14 @@ const restartApp: StudentAction = {
   run: async ({ page, connection }) => restart(page, connection),
 };
 
-/** What the student does now; the lesson viewer's actions join when it is there. */
+/** What the student does, each as often as its weight. */
 export const STUDENT_ACTIONS: StudentAction[] = [
   browseLessons,
+  watchVideo,
+  markComplete,
   takeQuiz,
   readNotification,
-  refreshInbox,
+  refreshPage,
   switchTabs,
   restartApp,
 ];

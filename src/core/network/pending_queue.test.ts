@@ -113,11 +113,8 @@ describe('syncNow', () => {
   });
 
   it('keeps a refused entry in its place and tries it again at every replay', async () => {
-    entries(
-      { type: 'mark_notification_read', id: 1 },
-      { type: 'mark_notification_read', id: 2 },
-      { type: 'x' },
-    );
+    const progress = { type: 'update_progress', lessonId: 5, positionSeconds: 10, durationSeconds: 100 };
+    entries(progress, { type: 'mark_notification_read', id: 2 }, { type: 'x' });
     net.on(
       'POST',
       u('/notifications/2/read'),
@@ -125,18 +122,34 @@ describe('syncNow', () => {
       { status: 400 },
       { status: 200 },
     );
-    net.on('POST', u('/notifications/1/read'), { status: 500 }, { status: 200 });
+    net.on('POST', u('/progress/update'), { status: 500 }, { status: 200 });
     await PendingQueue.syncNow();
-    expect(stored()).toEqual([
-      { type: 'mark_notification_read', id: 1 },
-      { type: 'mark_notification_read', id: 2 },
-    ]);
+    expect(stored()).toEqual([progress, { type: 'mark_notification_read', id: 2 }]);
     await PendingQueue.syncNow();
     expect(stored()).toEqual([{ type: 'mark_notification_read', id: 2 }]);
     await PendingQueue.syncNow();
     expect(stored()).toEqual([]);
     expect(sentPaths().filter((path) => path === '/notifications/2/read')).toHaveLength(3);
   });
+
+  it.each([
+    ['may take it later (503)', 503, ['/notifications/1/read'], [1, 2]],
+    ['refused it for good (404)', 404, ['/notifications/1/read', '/notifications/2/read'], [1]],
+  ])(
+    'holds the later entries of a kind behind one the back end %s, not behind one of another kind',
+    async (_case, status, sent, left) => {
+      entries(
+        { type: 'mark_notification_read', id: 1 },
+        { type: 'update_progress', lessonId: 5, positionSeconds: 10, durationSeconds: 100 },
+        { type: 'mark_notification_read', id: 2 },
+      );
+      net.on('POST', u('/notifications/1/read'), { status });
+      await PendingQueue.syncNow();
+      expect(sentPaths().filter((path) => path.startsWith('/notifications/'))).toEqual(sent);
+      expect(sentPaths()).toContain('/progress/update');
+      expect(stored().map((entry) => entry.id)).toEqual(left);
+    },
+  );
 
   it('drops an entry of an unknown type without a request', async () => {
     entries({ type: 'sync_everything', id: 1 }, { id: 2 });

@@ -31,6 +31,19 @@ export class UnsendableEntryError extends Error {
 }
 
 /**
+ * What a replay function throws when the back end refused the entry in a way no later replay would
+ * change (a 4xx other than 401, 408 and 429). The entry keeps its place and is tried at every replay
+ * all the same, but it does not hold back the entries of its kind behind it, which could wait forever.
+ */
+export class EntryRefusedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'EntryRefusedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
  * Sends one entry; settles when the back end accepted it and rejects otherwise (with an
  * `UnsendableEntryError` when it can never be sent).
  */
@@ -43,12 +56,15 @@ const QUEUE_KEY = 'pending_ops_v1';
 // How each type of entry is sent is the REST client's business; it hands that down at start-up.
 let replayFunctions: ReplayFunctions = {};
 let syncing = false;
+/** The replay that runs now, settled without its failure; null when none runs. */
+let runningReplay: Promise<void> | null = null;
 // Every read-change-write of the stored queue runs alone: the store is asynchronous, and two of them
 // interleaving would drop whatever the first one wrote.
 let queueTurn: Promise<unknown> = Promise.resolve();
 
 registerProcessStateReset(() => {
   syncing = false;
+  runningReplay = null;
   queueTurn = Promise.resolve();
 });
 
@@ -125,10 +141,11 @@ function replayFunctionOf(entry: PendingOperationRecord): ReplayFunction | undef
 }
 
 /**
- * 'done' when the entry is accepted or dropped unsent (a type nobody sends, or unsendable);
- * 'failed' when it stays queued; 'timed_out' when the back end did not answer within the deadline.
+ * 'done' when the entry is accepted or dropped unsent (a type nobody sends, or unsendable); 'refused'
+ * when the back end refused it for good and 'failed' when it may take it later (both stay queued);
+ * 'timed_out' when the back end did not answer within the deadline.
  */
-async function execute(entry: PendingOperationRecord): Promise<'done' | 'failed' | 'timed_out'> {
+async function execute(entry: PendingOperationRecord): Promise<'done' | 'refused' | 'failed' | 'timed_out'> {
   const replay = replayFunctionOf(entry);
   if (replay === undefined) return 'done';
   try {
@@ -136,6 +153,7 @@ async function execute(entry: PendingOperationRecord): Promise<'done' | 'failed'
     return 'done';
   } catch (error) {
     if (error instanceof RequestTimeoutError) return 'timed_out';
+    if (error instanceof EntryRefusedError) return 'refused';
     if (!(error instanceof UnsendableEntryError)) return 'failed';
     debugLog(
       'PendingQueue: dropped an entry of type ' + textOf(entry.type) + ' that cannot be sent: ',
@@ -143,6 +161,12 @@ async function execute(entry: PendingOperationRecord): Promise<'done' | 'failed'
     );
     return 'done';
   }
+}
+
+/** Entries that keep their order among themselves: those of one type (progress: of one lesson). */
+function orderKeyOf(entry: PendingOperationRecord): string {
+  const type = textOf(entry.type);
+  return type === 'update_progress' ? type + ':' + textOf(entry.lessonId) : type;
 }
 
 /** The current queue without the entries that are done, each removed once. */
@@ -155,6 +179,28 @@ function withoutDone(list: readonly PendingOperationRecord[], done: readonly Pen
     pending.set(identityOf(entry), count - 1);
     return false;
   });
+}
+
+async function replayOnce(): Promise<void> {
+  if (!(await isOnline())) return;
+  const snapshot = await exclusive(readList);
+  if (snapshot.length === 0) return;
+  const user = await signedInUser();
+  const done: PendingOperationRecord[] = [];
+  // Once an entry could not be sent this time, the later ones of its kind wait for the next replay:
+  // sent now, they would reach the back end ahead of it.
+  const heldBack = new Set<string>();
+  for (const entry of snapshot) {
+    if (!replayableBy(entry, user) || heldBack.has(orderKeyOf(entry))) continue;
+    const outcome = await execute(entry);
+    if (outcome === 'done') done.push(entry);
+    if (outcome === 'failed') heldBack.add(orderKeyOf(entry));
+    // A back end that lets one request run out its deadline would do so for every later one;
+    // they wait, in order, for the next replay instead of holding its caller for minutes.
+    if (outcome === 'timed_out') break;
+  }
+  if (done.length === 0) return;
+  await exclusive(async () => writeList(withoutDone(await readList(), done)));
 }
 
 export const PendingQueue = {
@@ -200,24 +246,28 @@ export const PendingQueue = {
   async syncNow(): Promise<void> {
     if (syncing) return;
     syncing = true;
-    try {
-      if (!(await isOnline())) return;
-      const snapshot = await exclusive(readList);
-      if (snapshot.length === 0) return;
-      const user = await signedInUser();
-      const done: PendingOperationRecord[] = [];
-      for (const entry of snapshot) {
-        if (!replayableBy(entry, user)) continue;
-        const outcome = await execute(entry);
-        if (outcome === 'done') done.push(entry);
-        // A back end that lets one request run out its deadline would do so for every later one;
-        // they wait, in order, for the next replay instead of holding its caller for minutes.
-        if (outcome === 'timed_out') break;
-      }
-      if (done.length === 0) return;
-      await exclusive(async () => writeList(withoutDone(await readList(), done)));
-    } finally {
+    const replay = replayOnce().finally(() => {
       syncing = false;
-    }
+      runningReplay = null;
+    });
+    runningReplay = replay.catch(() => undefined);
+    return replay;
+  },
+
+  /**
+   * Whether an entry of the signed-in user that matches still waits, looked at again once a replay
+   * that runs now is over. A new write of the same kind must then join the queue behind it instead of
+   * going out first: the back end gets them in the order they were made, and an older progress report
+   * never lands after a newer one.
+   */
+  async holdsWaiting(matches: (entry: PendingOperationRecord) => boolean): Promise<boolean> {
+    const waiting = async () => {
+      const user = await signedInUser();
+      return (await exclusive(readList)).some((entry) => replayableBy(entry, user) && matches(entry));
+    };
+    // A running replay removes what it sent only when it ends; nothing stored means nothing in it.
+    if (!(await waiting())) return false;
+    while (runningReplay !== null) await runningReplay;
+    return waiting();
   },
 };

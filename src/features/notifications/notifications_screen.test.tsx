@@ -189,7 +189,8 @@ describe('opening a notification', () => {
       id: number;
     }[];
     expect(queue.map(({ type, id }) => ({ type, id }))).toEqual([{ type: 'mark_notification_read', id: 5 }]);
-    expect(net.sent('POST')).toHaveLength(2);
+    // The second tap finds its mark waiting in the queue and stays behind it instead of going out.
+    expect(net.sent('POST')).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { ApiException } from '@/core/network/errors';
 
 import { cachedGetDynamic } from './cached_reads';
+import { sendWithRefresh } from './frame';
 import { decodeBody, isSuccess, send, u, type HttpReply } from './http';
 
 function checked(reply: HttpReply): HttpReply {
@@ -42,6 +43,16 @@ async function loggedPost(path: string, body: unknown, logReply: boolean): Promi
  */
 export async function postJsonAccepted(path: string, body?: unknown): Promise<HttpReply> {
   return checked(await loggedPost(path, body, true));
+}
+
+/**
+ * POST through the refresh path (a 401 renews the session once and sends again), logged as
+ * `postJsonAccepted` is, its reply unchecked. For the replay of the write queue: a session ended early
+ * by the back end would otherwise refuse every queued write until the app happens to renew its
+ * tokens, and the student's work would wait unsent meanwhile.
+ */
+export function postRenewing(path: string, body?: unknown): Promise<HttpReply> {
+  return sendWithRefresh(() => loggedPost(path, body, true));
 }
 
 /**

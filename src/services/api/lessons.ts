@@ -4,7 +4,7 @@ import { segment } from '@/core/network/path_segment';
 import { cachedGetList, cachedGetMap } from './cached_reads';
 import { u } from './frame';
 import { getJson } from './generic';
-import { sendOrQueue } from './queued_writes';
+import { progressOf, sendOrQueue } from './queued_writes';
 import { request } from './replies';
 import { rightsCheckedGetJson } from './rights_checked_read';
 
@@ -44,6 +44,7 @@ export const LessonOps = {
     durationSeconds,
   }: LessonProgressReport): Promise<void> {
     await sendOrQueue(
+      progressOf(lessonId),
       () => request('POST', '/progress/update', { lessonId, positionSeconds, durationSeconds }),
       () => PendingQueue.enqueueUpdateProgress(lessonId, positionSeconds, durationSeconds),
     );

@@ -6,7 +6,7 @@ import { ApiException } from '@/core/network/errors';
 import { segment } from '@/core/network/path_segment';
 import { cachedRead200 } from './cached_reads';
 import { decodeBody, u } from './frame';
-import { sendOrQueue } from './queued_writes';
+import { READ_MARKS, sendOrQueue } from './queued_writes';
 import { request } from './replies';
 
 import type { NotificationRecord } from './records';
@@ -58,6 +58,7 @@ export const NotificationOps = {
       return;
     }
     await sendOrQueue(
+      READ_MARKS,
       () => request('POST', path),
       () => PendingQueue.enqueueMarkNotificationRead(id),
     );

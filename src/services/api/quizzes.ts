@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network/errors';
 import { segment } from '@/core/network/path_segment';
 import { decodeBody, type HttpReply, isSuccess } from './frame';
 import { getJsonListOrEmpty, getJsonMapOr } from './json_reads';
+import { isWorthReplaying, submitInOrder } from './queued_writes';
 import { failedWithBody, request } from './replies';
 
 import type { QuizAnswerRecord, QuizAttemptRecord, QuizRecord, QuizResultRecord } from './records';
@@ -11,14 +12,6 @@ import type { QuizAnswerRecord, QuizAttemptRecord, QuizRecord, QuizResultRecord 
 export interface QuizSubmission {
   quizId: number;
   answers: readonly QuizAnswerRecord[];
-}
-
-/**
- * Statuses after which a submission is worth replaying: the session needs renewing, or the back end
- * was too slow, too busy or broken. Any other refusal would be refused again on every replay.
- */
-function isWorthReplaying(status: number): boolean {
-  return status === 401 || status === 408 || status === 429 || (status >= 500 && status <= 599);
 }
 
 /** The analysed result of an accepted submission; {} when the reply carries no JSON object. */
@@ -49,15 +42,18 @@ export const QuizOps = {
    */
   async submitQuizAttempt({ quizId, answers }: QuizSubmission): Promise<QuizResultRecord> {
     const sentAnswers = answers.map(({ questionId, optionId }) => ({ questionId, optionId }));
-    let reply: HttpReply;
-    try {
-      reply = await request('POST', '/quizzes/submit', { quizId, answers: sentAnswers });
-    } catch {
-      return queueSubmission(quizId, sentAnswers);
-    }
-    if (isSuccess(reply.status)) return resultOf(reply);
-    if (isWorthReplaying(reply.status)) return queueSubmission(quizId, sentAnswers);
-    throw new ApiException(failedWithBody('submitQuizAttempt')(reply.status, reply.body));
+    const queue = () => queueSubmission(quizId, sentAnswers);
+    return submitInOrder(async () => {
+      let reply: HttpReply;
+      try {
+        reply = await request('POST', '/quizzes/submit', { quizId, answers: sentAnswers });
+      } catch {
+        return queue();
+      }
+      if (isSuccess(reply.status)) return resultOf(reply);
+      if (isWorthReplaying(reply.status)) return queue();
+      throw new ApiException(failedWithBody('submitQuizAttempt')(reply.status, reply.body));
+    }, queue);
   },
 
   /** Past attempts of the lesson's quiz, latest first as the back end orders them. */

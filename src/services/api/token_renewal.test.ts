@@ -1,5 +1,7 @@
-// Only four operations renew an expired session and repeat their request once.
+// Only four operations and the replay of the write queue renew an expired session and repeat their
+// request once.
 
+import { PendingQueue } from '@/core/network/pending_queue';
 import { ApiService } from '@/services/api_service';
 import { ACCESS_TOKEN, address, errorText, signedInBackEnd } from '@/testing/api_operation_cases';
 import { type FakeFetch } from '@/testing/fake_fetch';
@@ -95,6 +97,46 @@ describe.each(renewingOperations)('$name', (operation) => {
     });
     expect(await errorText(operation.call())).toBe(operation.refusal);
     expect(backEnd.sent(operation.method, address(operation.path))).toHaveLength(2);
+  });
+});
+
+describe('the replay of the write queue', () => {
+  const queued = [
+    { type: 'mark_notification_read', id: 3, userId: 'u-1' },
+    { type: 'update_progress', lessonId: 5, positionSeconds: 40, durationSeconds: 100, userId: 'u-1' },
+  ];
+  let backEnd: FakeFetch;
+  beforeEach(() => {
+    backEnd = signedInBackEnd();
+    fakePlatform().secureStore.values.set('refreshToken', 'refresh-1');
+    fakePlatform().preferences.values.set('userId', 'u-1');
+    fakePlatform().preferences.values.set('pending_ops_v1', JSON.stringify(queued));
+    backEnd.on('POST', address('/push/register-token'), { status: 200, body: '' });
+  });
+
+  it('renews a session that the back end ended early and sends every entry with the new token', async () => {
+    const refusedOnce = (request: { headers: Record<string, string> }) =>
+      request.headers.Authorization === 'Bearer access-2' ? { status: 200 } : { status: 401 };
+    backEnd.on('POST', address('/notifications/3/read'), refusedOnce);
+    backEnd.on('POST', address('/progress/update'), refusedOnce);
+    backEnd.on('POST', address('/auth/refresh'), {
+      status: 200,
+      body: '{"accessToken":"access-2","refreshToken":"refresh-2"}',
+    });
+    await PendingQueue.syncNow();
+    expect(fakePlatform().preferences.values.get('pending_ops_v1')).toBe('[]');
+    expect(
+      backEnd.requests
+        .filter((request) => !request.url.endsWith('/push/register-token'))
+        .map((request) => request.url.slice(address('').length)),
+    ).toEqual(['/notifications/3/read', '/auth/refresh', '/notifications/3/read', '/progress/update']);
+  });
+
+  it('keeps the entries when the renewal is refused', async () => {
+    backEnd.on('POST', /\/(notifications|progress)\//, { status: 401 });
+    backEnd.on('POST', address('/auth/refresh'), { status: 400, body: '' });
+    await PendingQueue.syncNow();
+    expect(JSON.parse(fakePlatform().preferences.values.get('pending_ops_v1') ?? '[]')).toEqual(queued);
   });
 });
 
