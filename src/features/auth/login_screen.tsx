@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Snackbar } from 'react-native-paper';
@@ -98,9 +98,13 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     );
     if (trimmedEmail.length === 0 || trimmedPassword.length === 0) return;
 
-    setBusyState(true);
+    busyRef.current = true;
+    // The request goes out first; the busy look, which takes a while to draw on a slow phone, is drawn
+    // while it is under way.
+    const request = ApiService.login(trimmedEmail, trimmedPassword);
+    startTransition(() => setBusy(true));
     try {
-      const reply = await ApiService.login(trimmedEmail, trimmedPassword);
+      const reply = await request;
       if (!mounted.current) return;
       if (!('error' in reply)) {
         await openShell(reply);
