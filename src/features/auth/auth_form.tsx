@@ -8,11 +8,12 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
 import { fieldSides } from '@/core/widgets/field_sides';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { ProgressSpinner } from '@/core/widgets/state_views';
 import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
@@ -187,7 +188,7 @@ export function SubmitButton({
       style={styles.submit}
       contentStyle={styles.submitContent}
     >
-      {busy ? <ActivityIndicator size={18} color="#ffffff" testID={`${testID}-busy`} /> : label}
+      {busy ? <ProgressSpinner size={18} color="#ffffff" testID={`${testID}-busy`} /> : label}
     </Button>
   );
 }
