@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { memo, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -89,8 +89,20 @@ export const PASSWORD_INPUT = {
   textContentType: 'password',
 } as const;
 
-/** A labelled one-line field; its error shows under it and turns its frame red. */
-export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
+/**
+ * A labelled one-line field; its error shows under it and turns its frame red. Drawn again only when
+ * its own values change, not each time the form around it does (the toolkit's field is slow to draw).
+ */
+export const AuthField = memo(function AuthField({
+  label,
+  hint,
+  icon,
+  error,
+  testID,
+  inputRef,
+  right,
+  ...input
+}: AuthFieldProps) {
   return (
     <View style={styles.field} testID={`${testID}-field`}>
       <Text variant="labelLarge" style={styles.label}>
@@ -127,10 +139,12 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
       ) : null}
     </View>
   );
-}
+});
 
 /** A password field with the eye button that shows or hides what was typed. */
-export function PasswordField(props: Omit<AuthFieldProps, 'secureTextEntry' | 'right'>) {
+export const PasswordField = memo(function PasswordField(
+  props: Omit<AuthFieldProps, 'secureTextEntry' | 'right'>,
+) {
   const [hidden, setHidden] = useState(true);
   const { tr } = useTr();
   return (
@@ -150,7 +164,7 @@ export function PasswordField(props: Omit<AuthFieldProps, 'secureTextEntry' | 'r
       }
     />
   );
-}
+});
 
 /** The form's general error line, under the fields. */
 export function GeneralErrorLine({ message, testID }: { message: string | null; testID: string }) {
