@@ -20,6 +20,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnceShown } from '@/core/hooks/use_once_shown';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { HomeScreen } from '@/features/home/home_screen';
 import { ProfileScreen } from '@/features/profile/profile_screen';
@@ -186,6 +187,7 @@ function useExitConfirmation(): { visible: boolean; answer: (exit: boolean) => v
 
 function ExitDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (exit: boolean) => void }) {
   const { tr } = useTr();
+  if (!useOnceShown(visible)) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID="exit-dialog">

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useOnceShown } from '@/core/hooks/use_once_shown';
 import type { JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { useTr } from '@/l10n/localization_context';
@@ -19,6 +20,8 @@ export function AchievementDialog({
   onClose: () => void;
 }) {
   const { tr } = useTr();
+  const opened = useOnceShown(achievement !== null);
+  if (!opened) return null;
   const description = achievement
     ? pickLang(achievement, 'descriptionAr', 'descriptionEn', 'description')
     : '';
