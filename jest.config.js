@@ -5,7 +5,7 @@ process.env.TZ = process.env.TZ || 'UTC';
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/plugins'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/testing/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {

@@ -1,6 +1,10 @@
-// Metro, as Expo sets it up, with one change: the UI toolkit's fallback import of the Community icon
-// set resolves to nothing. The app hands the toolkit Material icons (src/core/widgets/paper_icons.tsx),
-// so the Community font and its 50 KB name table would only weigh on the start.
+// Metro, as Expo sets it up, with two changes to the icons:
+// - the UI toolkit's fallback import of the Community icon set resolves to nothing. The app hands the
+//   toolkit Material icons (src/core/widgets/paper_icons.tsx), so the Community font and its 50 KB
+//   name table would only weigh on the start;
+// - the icon library's fonts and name tables give way to subsets of the glyphs the app draws
+//   (assets/icons/, made by scripts/icon_subsets.ts), a few KB in the place of 1.6 MB of fonts.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,15 +15,33 @@ const COMMUNITY_ICON_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+const ICONS = path.join(__dirname, 'assets/icons');
+const ICON_SUBSETS = new Map([
+  ['./vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', path.join(ICONS, 'material_icons.ttf')],
+  [
+    './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    path.join(ICONS, 'material_icons.json'),
+  ],
+  ['./vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf', path.join(ICONS, 'tab_glyphs.ttf')],
+  [
+    './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    path.join(ICONS, 'tab_glyphs.json'),
+  ],
+]);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
   if (
     COMMUNITY_ICON_MODULES.has(moduleName) &&
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (ICON_SUBSETS.has(moduleName) && /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath)) {
+    return resolve(context, ICON_SUBSETS.get(moduleName), platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

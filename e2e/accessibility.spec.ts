@@ -1,9 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { axeFindings, clippedTexts, doubleTextSize, smallTargets } from './accessibility_checks';
+import {
+  axeFindings,
+  clippedTexts,
+  doubleTextSize,
+  readingOrderFaults,
+  restoreTextSize,
+  smallTargets,
+  unhiddenIcons,
+} from './accessibility_checks';
 import { openApp, resetBackend, signIn } from './support';
 
 const TEACHER_LOGIN = { email: 'teacher@velmora.app', password: 'Teacher123!' };
+const ADMIN_LOGIN = { email: 'admin@velmora.app', password: 'Admin123!' };
 
 type Locale = 'ar' | 'en';
 
@@ -95,15 +104,23 @@ const TEACHER_STOPS: Stop[] = [
 ];
 
 type Check = (page: Page) => Promise<string[]>;
+type Record = (name: string) => Promise<void>;
+
+/** A recorder that runs the check on the screen as it shows and keeps its findings under the screen's name. */
+function recorder(page: Page, check: Check, findings: string[]): Record {
+  return async (name) => {
+    // Animations (sheets, dialogs, tab fills) settle before the page is judged.
+    await page.waitForTimeout(400);
+    for (const finding of await check(page)) findings.push(`${name}: ${finding}`);
+    if (process.env.A11Y_DEBUG)
+      console.log(name, findings.filter((f) => f.startsWith(name + ':')).join('\n'));
+  };
+}
 
 /** Visits the entry screens and every stop, and gathers what the check finds on each. */
 async function tour(page: Page, locale: Locale, check: Check): Promise<string[]> {
   const findings: string[] = [];
-  const record = async (name: string) => {
-    // Animations (sheets, dialogs, tab fills) settle before the page is judged.
-    await page.waitForTimeout(400);
-    for (const finding of await check(page)) findings.push(`${name}: ${finding}`);
-  };
+  const record = recorder(page, check, findings);
   await openApp(page, locale);
   await shows(page, 'login-email');
   await record('sign-in');
@@ -132,14 +149,110 @@ async function tour(page: Page, locale: Locale, check: Check): Promise<string[]>
   return findings;
 }
 
+/** Closes a dialog as a tap beside it does. */
+async function dismissDialog(page: Page, testID: string) {
+  await page.mouse.click(4, 4);
+  await expect(page.getByTestId(testID)).toHaveCount(0);
+}
+
+/** Opens a form page of the console, judges it, and goes back to the tab. */
+async function visitForm(page: Page, record: Record, name: string, opener: string, ready: string) {
+  await tap(page, opener);
+  await shows(page, ready);
+  await record(name);
+  await tap(page, 'form-back');
+  await expect(page.getByTestId('form-page')).toHaveCount(0);
+}
+
+/**
+ * The administration console in one page load: every tab, the forms and pages its cards and add
+ * actions open, a picker's menu and the dialogs. The checks leave each screen as they found it.
+ */
+async function consoleTour(page: Page, locale: Locale, check: Check): Promise<string[]> {
+  const findings: string[] = [];
+  const record = recorder(page, check, findings);
+  const openTab = async (key: string, ready: string) => {
+    await tap(page, `admin-tab-${key}`);
+    await shows(page, ready);
+    await record(`console ${key}`);
+  };
+  await openApp(page, locale);
+  await signIn(page, ADMIN_LOGIN);
+  await shows(page, 'tab-home');
+  await tap(page, 'tab-profile');
+  await tap(page, 'profile-row-admin');
+  await shows(page, 'stat-grades-value');
+  await record('console overview');
+
+  await openTab('grades', 'admin-grade-card-0');
+  await visitForm(page, record, 'grade form', 'admin-grades-add', 'grade-name-ar');
+  await tap(page, 'admin-grade-card-0-delete');
+  await shows(page, 'delete-dialog');
+  await record('delete dialog');
+  await tap(page, 'delete-cancel');
+  await expect(page.getByTestId('delete-dialog')).toHaveCount(0);
+
+  await openTab('subjects', 'admin-subject-card-0');
+  await tap(page, 'admin-subject-card-0-edit');
+  await shows(page, 'subject-name-ar');
+  await record('subject form');
+  await tap(page, 'subject-icon');
+  await shows(page, 'subject-icon-menu');
+  await record('icon picker');
+  await tap(page, 'subject-icon-item-0');
+  await expect(page.getByTestId('subject-icon-menu')).toHaveCount(0);
+  await tap(page, 'form-back');
+
+  await openTab('units', 'admin-unit-card-0');
+  await visitForm(page, record, 'unit form', 'admin-units-add', 'unit-title-ar');
+
+  await openTab('lessons', 'admin-lesson-card-0');
+  await visitForm(page, record, 'lesson form', 'admin-lessons-add', 'lesson-titleAr');
+  await tap(page, 'admin-lesson-card-0-attachments');
+  await shows(page, 'lesson-attachments-title');
+  await record('lesson attachments');
+  await tap(page, 'attachments-add');
+  await shows(page, 'attachment-editor');
+  await record('attachment editor');
+  await dismissDialog(page, 'attachment-editor');
+  await tap(page, 'form-back');
+  await visitForm(page, record, 'lesson skills', 'admin-lesson-card-0-skills', 'lesson-skill-0');
+
+  // The exams tab holds the subject's skills and the chosen lesson's quiz editor.
+  await openTab('exams', 'edit-question-0');
+
+  await openTab('schedules', 'schedule-card-0');
+  await tap(page, 'admin-schedules-add');
+  await shows(page, 'schedule-title');
+  await record('exam schedule form');
+  await tap(page, 'schedule-date');
+  await page.waitForTimeout(300);
+  await record('date picker');
+  await page.keyboard.press('Escape');
+  await tap(page, 'form-back');
+
+  await openTab('teachers', 'assignment-card-0');
+  await visitForm(page, record, 'teacher assignment form', 'admin-assignments-add', 'assignment-teacher');
+
+  await openTab('quick-links', 'quick-link-0');
+
+  await openTab('notifications', 'admin-notification-0');
+  await tap(page, 'admin-notification-0-readers');
+  await shows(page, 'readers-dialog');
+  await record('readers dialog');
+  await tap(page, 'readers-close');
+  await visitForm(page, record, 'notification form', 'admin-notifications-add', 'notification-title');
+  return findings;
+}
+
 /** Everything the tour checks on one screen: the axe rules, the size of icon controls, text at twice the size. */
 async function allChecks(page: Page): Promise<string[]> {
   const rules = await axeFindings(page);
   const targets = await smallTargets(page);
-  // Last, since it changes the page: the next stop loads it afresh.
   await doubleTextSize(page);
   await page.waitForTimeout(200);
   const clipped = await clippedTexts(page);
+  await restoreTextSize(page);
   return [
     ...rules.map((finding) => `axe ${finding}`),
     ...targets.map((finding) => `small control ${finding}`),
@@ -161,14 +274,51 @@ const PAIRS: [Locale, 'light' | 'dark'][] = process.env.A11Y_FULL
       ['en', 'dark'],
     ];
 
-test.describe.configure({ timeout: 300_000 });
+// Each test drives its worker's own back end: the tours can run side by side.
+test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 test.beforeEach(resetBackend);
 
 for (const [locale, theme] of PAIRS) {
-  test(`every screen passes the WCAG 2.2 A/AA rules, has 48 × 48 icon controls and no text cut off at twice the size (${locale}, ${theme})`, async ({
+  test(`every screen passes the WCAG 2.2 A/AA rules, has 48 × 48 controls and no text cut off at twice the size (${locale}, ${theme})`, async ({
     page,
   }) => {
     await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
     expect(await tour(page, locale, allChecks)).toEqual([]);
+  });
+
+  test(`the administration console passes the same checks (${locale}, ${theme})`, async ({ page }) => {
+    await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
+    expect(await consoleTour(page, locale, allChecks)).toEqual([]);
+  });
+}
+
+// A few screens of different build (a dashboard, a list of cards, a page of rows, a management tab):
+// a screen reader reads their texts in the order the eye does, and no icon is read out as a glyph.
+for (const locale of ['ar', 'en'] as const) {
+  test(`screens read in their visual order and hide their icons (${locale})`, async ({ page }) => {
+    const findings: string[] = [];
+    const record = recorder(
+      page,
+      async (screen) => [
+        ...(await readingOrderFaults(screen)),
+        ...(await unhiddenIcons(screen)).map((id) => `icon read out in ${id}`),
+      ],
+      findings,
+    );
+    await openApp(page, locale);
+    await signIn(page, ADMIN_LOGIN);
+    await shows(page, 'home-content');
+    await record('home');
+    await tap(page, 'tab-subjects');
+    await shows(page, 'subject-card-0');
+    await record('subjects');
+    await tap(page, 'tab-profile');
+    await shows(page, 'profile-name');
+    await record('profile');
+    await tap(page, 'profile-row-admin');
+    await tap(page, 'admin-tab-grades');
+    await shows(page, 'admin-grade-card-0');
+    await record('console grades');
+    expect(findings).toEqual([]);
   });
 }

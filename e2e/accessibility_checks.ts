@@ -22,12 +22,31 @@ export const CLIP_EXEMPT: Record<string, string> = {
  */
 export const RULES_OFF: Record<string, string> = {};
 
+/** The date library's picker, a modal of its own that the app cannot restyle. */
+const DATE_PICKER = '[aria-modal="true"]:has([data-testid="react-native-paper-dates-close"])';
+
+/**
+ * Elements axe leaves out, each with the reason: pieces of the date library's picker that the app
+ * cannot reach.
+ */
+export const AXE_EXCLUDED: Record<string, string> = {
+  [`${DATE_PICKER} input[autocomplete="off"]`]:
+    "the picker's typing field of its other mode: the library keeps it mounted, unnamed, behind the calendar",
+};
+
+/**
+ * Controls the 48 × 48 check leaves out, each with the reason. They still meet WCAG 2.5.8 (24 × 24).
+ */
+export const TARGET_EXEMPT: Record<string, string> = {
+  [`${DATE_PICKER} *`]:
+    "the date library's picker: its day grid is a seventh of the screen's width (46 dp on a Pixel 7) and its header buttons are 40 dp",
+};
+
 /** The axe findings of the page as it shows now, one line per element. */
 export async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(WCAG_A_AA)
-    .disableRules(Object.keys(RULES_OFF))
-    .analyze();
+  const builder = new AxeBuilder({ page }).withTags(WCAG_A_AA).disableRules(Object.keys(RULES_OFF));
+  for (const selector of Object.keys(AXE_EXCLUDED)) builder.exclude(selector);
+  const result = await builder.analyze();
   return result.violations.flatMap((violation) =>
     violation.nodes.map(
       (node) => `${violation.id}: ${node.target.join(' ')} — ${node.any.concat(node.all)[0]?.message ?? ''}`,
@@ -36,33 +55,28 @@ export async function axeFindings(page: Page): Promise<string[]> {
 }
 
 /**
- * Icon-only controls (no text beside their icon) that are smaller than 48 × 48 on the screen. Controls
- * with a text are the toolkit's buttons, 40 high in Material 3, and are not held to it here.
+ * Controls smaller than 48 × 48 on the screen: every button, link, tab, switch, box to tick and
+ * option. The one exception is a link inside a sentence, which WCAG 2.5.8 leaves out because the line
+ * of text sets its height.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const isIcon = (element: Element) => /material|icon/i.test(getComputedStyle(element).fontFamily);
-    const hasText = (element: Element) =>
-      Array.from(element.querySelectorAll('*'))
-        .concat(element)
-        .some(
-          (inner) =>
-            !isIcon(inner) &&
-            Array.from(inner.childNodes).some(
-              (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
-            ),
-        );
+  return page.evaluate((exempt) => {
     const roles = 'button,link,tab,switch,checkbox,radio,slider,menuitem,combobox';
     const selector = roles
       .split(',')
       .map((role) => `[role="${role}"]`)
       .concat(['button', 'a[href]', 'input[type="checkbox"]'])
       .join(',');
+    const inSentence = (element: HTMLElement) =>
+      getComputedStyle(element).display === 'inline' &&
+      Array.from(element.parentElement?.childNodes ?? []).some(
+        (sibling) => sibling !== element && sibling.textContent?.trim(),
+      );
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-      if (element.closest('[aria-hidden="true"]') || hasText(element)) continue;
+      if (element.closest('[aria-hidden="true"]') || inSentence(element) || element.matches(exempt)) continue;
       if (box.width < 47.5 || box.height < 47.5) {
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
         found.push(
@@ -71,7 +85,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, Object.keys(TARGET_EXEMPT).join(', '));
 }
 
 /**
@@ -92,14 +106,27 @@ export async function doubleTextSize(page: Page): Promise<void> {
       const style = getComputedStyle(element);
       const size = parseFloat(style.fontSize);
       const lineHeight = style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight);
-      element.dataset.a11yScaled = '1';
+      // What the element had of its own, for `restoreTextSize`.
+      element.dataset.a11yScaled = JSON.stringify([element.style.fontSize, element.style.lineHeight]);
       element.style.fontSize = `${size * 2}px`;
       if (lineHeight) element.style.lineHeight = `${lineHeight * 2}px`;
     }
   }, Object.keys(CLIP_EXEMPT).join(', '));
 }
 
-/** Texts that do not fit their box or are cut by a box around them that hides overflow. */
+/** Undoes `doubleTextSize`, so the next screen of the same page load is judged at its own size. */
+export async function restoreTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-a11y-scaled]'))) {
+      const [fontSize, lineHeight] = JSON.parse(element.dataset.a11yScaled!) as [string, string];
+      element.style.fontSize = fontSize;
+      element.style.lineHeight = lineHeight;
+      delete element.dataset.a11yScaled;
+    }
+  });
+}
+
+/** Texts that do not fit their box, spill out of the box that holds them, or are cut by a box around them that hides overflow. */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -119,6 +146,19 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         (element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1)
       ) {
         found.push(`"${text}" does not fit its own box`);
+        continue;
+      }
+      // The phone does not cut what spills out of a box of fixed height: it draws it over what lies
+      // below. A box sized by its content grows with its text, so spilling out shows a fixed height.
+      const holder = element.parentElement;
+      const held = holder?.getBoundingClientRect();
+      if (
+        holder &&
+        held &&
+        getComputedStyle(element).position !== 'absolute' &&
+        box.bottom > held.bottom + 1
+      ) {
+        found.push(`"${text}" spills out of ${holder.getAttribute('data-testid') ?? holder.tagName}`);
         continue;
       }
       for (
@@ -144,4 +184,64 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Places where a screen reader's order (the order of the page's texts) goes against the order the eye
+ * reads them: a text entirely above the one read before it, or on the same line but on the side that
+ * comes first in its own direction (the right in Arabic, the left in English and in the console, which
+ * reads left to right in both languages). Texts hidden from screen readers are left out.
+ */
+export async function readingOrderFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // A named control is read by its name: the texts inside it are not read on their own.
+    const named =
+      '[aria-label]:is([role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], button)';
+    const texts: { text: string; box: DOMRect; rtl: boolean }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || !text || element.closest('[aria-hidden="true"]') || element.closest(named)) continue;
+      if (/material|icon/i.test(getComputedStyle(element).fontFamily)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      // What is off screen (scrolled away, a closed page underneath) is not judged.
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      if (document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === null) continue;
+      // A text's own direction follows its letters; its place follows the direction of the row it sits in.
+      const row = element.parentElement?.closest(':not([dir="auto"])') ?? element;
+      texts.push({ text: text.slice(0, 30), box, rtl: getComputedStyle(row).direction === 'rtl' });
+    }
+    const found: string[] = [];
+    for (let index = 1; index < texts.length; index += 1) {
+      const before = texts[index - 1];
+      const now = texts[index];
+      const above = now.box.bottom <= before.box.top + 2;
+      const sameLine = now.box.top < before.box.bottom - 2 && now.box.bottom > before.box.top + 2;
+      const backwards = now.rtl ? now.box.left >= before.box.right - 2 : now.box.right <= before.box.left + 2;
+      if (above || (sameLine && backwards)) found.push(`"${now.text}" is read after "${before.text}"`);
+    }
+    return found;
+  });
+}
+
+/** Icon glyphs a screen reader would read out as a character: every icon is hidden or named by its control. */
+export async function unhiddenIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter(
+        (element) =>
+          /material|icon/i.test(getComputedStyle(element).fontFamily) &&
+          Array.from(element.childNodes).some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+          ) &&
+          !element.closest('[aria-hidden="true"]') &&
+          !element.closest('[aria-label]'),
+      )
+      .map(
+        (element) => `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName}`,
+      ),
+  );
 }

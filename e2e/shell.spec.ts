@@ -37,7 +37,8 @@ test('each tab press shows that tab, and the shell stays', async ({ page }) => {
   await expectMainShell(page, 'Home');
   // Something only each tab's page shows, outside the hidden pages behind the shown tab.
   const marks = {
-    home: page.getByRole('button', { name: 'Notifications', exact: true }),
+    // The bell says the unread count after its name.
+    home: page.getByRole('button', { name: /^Notifications(, .+ unread)?$/ }),
     subjects: onShownPage(page, page.getByText('All subjects', { exact: true })),
     progress: page.getByRole('heading', { name: 'My Progress', exact: true }),
     profile: page.getByRole('button', { name: 'Log Out' }),

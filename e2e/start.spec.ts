@@ -43,10 +43,14 @@ test.describe('without the service worker, which would fetch every chunk ahead',
     await openApp(page, 'en');
     await expect(page.getByTestId('login-email')).toBeVisible();
     const isRegistrationChunk = (url: string) => /\/register_screen-[0-9a-f]+\.js$/.test(url);
+    // Nor does the start load what the pages loaded on demand share among themselves.
+    const isSharedChunk = (url: string) => /\/__common-[0-9a-f]+\.js$/.test(url);
     expect(scripts.filter(isRegistrationChunk)).toEqual([]);
+    expect(scripts.filter(isSharedChunk)).toEqual([]);
 
     await page.getByTestId('login-register-link').click();
     await expect(page.getByTestId('register-full-name')).toBeVisible();
     expect(scripts.filter(isRegistrationChunk)).toHaveLength(1);
+    expect(scripts.filter(isSharedChunk)).toHaveLength(1);
   });
 });

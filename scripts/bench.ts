@@ -18,6 +18,8 @@ import { measureLongLists, scrollReport } from './scroll_bench';
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_SKIP_SCROLL=1 leaves out the long-list scroll, for quicker rounds on the start-up alone. */
+const SKIP_SCROLL = process.env.BENCH_SKIP_SCROLL === '1';
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const OUT = '.tmp/web-bench';
 const BASELINE_OUT = '.tmp/web-bench-baseline';
@@ -275,10 +277,13 @@ async function main() {
     for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
     await control('clear-failures', {});
     // The long lists need the large seed: the same address, a server seeded anew.
-    await stopAndWait();
-    server = spawnDemo({ DEMO_SEED: 'large' });
-    await waitForServer(`${API}/grades`, 60_000);
-    const scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`);
+    let scrolled: Awaited<ReturnType<typeof measureLongLists>> | undefined;
+    if (!SKIP_SCROLL) {
+      await stopAndWait();
+      server = spawnDemo({ DEMO_SEED: 'large' });
+      await waitForServer(`${API}/grades`, 60_000);
+      scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`);
+    }
     await browser.close();
 
     const of = (key: keyof Omit<Run, 'fonts'>, scale = 1, digits = 0, from = runs) =>
@@ -311,8 +316,10 @@ async function main() {
     console.log(
       `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
     );
-    console.log('Scrolling long lists top to bottom (large seed, CPU 4x slower):');
-    console.log(scrollReport(scrolled));
+    if (scrolled) {
+      console.log('Scrolling long lists top to bottom (large seed, CPU 4x slower):');
+      console.log(scrollReport(scrolled));
+    }
   } finally {
     stopServer();
   }

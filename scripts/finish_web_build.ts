@@ -1,9 +1,10 @@
-// Finishes a web export: the service worker that keeps the app's files on the device (so the app
-// starts without a connection, as the installed phone app does), then a gzip and a brotli copy of
-// every text file for the demo back end to serve compressed.
+// Finishes a web export: the chunk of modules shared by pages loaded on demand moves off the start,
+// the service worker that keeps the app's files on the device (so the app starts without a
+// connection, as the installed phone app does), then a gzip and a brotli copy of every text file for
+// the demo back end to serve compressed.
 //   tsx scripts/finish_web_build.ts OUT_DIR
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
@@ -11,6 +12,50 @@ import { generateSW } from 'workbox-build';
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|txt|map)$/;
 /** Below this size compression costs more than it saves. */
 const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * The export puts every module that two pages loaded on demand share into one chunk and loads it with
+ * the page, at start, although the start needs none of it (the main bundle holds all the start
+ * uses). Its script tag gives way to a loader that fetches it beside the first page loaded on
+ * demand: chunks only define modules, so the two may arrive in any order. Run twice, it changes
+ * nothing.
+ */
+function deferSharedChunk(html: string): string {
+  const tag = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return html;
+  const loader =
+    '<script>' +
+    '(function(shared){var wrapped;' +
+    "Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true," +
+    'get:function(){return wrapped},' +
+    'set:function(load){wrapped=function(path){return Promise.all([load(shared),load(path)]).then(function(){})}}})' +
+    `})(${JSON.stringify(tag[1])})` +
+    '</script>';
+  return html.replace(tag[0], loader);
+}
+
+/**
+ * The icon fonts download beside the bundle rather than after it has run: the start waits for them
+ * (so that no icon fetches its font later, when the connection may be gone). Run twice, it changes
+ * nothing.
+ */
+function preloadFonts(html: string, fonts: string[]): string {
+  const links = fonts
+    .filter((font) => !html.includes(`href="${font}"`))
+    .map((font) => `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`);
+  return links.length ? html.replace('</body>', `${links.join('')}</body>`) : html;
+}
+
+async function finishPage(out: string): Promise<void> {
+  const path = join(out, 'index.html');
+  const html = await readFile(path, 'utf8');
+  const fonts: string[] = [];
+  for await (const file of files(join(out, 'assets'))) {
+    if (file.endsWith('.ttf')) fonts.push(`/${relative(out, file).split(sep).join('/')}`);
+  }
+  const finished = preloadFonts(deferSharedChunk(html), fonts.sort());
+  if (finished !== html) await writeFile(path, finished);
+}
 
 async function writeServiceWorker(out: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
@@ -63,6 +108,7 @@ async function main(out: string | undefined): Promise<void> {
     console.error('usage: tsx scripts/finish_web_build.ts OUT_DIR');
     process.exit(2);
   }
+  await finishPage(out);
   await writeServiceWorker(out);
   await precompress(out);
 }

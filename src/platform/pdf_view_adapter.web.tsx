@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
   pages: { flex: 1, overflow: 'scroll' as 'visible' },
   zoom: { position: 'absolute', bottom: 16, end: 16, flexDirection: 'row', gap: 8 },
   zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',

@@ -108,9 +108,13 @@ function SkipButtons({ model }: { model: PlayerControlsModel }) {
 const styles = StyleSheet.create({
   // The player's controls read left to right in both languages, like the player's own.
   bar: { position: 'absolute', top: 6, start: 6, flexDirection: 'row', gap: 6, direction: 'ltr' },
+  // 48 dp at least, to take a finger; the text stays small over the picture.
   button: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 4,
     borderRadius: 6,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
@@ -118,14 +122,14 @@ const styles = StyleSheet.create({
   selected: { textDecorationLine: 'underline' },
   menu: {
     position: 'absolute',
-    top: 28,
+    top: 52,
     start: 0,
     minWidth: 90,
     borderRadius: 6,
     paddingVertical: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
-  menuItem: { paddingHorizontal: 10, paddingVertical: 6 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10 },
   failure: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,5 +1,7 @@
 import Graphemer from 'graphemer';
 
+import { firstGraphemeByEngine } from './engine_graphemes';
+
 let fallback: Graphemer | null = null;
 
 /**
@@ -9,12 +11,8 @@ let fallback: Graphemer | null = null;
  */
 export function firstGrapheme(text: string): string {
   if (text.length === 0) return '';
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (typeof Segmenter === 'function') {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text))
-      return segment;
-    return '';
-  }
+  const byEngine = firstGraphemeByEngine(text);
+  if (byEngine !== undefined) return byEngine;
   fallback ??= new Graphemer();
   return fallback.iterateGraphemes(text).next().value ?? '';
 }

@@ -16,10 +16,25 @@ import { StudyPageHeader } from './study_page';
 const pickLang: PickLang = (record, _arabicKey, englishKey) => String(record[englishKey] ?? '');
 
 describe.each([
-  ['ar', { back: 'رجوع', refresh: 'تحديث', bell: 'الإشعارات', done: 'إنهاء المهمة', progress: 'التقدم' }],
+  [
+    'ar',
+    {
+      back: 'رجوع',
+      refresh: 'تحديث',
+      bell: 'الإشعارات، 3 غير مقروءة',
+      done: 'إنهاء المهمة',
+      progress: 'التقدم',
+    },
+  ],
   [
     'en',
-    { back: 'Back', refresh: 'Refresh', bell: 'Notifications', done: 'Complete task', progress: 'Progress' },
+    {
+      back: 'Back',
+      refresh: 'Refresh',
+      bell: 'Notifications, 3 unread',
+      done: 'Complete task',
+      progress: 'Progress',
+    },
   ],
 ] as const)('in %s', (locale, names) => {
   it('names the back, refresh and bell buttons as buttons', () => {

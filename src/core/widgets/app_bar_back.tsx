@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Appbar } from 'react-native-paper';
-
 import { useTr } from '@/l10n/localization_context';
 
-import { touchTarget } from './touch_target';
+import { Icon } from './icon';
+import { AppbarAction } from './touch_controls';
 
 /** The arrow of the back action, pointing to the start side, hidden from screen readers like any icon. */
 function BackArrow({ size, color, direction }: { size: number; color: string; direction?: 'rtl' | 'ltr' }) {
   return (
-    <MaterialIcons
+    <Icon
       name="arrow-back"
       size={size}
       color={color}
@@ -25,11 +23,10 @@ function BackArrow({ size, color, direction }: { size: number; color: string; di
 export function AppBarBack({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const { tr } = useTr();
   return (
-    <Appbar.Action
+    <AppbarAction
       icon={BackArrow}
       accessibilityLabel={tr('رجوع', 'Back')}
       onPress={onPress}
-      style={touchTarget.square}
       testID={testID}
     />
   );

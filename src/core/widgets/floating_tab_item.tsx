@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { ACCENT_COLOR } from './brand_colors';
-
-/** The tab glyphs come from the community set, which has an outlined form of each. */
-export type TabGlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { TabGlyphName } from './tab_glyphs';
 
 const ANIMATION_MS = 220;
 

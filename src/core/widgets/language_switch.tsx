@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 
 import { LocaleManager } from '@/core/localization/locale_manager';
 import { debugLog } from '@/core/utils/debug_log';
@@ -7,6 +6,7 @@ import { useTr } from '@/l10n/localization_context';
 
 import { materialIcon } from './material_icon';
 import { touchTarget } from './touch_target';
+import { Button } from './touch_controls';
 
 /** Switches the app to the other language, named in its own words; the app restarts into it. */
 export function LanguageSwitch({ testID = 'language-switch' }: { testID?: string }) {

@@ -17,7 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnceShown } from '@/core/hooks/use_once_shown';
@@ -30,7 +30,9 @@ import { SubjectsScreen } from '@/features/subjects/subjects_screen';
 import { useTr } from '@/l10n/localization_context';
 
 import { ACCENT_COLOR } from './brand_colors';
-import { FloatingTabItem, type TabGlyphName } from './floating_tab_item';
+import { FloatingTabItem } from './floating_tab_item';
+import type { TabGlyphName } from './tab_glyphs';
+import { Button } from './touch_controls';
 
 type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
 type TabName = keyof MainTabParamList;

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTr } from '@/l10n/localization_context';
 
+import { Icon } from './icon';
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
 import { touchTarget } from './touch_target';
+import { IconButton } from './touch_controls';
 
 export interface PageHeaderProps {
   /** The chip at the start of the top row: its icon and the page's title. */
@@ -42,7 +43,7 @@ export function PageHeader({
     <View style={styles.header}>
       <View style={styles.topRow}>
         <View style={styles.pill} testID={`${testID}-title-chip`}>
-          <MaterialIcons name={chipIcon} size={18} color={ACCENT_COLOR} />
+          <Icon name={chipIcon} size={18} color={ACCENT_COLOR} />
           <Text style={styles.pillText}>{title}</Text>
         </View>
         <Pressable
@@ -56,7 +57,7 @@ export function PageHeader({
       </View>
       <View style={styles.banner}>
         <View style={styles.bannerIcon}>
-          <MaterialIcons name={panelIcon} size={28} color="#ffffff" />
+          <Icon name={panelIcon} size={28} color="#ffffff" />
         </View>
         <View style={styles.bannerTexts}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID={`${testID}-headline`}>
@@ -72,7 +73,6 @@ export function PageHeader({
           onPress={onRefresh}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID={`${testID}-refresh`}
-          style={touchTarget.square}
         />
       </View>
     </View>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import appMaterialGlyphs from '../../../assets/icons/material_icons.json';
 import { materialNameFor } from './paper_icons';
 
 // Names the toolkit itself draws (back arrow, checkboxes, menus, search, date picker, tables).
@@ -24,6 +25,9 @@ const TOOLKIT_NAMES = [
 it('translates every icon the toolkit draws into a glyph of the Material font', () => {
   const missing = TOOLKIT_NAMES.filter((name) => !(materialNameFor(name) in MaterialIcons.glyphMap));
   expect(missing).toEqual([]);
+  // The app's build keeps only the glyphs it draws: these among them.
+  const notKept = TOOLKIT_NAMES.filter((name) => !(materialNameFor(name) in appMaterialGlyphs));
+  expect(notKept).toEqual([]);
 });
 
 it('passes a Material name through unchanged', () => {

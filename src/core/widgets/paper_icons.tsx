@@ -6,8 +6,13 @@ import type { MaterialIconName } from './material_icon';
 
 // The toolkit names its own icons (back arrow, checkbox, menu arrow, search…) after the Community set.
 // The app draws Material icons only, so those names are translated here and the Community font and its
-// name table never load. A name that is already a Material name passes through.
+// name table never load. A name that is already a Material name passes through; those the toolkit
+// uses are listed too, as themselves, so that the app's icon font keeps them (scripts/icon_subsets.ts).
 const COMMUNITY_TO_MATERIAL: Record<string, MaterialIconName> = {
+  check: 'check',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  close: 'close',
   alert: 'warning',
   'alert-circle': 'error',
   'arrow-down': 'arrow-downward',

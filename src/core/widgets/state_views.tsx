@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import { Button } from './touch_controls';
 
 /**
  * A turning progress ring in the theme's colour. The platform's own: the toolkit's ring draws every

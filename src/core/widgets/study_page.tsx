@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import {
   FlatList,
@@ -10,17 +9,19 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LIGHT_PAGE_BACKGROUND, rgbHex } from '@/core/theme/seed';
 import type { LoadState } from '@/core/hooks/use_load';
 import { useTr } from '@/l10n/localization_context';
 
+import { Icon } from './icon';
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
 import { LoadingView } from './state_views';
 import { touchTarget } from './touch_target';
+import { Button, IconButton } from './touch_controls';
 
 // The pieces the study pages (subjects, units, lessons, quiz, results) are built from. These pages keep
 // their own light colours in the light and the dark theme alike.
@@ -51,16 +52,14 @@ export function DirectionalIcon({
   color: string;
 }) {
   const { isArabic } = useTr();
-  return (
-    <MaterialIcons name={name} size={size} color={color} style={isArabic ? styles.mirrored : undefined} />
-  );
+  return <Icon name={name} size={size} color={color} style={isArabic ? styles.mirrored : undefined} />;
 }
 
 /** An icon on the accent colour in a square with curved corners. */
 export function IconSquare({ icon, size = 48 }: { icon: MaterialIconName; size?: number }) {
   return (
     <View style={[styles.iconSquare, { width: size, height: size, borderRadius: size / 3.5 }]}>
-      <MaterialIcons name={icon} size={size * 0.55} color={StudyColors.onAccent} />
+      <Icon name={icon} size={size * 0.55} color={StudyColors.onAccent} />
     </View>
   );
 }
@@ -82,7 +81,7 @@ export function Pill({
   const look = PILL_TONES[tone];
   return (
     <View style={[styles.pill, { backgroundColor: look.background }, style]} testID={testID}>
-      {icon ? <MaterialIcons name={icon} size={16} color={look.text} /> : null}
+      {icon ? <Icon name={icon} size={16} color={look.text} /> : null}
       <Text style={[styles.pillText, { color: look.text }]} testID={testID ? `${testID}-text` : undefined}>
         {text}
       </Text>
@@ -245,7 +244,7 @@ export function StudyPageHeader({
       </View>
       <View style={styles.banner}>
         <View style={studyStyles.bannerIcon}>
-          <MaterialIcons name={bannerIcon} size={28} color={StudyColors.onAccent} />
+          <Icon name={bannerIcon} size={28} color={StudyColors.onAccent} />
         </View>
         <View style={styles.bannerTexts}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID={`${testID}-title`}>
@@ -262,7 +261,6 @@ export function StudyPageHeader({
             icon={materialIcon('refresh')}
             iconColor={StudyColors.onAccent}
             onPress={onRefresh}
-            style={touchTarget.square}
             accessibilityLabel={tr('تحديث', 'Refresh')}
             testID={`${testID}-refresh`}
           />

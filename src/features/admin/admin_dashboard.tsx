@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -7,7 +6,9 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMessages } from '@/core/network/error_mapper';
+import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
 import { mayOpenConsole } from './console_access';
@@ -63,7 +64,7 @@ function Refusal() {
   const theme = useTheme();
   return (
     <View style={styles.refusal} testID="admin-refused">
-      <MaterialIcons name="lock" size={48} color={theme.colors.error} />
+      <Icon name="lock" size={48} color={theme.colors.error} />
       <Text variant="titleMedium" style={styles.refusalText}>
         {ErrorMessages.noPermission}
       </Text>
@@ -108,7 +109,7 @@ function Banner({ onBack }: { onBack: () => void }) {
           accessibilityLabel={tr('رجوع', 'Back')}
           testID="admin-back"
         >
-          <MaterialIcons name="arrow-back" size={22} color="#ffffff" />
+          <Icon name="arrow-back" size={22} color="#ffffff" />
         </Pressable>
         <Text variant="titleLarge" style={styles.bannerTitle} testID="admin-title">
           {tr('لوحة الإدارة', 'Admin Dashboard')}
@@ -128,6 +129,7 @@ function TabRow({ chosen, onChoose }: { chosen: number; onChoose: (index: number
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabRow}
+        accessibilityRole="tablist"
         testID="admin-tabs"
       >
         {CONSOLE_TABS.map((tab, index) => (
@@ -156,7 +158,7 @@ function TabLabel({ tab, selected, onPress }: { tab: ConsoleTab; selected: boole
       ]}
       testID={`admin-tab-${tab.key}`}
     >
-      <MaterialIcons name={tab.icon} size={16} color={color} />
+      <Icon name={tab.icon} size={16} color={color} />
       <Text style={[styles.tabText, { color }]}>{tr(tab.labelAr, tab.labelEn)}</Text>
     </Pressable>
   );
@@ -176,23 +178,24 @@ const styles = StyleSheet.create({
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   bannerTitle: { color: '#ffffff', fontWeight: '700' },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 6, marginStart: 52 },
+  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 6, marginStart: MIN_TOUCH_TARGET + 12 },
   tabRow: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   tabPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 20,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     borderWidth: 1,
   },
   tabText: { fontWeight: '700' },

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, type JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { ErrorCard, LoadingView } from '@/core/widgets/state_views';
+import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -138,7 +139,7 @@ function StatTile({ item, value, label }: { item: StatItem; value: number; label
       testID={`stat-${item.key}`}
     >
       <View style={[styles.badge, { backgroundColor: item.accent + '22' }]}>
-        <MaterialIcons name={item.icon} size={24} color={item.accent} />
+        <Icon name={item.icon} size={24} color={item.accent} />
       </View>
       <Text variant="headlineMedium" style={styles.value} testID={`stat-${item.key}-value`}>
         {String(value)}
@@ -156,7 +157,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: {
     width: '48%',
-    aspectRatio: 1.25,
+    // A minimum, not a fixed ratio: the tile grows with large text.
+    minHeight: 140,
     borderRadius: 18,
     borderWidth: 1,
     padding: 12,

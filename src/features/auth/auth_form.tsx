@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
@@ -8,12 +7,14 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
 import { fieldSides } from '@/core/widgets/field_sides';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { ProgressSpinner } from '@/core/widgets/state_views';
+import { Button } from '@/core/widgets/touch_controls';
 import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
@@ -47,7 +48,7 @@ export function AuthHeading({
   return (
     <View style={styles.heading}>
       <View style={styles.badge}>
-        <MaterialIcons name={icon} size={40} color={ACCENT} />
+        <Icon name={icon} size={40} color={ACCENT} />
       </View>
       <Text variant="headlineSmall" style={styles.title}>
         {title}
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
   errorGap: { height: 8 },
   generalError: { marginVertical: 8, alignSelf: 'flex-start' },
   submit: { marginTop: 8, alignSelf: 'stretch' },
-  submitContent: { height: 48 },
+  submitContent: { minHeight: 48 },
   linkLine: {
     flexDirection: 'row',
     alignItems: 'center',

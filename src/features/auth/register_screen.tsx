@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { firstPresent, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -207,7 +208,7 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
     if (grades.length === 0) {
       return (
         <View style={styles.gradeState} testID="register-grades-empty">
-          <MaterialIcons name="school" size={20} color={theme.colors.onSurfaceVariant} />
+          <Icon name="school" size={20} color={theme.colors.onSurfaceVariant} />
           <Text>{tr('لا توجد صفوف متاحة', 'No grades available')}</Text>
         </View>
       );

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -13,6 +13,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { Button } from '@/core/widgets/touch_controls';
 import { backgroundDownloader } from '@/platform/background_downloader';
 
 import { loadDownloadItems, statusText, type DownloadItem } from './download_items';

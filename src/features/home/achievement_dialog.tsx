@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useOnceShown } from '@/core/hooks/use_once_shown';
 import type { JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import type { PickLang } from './localized_text';
@@ -35,7 +36,7 @@ export function AchievementDialog({
       >
         <View style={styles.titleRow}>
           <View style={styles.tile}>
-            <MaterialIcons name="emoji-events" size={22} color="#ffffff" />
+            <Icon name="emoji-events" size={22} color="#ffffff" />
           </View>
           <Text variant="titleLarge" style={styles.bold}>
             {tr('إنجاز جديد!', 'New achievement!')}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -13,13 +12,14 @@ import { isArabicLocale } from '@/core/utils/arabic_locale';
 import { debugLog } from '@/core/utils/debug_log';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { SnackBar, useSnackBar } from '@/core/widgets/snack_bar';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 import { MetaChip } from './home_widgets';
 import { planPicker, type PickLang } from './localized_text';
@@ -101,11 +101,10 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} testID="plan-back" />
         <Appbar.Content title={title} />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('refresh')}
           accessibilityLabel={tr('إعادة التوليد', 'Regenerate')}
           onPress={() => void regenerate()}
-          style={touchTarget.square}
           testID="plan-regenerate"
         />
       </Appbar.Header>
@@ -223,7 +222,7 @@ function TaskTile({
         hitSlop={6}
         testID={`${testID}-done`}
       >
-        <MaterialIcons name="check-circle-outline" size={28} color={ACCENT_COLOR} />
+        <Icon name="check-circle-outline" size={28} color={ACCENT_COLOR} />
       </Pressable>
     </Pressable>
   );
@@ -245,9 +244,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  // Minimums: the number grows with the text size and the circle with it.
   sequence: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { examDateText } from '@/core/utils/exam_date_text';
 import { asInt, asNum, pickLangText, textOf, type JsonMap } from '@/core/utils/json';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { useTr } from '@/l10n/localization_context';
 
 import { clampedPercent, daysLeftTone, percentText, type DaysLeftTone, type ExamEntry } from './home_records';
@@ -30,7 +30,7 @@ export function LatestAchievementsCard({ achievements }: { achievements: JsonMap
         const description = achievementText(achievement, 'descriptionAr', 'descriptionEn', isArabic);
         return (
           <View key={index} style={styles.achievementRow} testID={`home-achievement-${index}`}>
-            <MaterialIcons name="emoji-events" size={24} color={ACCENT_COLOR} />
+            <Icon name="emoji-events" size={24} color={ACCENT_COLOR} />
             <View style={styles.flex}>
               <Text variant="bodyLarge" style={styles.bold} testID={`home-achievement-${index}-title`}>
                 {achievementText(achievement, 'titleAr', 'titleEn', isArabic)}
@@ -146,7 +146,7 @@ export function ContinueCard({ entry, pickLang, onPress, testID }: RecordCardPro
         <IconTile icon="play-arrow" size={36} />
         <MetaChip icon="schedule" text={durationText(asInt(entry.duration))} testID={`${testID}-duration`} />
         <View style={styles.flex} />
-        <MaterialIcons
+        <Icon
           name="arrow-forward"
           size={20}
           color={ACCENT_COLOR}
@@ -228,8 +228,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(108, 77, 255, 0.08)',
   },
   accentText: { color: ACCENT_COLOR, fontWeight: '700' },
-  sideCard: { width: 170, height: 190, marginEnd: 12 },
-  continueCard: { width: 250, height: 190, marginEnd: 12 },
+  // Minimum heights: a card grows with large text rather than drawing it over the next section.
+  sideCard: { width: 170, minHeight: 190, marginEnd: 12 },
+  continueCard: { width: 250, minHeight: 190, marginEnd: 12 },
   subjectCard: { flex: 1, margin: 6 },
   resume: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 12, backgroundColor: ACCENT_COLOR },
   resumeText: { color: '#ffffff', fontWeight: '700' },

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
@@ -29,7 +29,7 @@ export function ModernHeader({
     <StandardCard testID="home-header">
       <View style={styles.topRow}>
         <View style={styles.productChip}>
-          <MaterialIcons name="school" size={18} color={ACCENT_COLOR} />
+          <Icon name="school" size={18} color={ACCENT_COLOR} />
           <Text style={styles.productName}>{PRODUCT_NAME}</Text>
         </View>
         <BellWithBadge count={unreadCount} onPress={onBell} />
@@ -42,12 +42,7 @@ export function ModernHeader({
         <Text variant="titleMedium" style={styles.panelLabel}>
           {tr('التقدم الإجمالي', 'Overall Progress')}
         </Text>
-        <MaterialIcons
-          name="trending-up"
-          size={28}
-          color="#ffffff"
-          style={isArabic ? styles.mirrored : undefined}
-        />
+        <Icon name="trending-up" size={28} color="#ffffff" style={isArabic ? styles.mirrored : undefined} />
       </View>
     </StandardCard>
   );
@@ -64,13 +59,23 @@ export function BellWithBadge({ count, onPress }: { count: number; onPress: () =
         onPress={onPress}
         style={styles.bellTile}
         accessibilityRole="button"
-        accessibilityLabel={tr('الإشعارات', 'Notifications')}
+        // The count is said with the bell, as the badge is drawn on it.
+        accessibilityLabel={
+          badge === null
+            ? tr('الإشعارات', 'Notifications')
+            : tr(`الإشعارات، ${badge} غير مقروءة`, `Notifications, ${badge} unread`)
+        }
         testID="home-notifications"
       >
-        <MaterialIcons name="notifications-none" size={24} color={ACCENT_COLOR} />
+        <Icon name="notifications-none" size={24} color={ACCENT_COLOR} />
       </Pressable>
       {badge !== null ? (
-        <View style={styles.badge} pointerEvents="none">
+        <View
+          style={styles.badge}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.badgeText} testID="home-unread-count">
             {badge}
           </Text>
@@ -147,7 +152,7 @@ const styles = StyleSheet.create({
     top: -4,
     end: -4,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
     alignItems: 'center',

@@ -9,6 +9,9 @@ import { currentRouteName, renderWithNavigator } from '@/testing/render';
 
 import { HomeScreen } from './home_screen';
 
+// The bell's badge is drawn for the eye; screen readers hear its count in the bell's name.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const json = (body: unknown): FakeOutcome => ({ status: 200, body: JSON.stringify(body) });
 
 /** A page the dashboard opens: shows its route name and arguments. */
@@ -221,12 +224,12 @@ describe('the bell', () => {
   it('shows the unread count, opens the inbox and reads the count again when it closes', async () => {
     const net = serve({ unread: [json({ count: 3 }), json({ count: 1 })] });
     await showHome();
-    expect(await screen.findByTestId('home-unread-count')).toHaveTextContent('3');
+    expect(await screen.findByTestId('home-unread-count', HIDDEN_TOO)).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('home-notifications'));
     await screen.findByTestId('opened');
     expect(currentRouteName()).toBe('/notifications');
     await goBack();
-    expect(await screen.findByTestId('home-unread-count')).toHaveTextContent('1');
+    expect(await screen.findByTestId('home-unread-count', HIDDEN_TOO)).toHaveTextContent('1');
     expect(net.sent('GET', /\/notifications\/unread-count$/)).toHaveLength(2);
   });
 
@@ -240,15 +243,15 @@ describe('the bell', () => {
     serve({ unread: json({ count }) });
     await showHome();
     await act(async () => undefined);
-    if (badge === null) expect(screen.queryByTestId('home-unread-count')).toBeNull();
-    else expect(await screen.findByTestId('home-unread-count')).toHaveTextContent(badge);
+    if (badge === null) expect(screen.queryByTestId('home-unread-count', HIDDEN_TOO)).toBeNull();
+    else expect(await screen.findByTestId('home-unread-count', HIDDEN_TOO)).toHaveTextContent(badge);
   });
 
   it('without a count it counts the unread entries of the first inbox page', async () => {
     const inbox = [{ isRead: false }, { isRead: false }, { id: 3 }, { isRead: null }, 'x', { isRead: true }];
     const net = serve({ unread: OFFLINE, inbox: json(inbox) });
     await showHome();
-    expect(await screen.findByTestId('home-unread-count')).toHaveTextContent('2');
+    expect(await screen.findByTestId('home-unread-count', HIDDEN_TOO)).toHaveTextContent('2');
     expect(net.sent('GET', /\/notifications\?page=1&pageSize=50$/)).toHaveLength(1);
   });
 
@@ -257,7 +260,7 @@ describe('the bell', () => {
     await showHome();
     await act(async () => undefined);
     expect(net.sent('GET', /\/notifications\?/)).toHaveLength(1);
-    expect(screen.queryByTestId('home-unread-count')).toBeNull();
+    expect(screen.queryByTestId('home-unread-count', HIDDEN_TOO)).toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
 import { asMapList, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { SnackBar } from '@/core/widgets/snack_bar';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
@@ -229,7 +229,7 @@ function HomeSections({
           {tr('موادي', 'My Subjects')}
         </Text>
         <View style={styles.bookBadge}>
-          <MaterialIcons name="menu-book" size={16} color={ACCENT_COLOR} />
+          <Icon name="menu-book" size={16} color={ACCENT_COLOR} />
         </View>
       </View>
     </View>
@@ -262,7 +262,8 @@ const styles = StyleSheet.create({
   errorGap: { paddingTop: 40 },
   gridRow: { marginHorizontal: -6 },
   bold: { fontWeight: '700' },
-  sideRow: { height: 200, flexGrow: 0 },
+  // A minimum: the row of cards grows with large text.
+  sideRow: { minHeight: 200, flexGrow: 0 },
   subjectsTitle: {
     flexDirection: 'row',
     alignItems: 'center',

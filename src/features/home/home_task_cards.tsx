@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { asInt, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
@@ -33,7 +33,7 @@ function DoneButton({ onPress, small, testID }: { onPress: () => void; small?: b
       testID={testID}
     >
       <View style={[styles.done, { width: size, height: size, borderRadius: size / 2 }]}>
-        <MaterialIcons name="check" size={small ? 18 : 22} color="#ffffff" />
+        <Icon name="check" size={small ? 18 : 22} color="#ffffff" />
       </View>
     </Pressable>
   );

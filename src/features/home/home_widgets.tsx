@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 // The frame pieces the dashboard's cards are made of.
@@ -63,7 +64,7 @@ export function IconTile({
     <View
       style={[styles.tile, { width: size, height: size, borderRadius: size / 3.2, backgroundColor: color }]}
     >
-      <MaterialIcons name={icon} size={size * 0.55} color="#ffffff" />
+      <Icon name={icon} size={size * 0.55} color="#ffffff" />
     </View>
   );
 }
@@ -123,7 +124,7 @@ export function ErrorStateCard({ text }: { text: string }) {
     <StandardCard testID="home-error">
       <View style={styles.stateRow}>
         <View style={[styles.tile, styles.errorTile, { backgroundColor: theme.colors.errorContainer }]}>
-          <MaterialIcons name="error-outline" size={22} color={theme.colors.error} />
+          <Icon name="error-outline" size={22} color={theme.colors.error} />
         </View>
         <Text variant="bodyLarge" style={styles.stateText} testID="home-error-text">
           {text}
@@ -147,7 +148,7 @@ export function MetaChip({
 }) {
   return (
     <View style={pillStyles.pill}>
-      {icon ? <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} /> : null}
+      {icon ? <Icon name={icon} size={14} color={ACCENT_COLOR} /> : null}
       <Text variant="labelMedium" style={textStyle} testID={testID}>
         {text}
       </Text>
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   sectionTitle: { fontWeight: '700', flexShrink: 1 },
-  stateCard: { height: 88, justifyContent: 'center' },
+  stateCard: { minHeight: 88, justifyContent: 'center' },
   stateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stateText: { flex: 1 },
   barHolder: { height: 6, marginVertical: 4 },

@@ -1,12 +1,12 @@
 // The lesson viewer's own building blocks: header, cards, the segmented tabs, the state card, the
 // player placeholder and the document rows.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { pageHeaderStyles } from '@/core/widgets/page_header';
 import { touchTarget } from '@/core/widgets/touch_target';
@@ -30,7 +30,7 @@ export function LessonHeader({
       {/* The top row reads left to right in both languages: the label left, Back right. */}
       <View style={pageHeaderStyles.topRow}>
         <View style={pageHeaderStyles.pill} testID="lesson-header-label">
-          <MaterialIcons name="ondemand-video" size={18} color={ACCENT_COLOR} />
+          <Icon name="ondemand-video" size={18} color={ACCENT_COLOR} />
           <Text style={pageHeaderStyles.pillText}>{label}</Text>
         </View>
         <Pressable
@@ -44,7 +44,7 @@ export function LessonHeader({
       </View>
       <View style={pageHeaderStyles.banner}>
         <View style={styles.bannerIcon}>
-          <MaterialIcons name="play-arrow" size={30} color="#ffffff" />
+          <Icon name="play-arrow" size={30} color="#ffffff" />
         </View>
         <View style={styles.bannerTexts}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID="lesson-title">
@@ -136,7 +136,7 @@ function Segment({
       testID={testID}
     >
       <Animated.View style={[styles.segmentBackground, { opacity: shown }]} />
-      <MaterialIcons name={item.icon} size={18} color={color} />
+      <Icon name={item.icon} size={18} color={color} />
       <Text style={[styles.segmentLabel, { color }]} numberOfLines={1}>
         {item.label}
       </Text>
@@ -159,7 +159,7 @@ export function InfoStateCard({
   return (
     <SectionCard testID={testID}>
       <View style={styles.info}>
-        <MaterialIcons name={icon} size={44} color={theme.colors.outline} />
+        <Icon name={icon} size={44} color={theme.colors.outline} />
         <Text variant="bodyLarge" style={styles.centered}>
           {message}
         </Text>
@@ -177,7 +177,7 @@ export function PlayerPlaceholder() {
   const { tr } = useTr();
   return (
     <View style={styles.placeholder} testID="player-placeholder">
-      <MaterialIcons name="play-circle-outline" size={56} color="#ffffff" />
+      <Icon name="play-circle-outline" size={56} color="#ffffff" />
       <Text style={styles.placeholderTitle}>{tr('مشغل الفيديو', 'Video Player')}</Text>
       <Text style={styles.placeholderSubtitle}>{tr('جاري التحميل...', 'Loading...')}</Text>
     </View>
@@ -195,7 +195,7 @@ export function ResourceFileTile({
 }) {
   return (
     <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name="picture-as-pdf" size={26} color="#d32f2f" />
+      <Icon name="picture-as-pdf" size={26} color="#d32f2f" />
       <Text variant="bodyLarge" style={styles.tileTitle} numberOfLines={2}>
         {title}
       </Text>
@@ -209,7 +209,7 @@ export function EndChevron() {
   const theme = useTheme();
   const { isArabic } = useTr();
   return (
-    <MaterialIcons
+    <Icon
       name="chevron-right"
       size={24}
       color={theme.colors.outline}

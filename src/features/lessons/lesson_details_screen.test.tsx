@@ -118,7 +118,8 @@ describe('the content', () => {
   ])('with progress %p shows %s; Restart disabled: %p', async (progress, icon, restartDisabled) => {
     backEnd({ progress });
     await openLesson('en');
-    expect(await screen.findByTestId(icon)).toBeTruthy();
+    // Icons are hidden from screen readers.
+    expect(await screen.findByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('lesson-restart')).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ disabled: restartDisabled }),
@@ -129,7 +130,9 @@ describe('the content', () => {
     const api = backEnd({ progress: { positionSeconds: 0, durationSeconds: 0 } });
     await openLesson('en');
     fireEvent.press(await screen.findByTestId('lesson-mark-complete'));
-    expect(await screen.findByTestId('lesson-complete-icon-filled')).toBeTruthy();
+    expect(
+      await screen.findByTestId('lesson-complete-icon-filled', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(api.updateLessonProgress).toHaveBeenCalledWith({
       lessonId: 3,
       positionSeconds: 600,

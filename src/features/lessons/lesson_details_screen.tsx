@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { formatMinutesSeconds } from '@/core/utils/duration';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { videoPlayers } from '@/platform/video_player';
 import { isYouTubeUrl, youTubePlayers } from '@/platform/youtube_player';
@@ -324,7 +325,7 @@ function MarkCompleteTile({ state }: { state: LessonDetailsState }) {
         accessibilityRole="button"
         testID="lesson-mark-complete"
       >
-        <MaterialIcons
+        <Icon
           name={done ? 'check-circle' : 'check-circle-outline'}
           size={26}
           color={done ? ACCENT_COLOR : theme.colors.outline}

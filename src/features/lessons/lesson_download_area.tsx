@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import type { LessonDownloads } from './lesson_downloads';
@@ -26,7 +27,7 @@ export function LessonDownloadArea({ downloads }: { downloads: LessonDownloads }
   if (downloads.offlineVideo) {
     return (
       <View style={styles.row} testID="lesson-download-area">
-        <MaterialIcons name="download-done" size={22} color={OFFLINE_GREEN} />
+        <Icon name="download-done" size={22} color={OFFLINE_GREEN} />
         <Text style={styles.grow} testID="lesson-download-status">
           {tr('الفيديو متاح بدون إنترنت', 'Video available offline')}
         </Text>

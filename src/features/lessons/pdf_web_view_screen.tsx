@@ -1,18 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
 import { parsesAsUrl } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { AppbarAction, Button } from '@/core/widgets/touch_controls';
 import { pdfViews } from '@/platform/pdf_view';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 // The document view's own texts are Arabic only.
 
@@ -44,11 +44,10 @@ export function PdfWebViewScreen({ route, navigation }: Props) {
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} testID="pdf-back" />
         <Appbar.Content title={title} testID="pdf-title" />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('refresh')}
           onPress={reload}
           accessibilityLabel="إعادة التحميل"
-          style={touchTarget.square}
           testID="pdf-reload"
         />
       </Appbar.Header>
@@ -106,7 +105,7 @@ function PdfErrorView({ message, onRetry }: { message: string; onRetry?: () => v
   const theme = useTheme();
   return (
     <View style={styles.error} testID="pdf-error">
-      <MaterialIcons name="picture-as-pdf" size={64} color={theme.colors.outline} />
+      <Icon name="picture-as-pdf" size={64} color={theme.colors.outline} />
       <Text variant="titleMedium">تعذر فتح الملف</Text>
       <Text
         variant="bodyMedium"

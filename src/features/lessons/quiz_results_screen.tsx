@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
@@ -10,6 +9,7 @@ import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import {
@@ -24,6 +24,7 @@ import {
   StudyPageHeader,
   studyStyles,
 } from '@/core/widgets/study_page';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -122,7 +123,7 @@ export function QuizResultsScreen({
       }
       renderItem={({ item, index }) => (
         <StudyCard style={styles.historyCard} testID={`history-card-${index}`}>
-          <MaterialIcons name="check-circle" size={26} color={StudyColors.done} />
+          <Icon name="check-circle" size={26} color={StudyColors.done} />
           <View>
             <Text variant="titleSmall" style={studyStyles.bold} testID={`history-card-${index}-score`}>
               {historyScoreLine(item)}
@@ -159,7 +160,7 @@ function ScoreBlock({
       </Text>
       {analysis?.newAchievement != null ? (
         <View style={styles.achievement} testID="results-achievement">
-          <MaterialIcons name="military-tech" size={22} color={StudyColors.onAccent} />
+          <Icon name="military-tech" size={22} color={StudyColors.onAccent} />
           <Text style={styles.onAccent} testID="results-achievement-title">
             {analysis.newAchievement}
           </Text>
@@ -251,7 +252,7 @@ function Analysis({ analysis, onTask }: { analysis: ResultAnalysis; onTask: (tas
               style={styles.taskRow}
               testID={`results-task-${index}`}
             >
-              <MaterialIcons name="route" size={22} color={StudyColors.accent} />
+              <Icon name="route" size={22} color={StudyColors.accent} />
               <View style={styles.taskTexts}>
                 <Text style={studyStyles.bold} testID={`results-task-${index}-title`}>
                   {title}

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { presentText } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import {
   InfoStateCard,
@@ -16,6 +16,7 @@ import {
   StudyPageHeader,
   studyStyles,
 } from '@/core/widgets/study_page';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import { useQuiz, type QuizQuestion } from './use_quiz';
@@ -172,7 +173,7 @@ function QuestionCard({
             style={[styles.option, selected && styles.optionChosen]}
             testID={`${testID}-option-${index}`}
           >
-            <MaterialIcons
+            <Icon
               name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
               color={selected ? StudyColors.accent : StudyColors.muted}
@@ -201,5 +202,5 @@ const styles = StyleSheet.create({
   optionChosen: { backgroundColor: StudyColors.accentSoft, borderColor: StudyColors.accentBorder },
   optionText: { flex: 1 },
   submitBar: { padding: 16, backgroundColor: StudyColors.card },
-  submitContent: { height: 48 },
+  submitContent: { minHeight: 48 },
 });

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
 import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
@@ -11,9 +10,11 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader } from '@/core/widgets/page_header';
 import { LoadingView } from '@/core/widgets/state_views';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -176,7 +177,7 @@ function NotificationCard({
             { backgroundColor: unread ? 'rgba(108, 77, 255, 0.14)' : theme.colors.surfaceVariant },
           ]}
         >
-          <MaterialIcons
+          <Icon
             name={unread ? 'notifications-active' : 'notifications-none'}
             size={24}
             color={unread ? ACCENT_COLOR : theme.colors.outline}
@@ -201,7 +202,7 @@ function InfoStateCard({ icon, text, testID }: { icon: MaterialIconName; text: s
   return (
     <Card mode="outlined" style={styles.card} testID={testID}>
       <View style={styles.infoCard}>
-        <MaterialIcons name={icon} size={40} color={theme.colors.outline} />
+        <Icon name={icon} size={40} color={theme.colors.outline} />
         <Text variant="bodyLarge" style={styles.infoText}>
           {text}
         </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -6,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Card,
   List,
   Snackbar,
@@ -22,7 +20,9 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { AppTheme } from '@/core/theme/app_theme';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -218,7 +218,7 @@ function GradePicker({
             {chosen?.label ?? ''}
           </Text>
         </View>
-        <MaterialIcons
+        <Icon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={theme.colors.onSurfaceVariant}
@@ -260,5 +260,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   save: { borderRadius: 12 },
-  saveContent: { height: 48 },
+  saveContent: { minHeight: 48 },
 });

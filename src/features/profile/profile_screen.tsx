@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { TokenManager } from '@/core/network/token_manager';
 import { firstGrapheme } from '@/core/utils/graphemes';
 import { isJsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { LanguageSwitch } from '@/core/widgets/language_switch';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
@@ -224,7 +224,7 @@ function ProfileHeader({
     <View>
       <View style={styles.topRow}>
         <View style={styles.badge}>
-          <MaterialIcons name="school" size={20} color={ACCENT_COLOR} />
+          <Icon name="school" size={20} color={ACCENT_COLOR} />
           <Text variant="titleMedium" style={styles.badgeText}>
             زيرافين
           </Text>
@@ -236,7 +236,7 @@ function ProfileHeader({
           accessibilityLabel={tr('تعديل الملف الشخصي', 'Edit Profile')}
           testID="profile-edit"
         >
-          <MaterialIcons name="edit" size={22} color={ACCENT_COLOR} />
+          <Icon name="edit" size={22} color={ACCENT_COLOR} />
         </Pressable>
       </View>
       <View style={styles.hero} testID="profile-header">
@@ -271,7 +271,7 @@ function ProfileHeader({
 function HeaderChip({ icon, label, testID }: { icon: MaterialIconName; label: string; testID: string }) {
   return (
     <View style={styles.chip} testID={testID}>
-      <MaterialIcons name={icon} size={16} color="#ffffff" testID={`${testID}-icon-${icon}`} />
+      <Icon name={icon} size={16} color="#ffffff" testID={`${testID}-icon-${icon}`} />
       <Text variant="labelLarge" style={styles.chipText}>
         {label}
       </Text>
@@ -290,17 +290,12 @@ function ProfileActionTile({ row, title }: { row: ActionRow; title: string }) {
       testID={`profile-row-${row.key}`}
     >
       <View style={[styles.tileIcon, { backgroundColor: row.danger ? '#FDECEC' : '#EEE9FF' }]}>
-        <MaterialIcons name={row.icon} size={22} color={color} />
+        <Icon name={row.icon} size={22} color={color} />
       </View>
       <Text variant="titleSmall" style={[styles.tileTitle, { color: row.danger ? LOGOUT_RED : INK }]}>
         {title}
       </Text>
-      <MaterialIcons
-        name="chevron-right"
-        size={22}
-        color="#9A97A8"
-        style={isArabic ? styles.mirrored : undefined}
-      />
+      <Icon name="chevron-right" size={22} color="#9A97A8" style={isArabic ? styles.mirrored : undefined} />
     </Pressable>
   );
 }

@@ -108,7 +108,7 @@ describe('ProfileScreen', () => {
     await showProfile();
     expect(await screen.findByTestId(row)).toBeTruthy();
     for (const other of ROW_KEYS.filter((id) => id !== row)) expect(screen.queryByTestId(other)).toBeNull();
-    expect(screen.getByTestId(`profile-role-icon-${icon}`)).toBeTruthy();
+    expect(screen.getByTestId(`profile-role-icon-${icon}`, { includeHiddenElements: true })).toBeTruthy();
     expect(within(screen.getByTestId('profile-role')).getByText(role)).toBeTruthy();
   });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -78,7 +78,7 @@ function ExamCard({ exam, testID }: { exam: JsonMap; testID: string }) {
       <Card.Content style={styles.cardContent}>
         <View style={styles.row}>
           <View style={styles.iconCircle}>
-            <MaterialIcons name="event" size={22} color={ACCENT_COLOR} />
+            <Icon name="event" size={22} color={ACCENT_COLOR} />
           </View>
           <View style={styles.names}>
             <Text variant="titleMedium" style={styles.bold} testID={`${testID}-subject`}>

@@ -1,8 +1,7 @@
-import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Menu, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Menu, Snackbar, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useMountedRef } from '@/core/hooks/use_load';
@@ -10,9 +9,11 @@ import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { isoDateTime } from '@/core/utils/iso_date';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { AppSlider } from '@/core/widgets/app_slider';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -155,7 +156,7 @@ function GoalEditor({
             </View>
           ) : null}
         </View>
-        <Slider
+        <AppSlider
           minimumValue={SLIDER_MIN}
           maximumValue={SLIDER_MAX}
           step={SLIDER_STEP}

@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader, type PageHeaderProps } from '@/core/widgets/page_header';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import { INSIGHT_PAGE_BACKGROUND } from './progress_palette';
@@ -113,7 +114,7 @@ export function InfoStateCard({
   return (
     <Panel testID={testID}>
       <View style={styles.info}>
-        <MaterialIcons name={icon} size={36} color={theme.colors.outline} />
+        <Icon name={icon} size={36} color={theme.colors.outline} />
         <Text variant="bodyLarge" style={styles.infoText}>
           {text}
         </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
@@ -8,11 +7,12 @@ import { Appbar, Card, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 import { LevelBar } from './insight_page_kit';
 import {
@@ -45,11 +45,10 @@ export function ProgressScreen() {
         {pushed ? <AppBarBack onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={tr('تقدمي', 'My Progress')} style={styles.title} testID="progress-title" />
         <Tooltip title={refreshLabel}>
-          <Appbar.Action
+          <AppbarAction
             icon={materialIcon('refresh')}
             accessibilityLabel={refreshLabel}
             onPress={() => void reload()}
-            style={touchTarget.square}
             testID="progress-refresh"
           />
         </Tooltip>
@@ -213,7 +212,7 @@ function StandardCard({
 function IconBadge({ icon }: { icon: MaterialIconName }) {
   return (
     <View style={styles.iconBadge}>
-      <MaterialIcons name={icon} size={22} color={ACCENT_COLOR} />
+      <Icon name={icon} size={22} color={ACCENT_COLOR} />
     </View>
   );
 }
@@ -232,7 +231,7 @@ function MetricBox({
   const theme = useTheme();
   return (
     <View style={[styles.metric, { backgroundColor: theme.colors.surfaceVariant }]} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={ACCENT_COLOR} />
+      <Icon name={icon} size={20} color={ACCENT_COLOR} />
       <Text variant="titleMedium" style={styles.bold}>
         {value}
       </Text>
@@ -256,7 +255,7 @@ function MiniPill({
 }) {
   return (
     <View style={[styles.pill, { borderColor: color }]} testID={testID}>
-      <MaterialIcons name={icon} size={14} color={color} />
+      <Icon name={icon} size={14} color={color} />
       <Text variant="labelSmall" style={{ color }}>
         {text}
       </Text>
@@ -269,7 +268,7 @@ function ErrorStateCard({ text }: { text: string }) {
   return (
     <StandardCard testID="progress-error">
       <View style={styles.stateBox}>
-        <MaterialIcons name="error-outline" size={40} color={theme.colors.error} />
+        <Icon name="error-outline" size={40} color={theme.colors.error} />
         <Text variant="bodyMedium" style={styles.center}>
           {text}
         </Text>
@@ -283,7 +282,7 @@ function EmptyStateCard() {
   return (
     <StandardCard testID="progress-empty">
       <View style={styles.stateBox}>
-        <MaterialIcons name="auto-graph" size={40} color={ACCENT_COLOR} />
+        <Icon name="auto-graph" size={40} color={ACCENT_COLOR} />
         <Text variant="titleMedium" style={[styles.bold, styles.center]}>
           {tr('لا يوجد تقدم بعد', 'No progress yet')}
         </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
@@ -187,7 +187,7 @@ function ActionCard({
     <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
       <Card.Content style={styles.cardContent}>
         <View style={styles.row}>
-          <MaterialIcons name="route" size={22} color={ACCENT_COLOR} />
+          <Icon name="route" size={22} color={ACCENT_COLOR} />
           <Text variant="titleMedium" style={styles.title}>
             {title}
           </Text>
@@ -219,7 +219,7 @@ function ActionCard({
 function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string; testID: string }) {
   return (
     <View style={styles.chip} testID={testID}>
-      <MaterialIcons name={icon} size={14} color={ACCENT_COLOR} />
+      <Icon name={icon} size={14} color={ACCENT_COLOR} />
       <Text variant="labelSmall" style={styles.chipText}>
         {text}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -10,12 +9,13 @@ import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, requireMap, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { touchTarget } from '@/core/widgets/touch_target';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
@@ -71,11 +71,10 @@ export function TeacherDashboardScreen({
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('لوحة المعلم', 'Teacher Dashboard')} />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('menu-book')}
           onPress={() => pushPage('TeacherSubjects')}
           accessibilityLabel={tr('موادي وصفوفي', 'My Subjects & Grades')}
-          style={touchTarget.square}
           testID="teacher-open-subjects"
         />
       </Appbar.Header>
@@ -203,7 +202,7 @@ function StudentCard({
       <View style={styles.cardBody}>
         <View style={styles.cardTop}>
           <View style={[styles.avatar, { backgroundColor: tint(theme.colors.primary) }]}>
-            <MaterialIcons name="person" size={24} color={theme.colors.primary} />
+            <Icon name="person" size={24} color={theme.colors.primary} />
           </View>
           <View style={styles.grow}>
             <Text variant="titleMedium">{textOf(student.studentName)}</Text>

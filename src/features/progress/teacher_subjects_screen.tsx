@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
+import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -96,7 +96,7 @@ function AssignmentCard({
     <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.icon, { backgroundColor: tint(theme.colors.primary) }]}>
-          <MaterialIcons name="menu-book" size={22} color={theme.colors.primary} />
+          <Icon name="menu-book" size={22} color={theme.colors.primary} />
         </View>
         <View style={styles.grow}>
           <Text variant="titleMedium">{localizedName(assignment, 'subjectName', isEnglish)}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '@/core/utils/json';
 import { openExternalLink } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -159,7 +159,7 @@ function QuickAccessGridItem({
       accessibilityLabel={title}
     >
       <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={26} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
+        <Icon name={icon} size={26} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
       </View>
       <Text variant="labelMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.tileTitle}>
         {title}

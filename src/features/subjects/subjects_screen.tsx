@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { pushPage } from '@/core/navigation/navigation';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, pickLangText, presentText, type JsonMap } from '@/core/utils/json';
 import { SubjectIcons } from '@/core/utils/subject_icons';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import {
   CardTitle,
@@ -147,7 +147,7 @@ function MiniStat({ icon, value, label }: { icon: MaterialIconName; value: strin
   return (
     <View style={styles.stat}>
       <View style={styles.statIcon}>
-        <MaterialIcons name={icon} size={24} color={StudyColors.accent} />
+        <Icon name={icon} size={24} color={StudyColors.accent} />
       </View>
       <View>
         <Text variant="titleLarge" style={studyStyles.bold} testID="subjects-count">

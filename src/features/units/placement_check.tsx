@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
 import { asBool, asInt, isJsonMap, textOf } from '@/core/utils/json';
 import { StudyColors } from '@/core/widgets/study_page';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import {
   BannerMetric,
   CardTitle,
@@ -144,7 +144,7 @@ function UnitsHeader({
       <View style={styles.banner}>
         <View style={styles.bannerTop}>
           <View style={studyStyles.bannerIcon}>
-            <MaterialIcons name="menu-book" size={26} color={StudyColors.onAccent} />
+            <Icon name="menu-book" size={26} color={StudyColors.onAccent} />
           </View>
           <View style={styles.bannerTexts}>
             <Text variant="headlineSmall" style={styles.bannerTitle} testID="units-title">

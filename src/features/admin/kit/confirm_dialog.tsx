@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 export interface Confirm {
@@ -40,7 +41,14 @@ export function useDeleteConfirmation(): Confirm {
           <Button onPress={() => close(false)} testID="delete-cancel">
             {tr('إلغاء', 'Cancel')}
           </Button>
-          <Button mode="contained" buttonColor="#d32f2f" onPress={() => close(true)} testID="delete-confirm">
+          <Button
+            mode="contained"
+            buttonColor="#d32f2f"
+            // White keeps its contrast on the red in both themes (the dark theme's own is dark).
+            textColor="#ffffff"
+            onPress={() => close(true)}
+            testID="delete-confirm"
+          >
             {tr('حذف', 'Delete')}
           </Button>
         </Dialog.Actions>

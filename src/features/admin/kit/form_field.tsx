@@ -31,6 +31,8 @@ export function FormField({
       <TextInput
         mode="outlined"
         label={label}
+        // The floating label is drawn beside the field, not tied to it: this names the field itself.
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

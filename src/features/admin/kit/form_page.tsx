@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
+import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import { BusyLayer } from './busy_layer';
@@ -138,7 +140,7 @@ export function FormPage({
 /** The back control of a page on the console's stack: closing it hands back nothing. */
 export function PageBackAction() {
   const navigation = useNavigation();
-  return <Appbar.BackAction onPress={() => navigation.goBack()} testID="form-back" />;
+  return <AppBarBack onPress={() => navigation.goBack()} testID="form-back" />;
 }
 
 const styles = StyleSheet.create({

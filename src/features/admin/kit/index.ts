@@ -38,6 +38,7 @@
  * and dialogs follow the interface language (FormPage and the dialog do that themselves).
  */
 export { BusyLayer } from './busy_layer';
+export { ChoiceMark, SwitchRow } from './choice_controls';
 export { useDeleteConfirmation } from './confirm_dialog';
 export { DirectionView } from './direction_view';
 export { FormField } from './form_field';

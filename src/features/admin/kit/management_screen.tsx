@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import { BusyLayer } from './busy_layer';
@@ -47,7 +48,7 @@ export function ManagementScreen({
         <Appbar.Content title={title} titleStyle={styles.title} testID={`${testID}-title`} />
         {actions}
         {onAdd ? (
-          <Appbar.Action
+          <AppbarAction
             icon={ADD_ICON}
             onPress={onAdd}
             accessibilityLabel={addTooltip ?? tr('إضافة', 'Add')}

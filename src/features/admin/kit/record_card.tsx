@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 // Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
@@ -78,7 +79,7 @@ export function RecordCard({
     <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <MaterialIcons name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
+          <Icon name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>

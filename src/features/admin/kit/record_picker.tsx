@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import { displayName, itemLabel, recordId } from './records';
@@ -60,8 +60,8 @@ export function RecordPicker<V extends string | number>({
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
+        // Its name is what it shows: the label and the chosen value.
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityState={{ disabled }}
         style={[
           styles.field,
@@ -74,13 +74,11 @@ export function RecordPicker<V extends string | number>({
           {label}
         </Text>
         <View style={styles.valueRow}>
-          {chosen?.icon ? (
-            <MaterialIcons name={chosen.icon} size={20} color={theme.colors.onSurface} />
-          ) : null}
+          {chosen?.icon ? <Icon name={chosen.icon} size={20} color={theme.colors.onSurface} /> : null}
           <Text variant="bodyLarge" numberOfLines={1} style={styles.value} testID={`${testID}-value`}>
             {chosen?.label ?? ''}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
+          <Icon name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
       </Pressable>
       <Portal>
@@ -95,6 +93,8 @@ export function RecordPicker<V extends string | number>({
             data={items}
             keyExtractor={(item) => String(item.value)}
             initialNumToRender={20}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
             renderItem={({ item, index }) => (
               <TouchableRipple
                 onPress={() => {
@@ -105,13 +105,12 @@ export function RecordPicker<V extends string | number>({
                   styles.item,
                   item.value === value ? { backgroundColor: theme.colors.secondaryContainer } : null,
                 ]}
-                accessibilityRole="menuitem"
+                role="radio"
+                aria-checked={item.value === value}
                 testID={`${testID}-item-${index}`}
               >
                 <View style={styles.itemRow}>
-                  {item.icon ? (
-                    <MaterialIcons name={item.icon} size={22} color={theme.colors.onSurface} />
-                  ) : null}
+                  {item.icon ? <Icon name={item.icon} size={22} color={theme.colors.onSurface} /> : null}
                   <Text variant="bodyLarge" numberOfLines={1} style={styles.value}>
                     {item.label}
                   </Text>

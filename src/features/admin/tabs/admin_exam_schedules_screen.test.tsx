@@ -108,7 +108,7 @@ describe('the exam schedules tab', () => {
     await showSchedules([schedule(3, { gradeId: 1, subjectId: 6, title: 'Quiz', isActive: true })]);
     fireEvent.press(screen.getByTestId('schedule-card-0-edit'));
     expect(await screen.findByTestId('schedule-subject-value')).toHaveTextContent('Science');
-    expect(screen.getByTestId('schedule-active').props.value).toBe(true);
+    expect(screen.getByTestId('schedule-active')).toBeChecked();
     await choose('schedule-grade', 1);
     expect(await screen.findByTestId('schedule-subject-value')).toHaveTextContent('History');
   });

@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { writtenIsoDate } from '@/core/utils/iso_date';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -84,7 +85,7 @@ export function AdminExamSchedulesScreen() {
               <Card.Content style={styles.content}>
                 <View style={styles.row}>
                   <View style={styles.avatar}>
-                    <MaterialIcons name="event-note" size={22} color={ACCENT_COLOR} />
+                    <Icon name="event-note" size={22} color={ACCENT_COLOR} />
                   </View>
                   <View style={styles.texts}>
                     <Text variant="titleMedium" numberOfLines={1} testID={`${testID}-subject`}>
@@ -111,12 +112,14 @@ export function AdminExamSchedulesScreen() {
                   <IconButton
                     icon={materialIcon('edit')}
                     onPress={() => void open(item)}
+                    accessibilityLabel={tr('تعديل', 'Edit')}
                     testID={`${testID}-edit`}
                   />
                   <IconButton
                     icon={materialIcon('delete')}
                     iconColor="#d32f2f"
                     onPress={() => void remove(recordId(item))}
+                    accessibilityLabel={tr('حذف', 'Delete')}
                     testID={`${testID}-delete`}
                   />
                 </View>

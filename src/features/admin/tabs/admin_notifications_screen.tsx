@@ -1,25 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  Divider,
-  IconButton,
-  List,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { useLoad } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { AppbarAction, Button, IconButton } from '@/core/widgets/touch_controls';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -97,7 +88,7 @@ export function AdminNotificationsScreen() {
           title={tr('الإدارة • الإشعارات', 'Admin • Notifications')}
           titleStyle={styles.title}
         />
-        <Appbar.Action
+        <AppbarAction
           icon={materialIcon('add')}
           onPress={() => void open()}
           accessibilityLabel={tr('إنشاء', 'Create')}
@@ -187,7 +178,7 @@ function NotificationCard({
     <Card mode="outlined" style={styles.card} onPress={onEdit} testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <MaterialIcons name="notifications-active" size={24} color={ACCENT_COLOR} />
+          <Icon name="notifications-active" size={24} color={ACCENT_COLOR} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
@@ -204,10 +195,11 @@ function NotificationCard({
           onPress={onReaders}
           style={styles.readCount}
           accessibilityRole="button"
-          accessibilityLabel={tr('القارئون', 'Readers')}
+          // The count it shows is part of its name.
+          accessibilityLabel={`${tr('القارئون', 'Readers')}: ${asInt(notification.readCount)}`}
           testID={`${testID}-readers`}
         >
-          <MaterialIcons name="visibility" size={16} color={ACCENT_COLOR} />
+          <Icon name="visibility" size={16} color={ACCENT_COLOR} />
           <Text variant="labelLarge" style={{ color: ACCENT_COLOR }}>
             {String(asInt(notification.readCount))}
           </Text>
@@ -253,9 +245,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 36,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     paddingHorizontal: 10,
-    borderRadius: 18,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
   readers: { maxHeight: 360, paddingHorizontal: 0 },

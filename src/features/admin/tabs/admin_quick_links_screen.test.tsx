@@ -26,7 +26,7 @@ describe('the quick-access links tab', () => {
     expect(await screen.findByTestId('quick-link-0-heading')).toHaveTextContent('رابط 1');
     expect(screen.queryByTestId('quick-link-1')).toBeNull();
     expect(field(0, 'icon-value')).toHaveTextContent('link');
-    expect(field(0, 'visible').props.value).toBe(true);
+    expect(field(0, 'visible')).toBeChecked();
     expect(screen.getByText('أضف روابط الوصول السريع التي ستظهر في الزر العائم داخل التطبيق.')).toBeTruthy();
   });
 
@@ -73,7 +73,7 @@ describe('the quick-access links tab', () => {
       { id: 6, titleEn: 'C', url: 'https://c.example', orderNum: 9 },
     ]);
     await screen.findByTestId('quick-link-2');
-    expect(field(2, 'visible').props.value).toBe(false);
+    expect(field(2, 'visible')).not.toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByTestId('quick-links-save'));
     });

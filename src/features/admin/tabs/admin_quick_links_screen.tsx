@@ -1,25 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  FAB,
-  IconButton,
-  Switch,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, Text, TextInput } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import type { QuickAccessLinkBody } from '@/services/api/admin_messaging';
 import { ApiService } from '@/services/api_service';
 
-import { RecordPicker, useSnack } from '../kit';
+import { RecordPicker, SwitchRow, useSnack } from '../kit';
 import type { Snack } from '../kit/snack';
 
 export const QUICK_LINK_ICON_KEYS = [
@@ -253,6 +245,7 @@ function LinkEditorCard({
         <TextInput
           mode="outlined"
           label={tr('العنوان بالعربية', 'Arabic title')}
+          accessibilityLabel={tr('العنوان بالعربية', 'Arabic title')}
           value={fields.titleAr}
           onChangeText={(titleAr) => emit({ titleAr })}
           style={styles.field}
@@ -261,6 +254,7 @@ function LinkEditorCard({
         <TextInput
           mode="outlined"
           label={tr('العنوان بالإنجليزية', 'English title')}
+          accessibilityLabel={tr('العنوان بالإنجليزية', 'English title')}
           value={fields.titleEn}
           onChangeText={(titleEn) => emit({ titleEn })}
           style={styles.field}
@@ -269,6 +263,7 @@ function LinkEditorCard({
         <TextInput
           mode="outlined"
           label="URL"
+          accessibilityLabel="URL"
           value={fields.url}
           onChangeText={(url) => emit({ url })}
           autoCapitalize="none"
@@ -283,15 +278,12 @@ function LinkEditorCard({
           onChange={(iconKey) => emit({ iconKey })}
           testID={`${testID}-icon`}
         />
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge">{tr('ظاهر للمستخدم', 'Visible to users')}</Text>
-          <Switch
-            value={fields.isActive}
-            onValueChange={(isActive) => emit({ isActive })}
-            accessibilityLabel={tr('ظاهر للمستخدم', 'Visible to users')}
-            testID={`${testID}-visible`}
-          />
-        </View>
+        <SwitchRow
+          label={tr('ظاهر للمستخدم', 'Visible to users')}
+          value={fields.isActive}
+          onChange={(isActive) => emit({ isActive })}
+          testID={`${testID}-visible`}
+        />
       </Card.Content>
     </Card>
   );
@@ -305,7 +297,6 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: '700' },
   field: { marginBottom: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   add: { alignSelf: 'flex-start' },
   failure: { gap: 12, alignItems: 'flex-start' },
   fab: { position: 'absolute', end: 16, bottom: 16 },

@@ -218,7 +218,7 @@ describe('saving and deleting the quiz', () => {
     fireEvent.changeText(screen.getByTestId('edit-question-1-option-0-text'), '3');
     fireEvent.changeText(screen.getByTestId('edit-question-1-option-1-text'), '4');
     fireEvent.changeText(screen.getByTestId('edit-question-1-option-1-order'), 'x');
-    fireEvent(screen.getByTestId('quiz-parent'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('quiz-parent'));
     fireEvent.press(screen.getByTestId('quiz-save'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Each question needs 1 correct option');
     fireEvent.press(screen.getByTestId('edit-question-1-option-0-correct'));

@@ -50,9 +50,15 @@ it('lists the first grade`s subjects with their grade labels and icons', async (
     'Grade: Grade Id 99',
     'Grade: All grades',
   ]);
-  expect(screen.getByTestId('admin-subject-card-0-icon-calculate')).toBeTruthy();
-  expect(screen.getByTestId('admin-subject-card-1-icon-menu-book')).toBeTruthy();
-  expect(screen.getByTestId('admin-subject-card-2-icon-menu-book')).toBeTruthy();
+  expect(
+    screen.getByTestId('admin-subject-card-0-icon-calculate', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(
+    screen.getByTestId('admin-subject-card-1-icon-menu-book', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(
+    screen.getByTestId('admin-subject-card-2-icon-menu-book', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
 
 it('in Arabic shows its texts and an empty Arabic name as empty', async () => {
@@ -151,7 +157,9 @@ describe('the subject form', () => {
     });
     expect(screen.getByTestId('admin-subject-card-0-name')).toHaveTextContent('Chemistry');
     expect(details(0)).toHaveTextContent('Grade: G7');
-    expect(screen.getByTestId('admin-subject-card-0-icon-science')).toBeTruthy();
+    expect(
+      screen.getByTestId('admin-subject-card-0-icon-science', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it.each([

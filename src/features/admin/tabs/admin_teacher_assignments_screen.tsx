@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -82,7 +83,7 @@ export function AdminTeacherAssignmentsScreen() {
           <Card mode="outlined" style={styles.card} testID={`assignment-card-${index}`}>
             <View style={styles.row}>
               <View style={styles.avatar}>
-                <MaterialIcons name="person" size={24} color={ACCENT_COLOR} />
+                <Icon name="person" size={24} color={ACCENT_COLOR} />
               </View>
               <View style={styles.texts}>
                 <Text variant="titleMedium" numberOfLines={1} testID={`assignment-card-${index}-teacher`}>
@@ -103,12 +104,14 @@ export function AdminTeacherAssignmentsScreen() {
               <IconButton
                 icon={materialIcon('edit')}
                 onPress={() => void open(item)}
+                accessibilityLabel={tr('تعديل', 'Edit')}
                 testID={`assignment-card-${index}-edit`}
               />
               <IconButton
                 icon={materialIcon('delete')}
                 iconColor="#d32f2f"
                 onPress={() => void remove(recordId(item))}
+                accessibilityLabel={tr('حذف', 'Delete')}
                 testID={`assignment-card-${index}-delete`}
               />
             </View>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Appbar } from 'react-native-paper';
 
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -156,7 +156,7 @@ export function AdminUnitsScreen() {
       addTooltip={tr('إضافة وحدة', 'Add Unit')}
       onAdd={() => void open()}
       actions={
-        <Appbar.Action
+        <AppbarAction
           icon={RELOAD_ICON}
           onPress={() => void loadUnits()}
           accessibilityLabel={tr('إعادة تحميل الوحدات', 'Reload units')}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { textOf, type JsonMap } from '@/core/utils/json';
 import { AppDatePicker } from '@/core/widgets/app_date_picker';
+import { Icon } from '@/core/widgets/icon';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -103,10 +103,11 @@ export function ExamScheduleForm({
         onPress={() => setPicking(true)}
         style={[styles.dateTile, { borderColor: theme.colors.outline }]}
         accessibilityRole="button"
-        accessibilityLabel={tr('اختر موعد الامتحان', 'Choose exam date')}
+        // The day it shows is part of its name.
+        accessibilityLabel={`${tr('اختر موعد الامتحان', 'Choose exam date')}: ${localDayText(examDate)}`}
         testID="schedule-date"
       >
-        <MaterialIcons name="calendar-today" size={22} color={theme.colors.primary} />
+        <Icon name="calendar-today" size={22} color={theme.colors.primary} />
         <Text variant="bodyLarge" testID="schedule-date-text">
           {localDayText(examDate)}
         </Text>

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Switch, Text } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 
-import { RecordPicker } from '../kit';
+import { RecordPicker, SwitchRow } from '../kit';
 import { namedItems, type GradeSubjectChoice } from './use_grade_subjects';
 
 /** A form's grade and subject pickers; the subject waits, with a thin bar, while its list loads. */
@@ -54,23 +54,11 @@ export function ActiveSwitch({
   const { tr } = useTr();
   return (
     <View style={styles.switchRow}>
-      <Text variant="bodyLarge">{tr('فعّال', 'Active')}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={tr('فعّال', 'Active')}
-        testID={testID}
-      />
+      <SwitchRow label={tr('فعّال', 'Active')} value={value} onChange={onChange} testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    marginBottom: 8,
-  },
+  switchRow: { marginBottom: 8 },
 });

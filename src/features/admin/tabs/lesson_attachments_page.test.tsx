@@ -31,8 +31,8 @@ async function showAttachments(list: object[] = ATTACHMENTS) {
 it('lists documents with the PDF icon, the rest with the link icon, and names untitled ones', async () => {
   const load = await showAttachments();
   expect(load).toHaveBeenCalledWith(11);
-  expect(screen.getByTestId('attachment-card-0-pdf')).toBeTruthy();
-  expect(screen.getByTestId('attachment-card-1-link')).toBeTruthy();
+  expect(screen.getByTestId('attachment-card-0-pdf', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('attachment-card-1-link', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByTestId('attachment-card-1-title')).toHaveTextContent('Untitled attachment');
 });
 

@@ -1,22 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  FAB,
-  IconButton,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
+import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -118,7 +109,7 @@ export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; t
           renderItem={({ item, index }) => (
             <Card mode="outlined" style={styles.card} testID={`attachment-card-${index}`}>
               <View style={styles.row}>
-                <MaterialIcons
+                <Icon
                   name={textOf(item.type).toLowerCase() === 'pdf' ? 'picture-as-pdf' : 'link'}
                   size={28}
                   testID={`attachment-card-${index}-${textOf(item.type).toLowerCase() === 'pdf' ? 'pdf' : 'link'}`}
@@ -156,6 +147,7 @@ export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; t
         icon={ADD_ICON}
         style={styles.fab}
         onPress={() => setEditing({ defaultOrder: items.length + 1 })}
+        accessibilityLabel={tr('إضافة مرفق', 'Add attachment')}
         testID="attachments-add"
       />
       {editing ? (

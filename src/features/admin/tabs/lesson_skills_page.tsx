@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Slider from '@react-native-community/slider';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
 import { asMapList, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
+import { AppSlider } from '@/core/widgets/app_slider';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { ErrorCard } from '@/core/widgets/state_views';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { DirectionView, PageBackAction, recordId, useSnack } from '../kit';
+import { ChoiceMark, DirectionView, PageBackAction, recordId, useSnack } from '../kit';
 
 const SAVE_ICON = materialIcon('save');
 
@@ -182,9 +183,11 @@ export function LessonSkillsPage({
               testID={`lesson-skill-${index}`}
             >
               <View style={styles.row}>
-                <Checkbox.Android
-                  status={ticked ? 'checked' : 'unchecked'}
+                <ChoiceMark
+                  kind="checkbox"
+                  checked={ticked}
                   onPress={() => toggle(id)}
+                  label={skillName(item, isArabic)}
                   testID={`lesson-skill-${index}-tick`}
                 />
                 <View style={styles.texts}>
@@ -199,7 +202,7 @@ export function LessonSkillsPage({
                   <Text testID={`lesson-skill-${index}-weight`}>
                     {tr('قوة تغطية الدرس لهذه المهارة: ', 'Lesson coverage for this skill: ') + weight + '%'}
                   </Text>
-                  <Slider
+                  <AppSlider
                     minimumValue={1}
                     maximumValue={100}
                     step={1}

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { asInt, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
-import { displayName, FormField, RecordPicker, type PickerItem } from '../kit';
+import { ChoiceMark, displayName, FormField, RecordPicker, type PickerItem } from '../kit';
 import {
   addOption,
   DIFFICULTIES,
@@ -159,10 +160,11 @@ export const QuestionCard = memo(function QuestionCard({
           onChange((quiz) => setOptionText(quiz, index, optionIndex, field, value));
         return (
           <View key={option.key} style={[styles.row, styles.centred]} testID={optionId}>
-            <RadioButton
-              value={String(option.key)}
-              status={optionIndex === correctIndex ? 'checked' : 'unchecked'}
+            <ChoiceMark
+              kind="radio"
+              checked={optionIndex === correctIndex}
               onPress={() => onChange((quiz) => setCorrect(quiz, index, optionIndex))}
+              label={tr(`الخيار ${optionIndex + 1} هو الصحيح`, `Option ${optionIndex + 1} is correct`)}
               testID={`${optionId}-correct`}
             />
             <View style={styles.wide}>

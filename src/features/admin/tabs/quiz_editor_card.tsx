@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { STATE_COLORS, tint } from '@/core/widgets/state_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
-import { ConsoleCard, SwitchRow } from './console_card';
+import { SwitchRow } from '../kit';
+import { ConsoleCard } from './console_card';
 import { addQuestion, type QuizSwitch } from './quiz_edit_model';
 import type { QuizEditor } from './use_quiz_editor';
 import type { JsonMap } from '@/core/utils/json';
@@ -65,6 +67,7 @@ export function QuizEditorHead({
             <TextInput
               mode="outlined"
               label={tr('عنوان الاختبار', 'Quiz title')}
+              accessibilityLabel={tr('عنوان الاختبار', 'Quiz title')}
               value={quiz.title}
               onChangeText={(title) => edit((old) => ({ ...old, title }))}
               style={styles.fill}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asInt, firstPresent, textOf, textOrNull, type JsonMap } from '@/core/utils/json';
 import { SubjectIcons } from '@/core/utils/subject_icons';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -111,7 +111,7 @@ export function SubjectForm({
         testID="subject-icon"
       />
       <View style={styles.preview} testID={`subject-icon-preview-${SubjectIcons.iconFromKey(iconKey)}`}>
-        <MaterialIcons name={SubjectIcons.iconFromKey(iconKey)} size={56} color={ACCENT_COLOR} />
+        <Icon name={SubjectIcons.iconFromKey(iconKey)} size={56} color={ACCENT_COLOR} />
       </View>
     </FormPage>
   );

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { asInt, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
-import { displayName, FormField, RecordCard } from '../kit';
-import { ConsoleCard, SwitchRow } from './console_card';
+import { displayName, FormField, RecordCard, SwitchRow } from '../kit';
+import { ConsoleCard } from './console_card';
 import type { SubjectSkills } from './use_subject_skills';
 
 type Tr = (arabic: string, english: string) => string;

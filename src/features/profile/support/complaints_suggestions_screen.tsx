@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 
 import { mailtoAddress } from './mail_draft';
 import {
@@ -82,27 +83,21 @@ export function ComplaintsSuggestionsScreen() {
           'Choose the message type, write the details, and your email app will open with the correct subject automatically addressed to the platform team.',
         )}
       >
-        <View style={styles.chips}>
-          <Chip
-            selected={form.isComplaint}
-            showSelectedCheck={false}
+        <View style={styles.chips} role="radiogroup" aria-label={txt('نوع الرسالة', 'Message type')}>
+          <KindChip
+            label={txt('شكوى', 'Complaint')}
+            chosen={form.isComplaint}
+            colors={COMPLAINT_COLORS}
             onPress={() => setForm((current) => ({ ...current, isComplaint: true }))}
-            style={[styles.chip, form.isComplaint && { backgroundColor: '#FDE2E4' }]}
-            textStyle={form.isComplaint ? { color: '#9B1C2C' } : undefined}
             testID="feedback-complaint"
-          >
-            {txt('شكوى', 'Complaint')}
-          </Chip>
-          <Chip
-            selected={!form.isComplaint}
-            showSelectedCheck={false}
+          />
+          <KindChip
+            label={txt('اقتراح', 'Suggestion')}
+            chosen={!form.isComplaint}
+            colors={SUGGESTION_COLORS}
             onPress={() => setForm((current) => ({ ...current, isComplaint: false }))}
-            style={[styles.chip, !form.isComplaint && { backgroundColor: '#DDF3E4' }]}
-            textStyle={!form.isComplaint ? { color: '#1E6B3A' } : undefined}
             testID="feedback-suggestion"
-          >
-            {txt('اقتراح', 'Suggestion')}
-          </Chip>
+          />
         </View>
         <AppField
           label={txt('الاسم', 'Name')}
@@ -156,6 +151,44 @@ export function ComplaintsSuggestionsScreen() {
   );
 }
 
+const COMPLAINT_COLORS = { background: '#FDE2E4', text: '#9B1C2C' };
+const SUGGESTION_COLORS = { background: '#DDF3E4', text: '#1E6B3A' };
+
+/** One of the two kinds of message: an option of the pair, tinted while it is the chosen one. */
+function KindChip({
+  label,
+  chosen,
+  colors,
+  onPress,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  colors: { background: string; text: string };
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={chosen}
+      style={[
+        styles.chip,
+        chosen
+          ? { backgroundColor: colors.background, borderColor: colors.background }
+          : { borderColor: theme.colors.outline },
+      ]}
+      testID={testID}
+    >
+      <Text variant="labelLarge" style={{ color: chosen ? colors.text : theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 function AppField({
   label,
   hint,
@@ -195,6 +228,14 @@ function AppField({
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 10 },
-  chip: { flex: 1, justifyContent: 'center' },
+  chip: {
+    flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
   field: { backgroundColor: '#FAFAFD' },
 });

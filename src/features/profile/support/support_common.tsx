@@ -2,16 +2,17 @@
 // info boxes, bullets, action rows, a primary button and expandable questions; and the two helpers
 // the pages use for their texts and their links.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openExternalLink } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 const INK = '#1F1B2E';
@@ -72,12 +73,7 @@ export function SupportScaffold({
           accessibilityLabel={txt('رجوع', 'Back')}
           testID="support-back"
         >
-          <MaterialIcons
-            name="arrow-back"
-            size={22}
-            color={INK}
-            style={isArabic ? styles.mirrored : undefined}
-          />
+          <Icon name="arrow-back" size={22} color={INK} style={isArabic ? styles.mirrored : undefined} />
         </Pressable>
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {title}
@@ -139,7 +135,7 @@ export function SupportInfoBox({
   return (
     <View style={styles.box}>
       <View style={[styles.iconSquare, { backgroundColor: iconBackground }]}>
-        <MaterialIcons name={icon} size={22} color={iconColor} />
+        <Icon name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.grow}>
         <Text variant="titleSmall" style={styles.bold}>
@@ -193,7 +189,7 @@ export function SupportActionTile({
       testID={testID}
     >
       <View style={[styles.iconSquare, { backgroundColor: iconBackground }]}>
-        <MaterialIcons name={icon} size={22} color={iconColor} />
+        <Icon name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.grow}>
         <Text variant="titleSmall" style={styles.bold}>
@@ -203,7 +199,7 @@ export function SupportActionTile({
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons
+      <Icon
         name="chevron-right"
         size={22}
         color={enabled ? GREY : 'transparent'}
@@ -230,7 +226,7 @@ export function SupportPrimaryButton({
       mode="contained"
       buttonColor={ACCENT_COLOR}
       textColor="#ffffff"
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
       onPress={onPressed}
       style={styles.primaryButton}
       contentStyle={styles.primaryButtonContent}
@@ -255,7 +251,7 @@ export function FaqItem({ question, answer, testID }: { question: string; answer
         <Text variant="titleSmall" style={[styles.bold, styles.grow]}>
           {question}
         </Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={GREY} />
+        <Icon name={open ? 'expand-less' : 'expand-more'} size={24} color={GREY} />
       </Pressable>
       {open ? (
         <Text
