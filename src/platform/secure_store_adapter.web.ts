@@ -61,6 +61,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export function createPlatformSecureStore(): SecureStore {
+  // Made ready when the store is first used (the start's session check), so that storing the session
+  // after a sign-in does not wait for IndexedDB and the key's making. A failure is tried again then.
+  void loadKey().catch(() => undefined);
   return {
     async read(key) {
       const sealed = localStorage.getItem(PREFIX + key);

@@ -5,6 +5,8 @@ export type LoadState<T> =
   | { status: 'error'; data?: undefined; error: unknown }
   | { status: 'done'; data: T; error?: undefined };
 
+const LOADING = { status: 'loading' } as const;
+
 export interface Load<T> {
   state: LoadState<T>;
   /** Starts the request again (pull-to-refresh, a page that closed); settles when it has finished. */
@@ -24,7 +26,7 @@ export function useLoad<T>(
   load: () => Promise<T>,
   { keepWhileReloading = false }: LoadOptions = {},
 ): Load<T> {
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [state, setState] = useState<LoadState<T>>(LOADING);
   const generation = useRef(0);
   const mounted = useRef(true);
   const loadRef = useRef(load);
@@ -37,7 +39,8 @@ export function useLoad<T>(
   const reload = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
-    if (!keepRef.current) setState({ status: 'loading' });
+    // Already waiting (the first load): the same state, so the screen is not drawn a second time.
+    if (!keepRef.current) setState((current) => (current.status === 'loading' ? current : LOADING));
     try {
       const data = await loadRef.current();
       if (mounted.current && mine === generation.current) setState({ status: 'done', data });

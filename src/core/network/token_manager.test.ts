@@ -1,4 +1,5 @@
 import { InstallationManager } from '@/core/device/installation_manager';
+import { deferred } from '@/testing/deferred';
 import { fakePlatform } from '@/testing/fake_platform';
 
 import { TokenManager } from './token_manager';
@@ -40,6 +41,27 @@ describe('TokenManager.saveAuth', () => {
     await TokenManager.saveAuth(FULL_SESSION);
     await TokenManager.saveAuth({ accessToken: 'a2', refreshToken: 'r2', userId: 'u2', fullName: '' });
     expect(Object.fromEntries(fakePlatform().preferences.values)).toEqual({ userId: 'u2', fullName: '' });
+  });
+
+  it('writes the values together, not one after another', async () => {
+    const stored = deferred();
+    const sealing: string[] = [];
+    jest.spyOn(fakePlatform().secureStore, 'write').mockImplementation(async (key) => {
+      sealing.push(key);
+      await stored.promise;
+    });
+    let saved = false;
+    const saving = TokenManager.saveAuth(FULL_SESSION).then(() => {
+      saved = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sealing).toEqual(['accessToken', 'refreshToken']);
+    expect(await TokenManager.getRole()).toBe('student');
+    expect(saved).toBe(false);
+
+    stored.resolve();
+    await saving;
+    expect(saved).toBe(true);
   });
 
   it('stores tokens only in the secure store', async () => {

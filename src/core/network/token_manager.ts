@@ -42,19 +42,23 @@ export const TokenManager = {
     const storedUserId = given(args.userId) ? await store.getString(USER_ID) : null;
     const anotherUser = given(args.userId) && storedUserId !== null && storedUserId !== args.userId;
 
-    await secureStore().write(ACCESS_TOKEN, args.accessToken);
-    await secureStore().write(REFRESH_TOKEN, args.refreshToken);
-    if (given(args.gradeId)) await store.setInt(GRADE_ID, args.gradeId);
-    else if (anotherUser) await store.remove(GRADE_ID);
-    if (given(args.userId)) await store.setString(USER_ID, args.userId);
+    // The values are independent of one another: written together, not one after the other.
+    const writes: Promise<void>[] = [
+      secureStore().write(ACCESS_TOKEN, args.accessToken),
+      secureStore().write(REFRESH_TOKEN, args.refreshToken),
+    ];
+    if (given(args.gradeId)) writes.push(store.setInt(GRADE_ID, args.gradeId));
+    else if (anotherUser) writes.push(store.remove(GRADE_ID));
+    if (given(args.userId)) writes.push(store.setString(USER_ID, args.userId));
     for (const [key, value] of [
       [ROLE, args.role],
       [FULL_NAME, args.fullName],
       [GRADE_NAME, args.gradeName],
     ] as const) {
-      if (given(value)) await store.setString(key, value);
-      else if (anotherUser) await store.remove(key);
+      if (given(value)) writes.push(store.setString(key, value));
+      else if (anotherUser) writes.push(store.remove(key));
     }
+    await Promise.all(writes);
   },
 
   async clear(): Promise<void> {

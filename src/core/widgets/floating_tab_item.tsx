@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { ACCENT_COLOR } from './brand_colors';
@@ -34,7 +34,11 @@ export function FloatingTabItem({
   testID: string;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const target = useRef(selected);
   useEffect(() => {
+    // A new item starts where it belongs: nothing to animate, and the browser draws every step.
+    if (target.current === selected) return;
+    target.current = selected;
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: ANIMATION_MS,

@@ -35,7 +35,15 @@ function mockTabPage(name: string, props: object = {}) {
   return <TabPage />;
 }
 
-jest.mock('@/features/home/home_screen', () => ({ HomeScreen: () => mockTabPage('Home') }));
+// The bar heights Home was drawn with, one entry per drawing.
+const mockHomeDrawnWith: (number | undefined)[] = [];
+jest.mock('@/features/home/home_screen', () => ({
+  HomeScreen: () => {
+    const { BottomTabBarHeightContext } = jest.requireActual('@react-navigation/bottom-tabs');
+    mockHomeDrawnWith.push(jest.requireActual('react').useContext(BottomTabBarHeightContext));
+    return mockTabPage('Home');
+  },
+}));
 jest.mock('@/features/subjects/subjects_screen', () => ({
   SubjectsScreen: (props: object) => mockTabPage('Subjects', props),
 }));
@@ -63,6 +71,7 @@ async function showShell(gradeId = 1, locale: 'ar' | 'en' = 'en') {
 
 beforeEach(() => {
   for (const name of Object.keys(mockLife)) delete mockLife[name];
+  mockHomeDrawnWith.length = 0;
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -85,6 +94,19 @@ describe('the four tabs', () => {
     expect(screen.getByTestId('page-Subjects', { includeHiddenElements: true })).toHaveTextContent(
       'Subjects {"gradeId":4} taps=0',
     );
+  });
+
+  it('draws the tab bar and Home first and creates the hidden tabs right after that frame', async () => {
+    renderWithNavigator({ Main: MainLayout }, { locale: 'en', initialParams: { gradeId: 2 } });
+    expect(screen.getByTestId('tab-home')).toBeOnTheScreen();
+    expect(Object.keys(mockLife)).toEqual(['Home']);
+
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(Object.keys(mockLife).sort()).toEqual(['Home', 'Profile', 'Progress', 'Subjects']);
+    expect(Object.values(mockLife).every((life) => life.mounts === 1 && life.unmounts === 0)).toBe(true);
+    // Home knew the floating bar's height (64 and two margins of 12) from its first drawing, so the
+    // bar reporting it drew nothing again.
+    expect(mockHomeDrawnWith).toEqual([88]);
   });
 
   it('shows the pressed tab each time, keeps every page as it was left, and ignores a tap on the shown tab', async () => {

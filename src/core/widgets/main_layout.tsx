@@ -6,6 +6,8 @@ import {
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
+  createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -18,6 +20,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnceShown } from '@/core/hooks/use_once_shown';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { HomeScreen } from '@/features/home/home_screen';
 import { ProfileScreen } from '@/features/profile/profile_screen';
@@ -57,6 +60,11 @@ const TABS: Record<TabName, TabLook> = {
 const TAB_BAR_HEIGHT = 64;
 const TAB_BAR_MARGIN = 12;
 
+/** How much of the page's bottom the floating bar covers: the bar, its margins and the safe area. */
+function occupiedByTabBar(bottomInset: number): number {
+  return TAB_BAR_HEIGHT + TAB_BAR_MARGIN * 2 + bottomInset;
+}
+
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /**
@@ -68,30 +76,71 @@ export function MainLayout({ route }: NativeStackScreenProps<RootStackParamList,
   const { gradeId } = route.params;
   const insets = useSafeAreaInsets();
   const quickAccess = useRef<QuickAccessFabHandle>(null);
-  const [subjectsTab] = useState<ComponentType>(() => subjectsFor(gradeId));
+  const [subjectsTab] = useState<ComponentType>(() => afterFirstFrame(subjectsFor(gradeId)));
+  const firstFrameDrawn = useFirstFrameDrawn();
   const exit = useExitConfirmation();
   useQuickAccessRefresh(quickAccess);
+  // The navigator's first guess of the bar's height, which the tabs pad their lists by: the height the
+  // floating bar reports once drawn, so that report changes nothing and the tabs are drawn once.
+  const tabBarStyle = { height: occupiedByTabBar(insets.bottom) };
 
   return (
     <View style={styles.page}>
-      <Tab.Navigator
-        backBehavior="none"
-        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false, animation: 'none' }}
-        tabBar={(props) => <FloatingTabBar {...props} />}
-      >
-        <Tab.Screen name="Home" component={HomeScreen} />
-        <Tab.Screen name="Subjects" component={subjectsTab} />
-        <Tab.Screen name="Progress" component={ProgressScreen} />
-        <Tab.Screen name="Profile" component={ProfileScreen} />
-      </Tab.Navigator>
-      <QuickAccessFab
-        ref={quickAccess}
-        style={[styles.fab, { bottom: TAB_BAR_HEIGHT + TAB_BAR_MARGIN * 2 + insets.bottom }]}
-      />
+      <ShellDrawn.Provider value={firstFrameDrawn}>
+        <Tab.Navigator
+          backBehavior="none"
+          screenOptions={{
+            headerShown: false,
+            lazy: false,
+            freezeOnBlur: false,
+            animation: 'none',
+            tabBarStyle,
+          }}
+          tabBar={(props) => <FloatingTabBar {...props} />}
+        >
+          <Tab.Screen name="Home" component={HomeScreen} />
+          <Tab.Screen name="Subjects" component={subjectsTab} />
+          <Tab.Screen name="Progress" component={ProgressTab} />
+          <Tab.Screen name="Profile" component={ProfileTab} />
+        </Tab.Navigator>
+      </ShellDrawn.Provider>
+      <QuickAccessFab ref={quickAccess} style={[styles.fab, { bottom: occupiedByTabBar(insets.bottom) }]} />
       <ExitDialog visible={exit.visible} onAnswer={exit.answer} />
     </View>
   );
 }
+
+// The shell's first frame draws the tab bar and the Home tab; the hidden tabs are created right after
+// it, in an update that gives way to anything more urgent (the Home tab's answers, a tap), so the
+// first frame does not wait for pages nobody sees yet.
+const ShellDrawn = createContext(false);
+
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    // A frame callback runs before that frame is painted; the timer after it runs once it is.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
+/** A tab page that is created once the shell's first frame is drawn, and kept from then on. */
+function afterFirstFrame(Page: ComponentType): ComponentType {
+  function AfterFirstFrame() {
+    return useContext(ShellDrawn) ? <Page /> : null;
+  }
+  return AfterFirstFrame;
+}
+
+const ProgressTab = afterFirstFrame(ProgressScreen);
+const ProfileTab = afterFirstFrame(ProfileScreen);
 
 /** The Subjects tab bound to the shell's grade; made once, so the tab is never re-created. */
 function subjectsFor(gradeId: number): ComponentType {
@@ -140,6 +189,7 @@ function useExitConfirmation(): { visible: boolean; answer: (exit: boolean) => v
 
 function ExitDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (exit: boolean) => void }) {
   const { tr } = useTr();
+  if (!useOnceShown(visible)) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID="exit-dialog">
@@ -171,7 +221,7 @@ function FloatingTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { tr } = useTr();
   const { dark } = useTheme();
   const reportHeight = useContext(BottomTabBarHeightCallbackContext);
-  const occupied = TAB_BAR_HEIGHT + TAB_BAR_MARGIN * 2 + insets.bottom;
+  const occupied = occupiedByTabBar(insets.bottom);
   useEffect(() => reportHeight?.(occupied), [reportHeight, occupied]);
 
   return (

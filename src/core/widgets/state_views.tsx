@@ -1,12 +1,30 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
 import { Button } from './touch_controls';
+
+/**
+ * A turning progress ring in the theme's colour. The platform's own: the toolkit's ring draws every
+ * step of its turn in script in the browser, which keeps a slow phone busy for as long as it waits.
+ */
+export function ProgressSpinner({
+  size = 24,
+  color,
+  testID,
+}: {
+  size?: number;
+  color?: string;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return <ActivityIndicator size={size} color={color ?? theme.colors.primary} testID={testID} />;
+}
 
 /** The centred progress indicator of a screen that is waiting for its data. */
 export function LoadingView({ testID = 'loading' }: { testID?: string }) {
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator />
+      <ProgressSpinner />
     </View>
   );
 }

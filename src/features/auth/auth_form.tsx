@@ -1,4 +1,4 @@
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { memo, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -7,12 +7,13 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
 import { fieldSides } from '@/core/widgets/field_sides';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { ProgressSpinner } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
 import { touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
@@ -89,8 +90,20 @@ export const PASSWORD_INPUT = {
   textContentType: 'password',
 } as const;
 
-/** A labelled one-line field; its error shows under it and turns its frame red. */
-export function AuthField({ label, hint, icon, error, testID, inputRef, right, ...input }: AuthFieldProps) {
+/**
+ * A labelled one-line field; its error shows under it and turns its frame red. Drawn again only when
+ * its own values change, not each time the form around it does (the toolkit's field is slow to draw).
+ */
+export const AuthField = memo(function AuthField({
+  label,
+  hint,
+  icon,
+  error,
+  testID,
+  inputRef,
+  right,
+  ...input
+}: AuthFieldProps) {
   return (
     <View style={styles.field} testID={`${testID}-field`}>
       <Text variant="labelLarge" style={styles.label}>
@@ -127,10 +140,12 @@ export function AuthField({ label, hint, icon, error, testID, inputRef, right, .
       ) : null}
     </View>
   );
-}
+});
 
 /** A password field with the eye button that shows or hides what was typed. */
-export function PasswordField(props: Omit<AuthFieldProps, 'secureTextEntry' | 'right'>) {
+export const PasswordField = memo(function PasswordField(
+  props: Omit<AuthFieldProps, 'secureTextEntry' | 'right'>,
+) {
   const [hidden, setHidden] = useState(true);
   const { tr } = useTr();
   return (
@@ -150,7 +165,7 @@ export function PasswordField(props: Omit<AuthFieldProps, 'secureTextEntry' | 'r
       }
     />
   );
-}
+});
 
 /** The form's general error line, under the fields. */
 export function GeneralErrorLine({ message, testID }: { message: string | null; testID: string }) {
@@ -188,7 +203,7 @@ export function SubmitButton({
       style={styles.submit}
       contentStyle={styles.submitContent}
     >
-      {busy ? <ActivityIndicator size={18} color="#ffffff" testID={`${testID}-busy`} /> : label}
+      {busy ? <ProgressSpinner size={18} color="#ffffff" testID={`${testID}-busy`} /> : label}
     </Button>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Snackbar } from 'react-native-paper';
@@ -98,9 +98,13 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     );
     if (trimmedEmail.length === 0 || trimmedPassword.length === 0) return;
 
-    setBusyState(true);
+    busyRef.current = true;
+    // The request goes out first; the busy look, which takes a while to draw on a slow phone, is drawn
+    // while it is under way.
+    const request = ApiService.login(trimmedEmail, trimmedPassword);
+    startTransition(() => setBusy(true));
     try {
-      const reply = await ApiService.login(trimmedEmail, trimmedPassword);
+      const reply = await request;
       if (!mounted.current) return;
       if (!('error' in reply)) {
         await openShell(reply);
@@ -117,17 +121,27 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     }
   };
 
-  const editEmail = (text: string) => {
+  // The fields' handlers stay the same from one drawing to the next, so the fields are drawn again
+  // only when their own values change (not, say, when the button turns busy). Clearing an error that
+  // is not shown changes nothing and draws nothing.
+  const editEmail = useCallback((text: string) => {
     setEmail(text);
-    if (emailError !== null) setEmailError(null);
-    if (generalError !== null) setGeneralError(null);
-  };
+    setEmailError(null);
+    setGeneralError(null);
+  }, []);
 
-  const editPassword = (text: string) => {
+  const editPassword = useCallback((text: string) => {
     setPassword(text);
-    if (passwordError !== null) setPasswordError(null);
-    if (generalError !== null) setGeneralError(null);
-  };
+    setPasswordError(null);
+    setGeneralError(null);
+  }, []);
+
+  const focusPassword = useCallback(() => passwordInput.current?.focus(), []);
+  const latestLogin = useRef(login);
+  useLayoutEffect(() => {
+    latestLogin.current = login;
+  });
+  const submitFromKeyboard = useCallback(() => void latestLogin.current(), []);
 
   return (
     <View style={styles.page}>
@@ -148,7 +162,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           {...EMAIL_INPUT}
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => passwordInput.current?.focus()}
+          onSubmitEditing={focusPassword}
         />
         <PasswordField
           inputRef={passwordInput}
@@ -161,7 +175,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           testID="login-password"
           {...PASSWORD_INPUT}
           returnKeyType="done"
-          onSubmitEditing={() => void login()}
+          onSubmitEditing={submitFromKeyboard}
         />
         <GeneralErrorLine message={generalError} testID="login-error" />
         <SubmitButton

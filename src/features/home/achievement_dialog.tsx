@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { useOnceShown } from '@/core/hooks/use_once_shown';
 import type { JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
@@ -20,6 +21,8 @@ export function AchievementDialog({
   onClose: () => void;
 }) {
   const { tr } = useTr();
+  const opened = useOnceShown(achievement !== null);
+  if (!opened) return null;
   const description = achievement
     ? pickLang(achievement, 'descriptionAr', 'descriptionEn', 'description')
     : '';

@@ -1,0 +1,58 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { deferred, type Deferred } from '@/testing/deferred';
+
+import { useLoad, type LoadOptions } from './use_load';
+
+/** A screen's load whose answers the test gives, counting how often the screen is drawn. */
+function renderLoad(options?: LoadOptions) {
+  const answers: Deferred<string>[] = [];
+  let draws = 0;
+  const hook = renderHook(() => {
+    draws += 1;
+    return useLoad(() => {
+      const answer = deferred<string>();
+      answers.push(answer);
+      return answer.promise;
+    }, options);
+  });
+  return { ...hook, answers, draws: () => draws };
+}
+
+describe('useLoad', () => {
+  it('draws the screen once while its first request is under way, then once with the answer', async () => {
+    const { result, answers, draws } = renderLoad();
+    await act(async () => undefined);
+    expect(answers).toHaveLength(1);
+    expect(result.current.state).toEqual({ status: 'loading' });
+    expect(draws()).toBe(1);
+
+    await act(async () => answers[0].resolve('subjects'));
+    expect(result.current.state).toEqual({ status: 'done', data: 'subjects' });
+    expect(draws()).toBe(2);
+  });
+
+  it.each([
+    [{}, { status: 'loading' }],
+    [{ keepWhileReloading: true }, { status: 'done', data: 'first' }],
+  ])(
+    'with options %p a reload shows %p until its answer, and a late older answer is dropped',
+    async (options, whileReloading) => {
+      const { result, answers } = renderLoad(options);
+      await act(async () => answers[0].resolve('first'));
+      let reloaded: Promise<void> | undefined;
+      act(() => {
+        reloaded = result.current.reload();
+      });
+      expect(result.current.state).toEqual(whileReloading);
+
+      act(() => {
+        void result.current.reload();
+      });
+      await act(async () => answers[2].resolve('third'));
+      await act(async () => answers[1].resolve('second, late'));
+      await reloaded;
+      expect(result.current.state).toEqual({ status: 'done', data: 'third' });
+    },
+  );
+});
