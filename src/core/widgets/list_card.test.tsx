@@ -34,4 +34,17 @@ describe('list rows', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Fractions' })).toBeNull();
   });
+
+  it('makes a card that holds buttons of its own a group that still takes taps', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <ListCard onPress={onPress} holdsButtons testID="grade">
+        <Text>Grade 5</Text>
+        <ListIconButton icon="edit" label="Edit" onPress={() => undefined} />
+      </ListCard>,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Edit']);
+    fireEvent.press(screen.getByTestId('grade'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

@@ -36,12 +36,16 @@ function useListStyles() {
   return { theme, styles };
 }
 
-/** A card of plain views in the given look; with `onPress`, the whole card is one button. */
+/**
+ * A card of plain views in the given look; with `onPress`, the whole card is one button, or, when it
+ * holds buttons of its own, a group that still takes taps (a button may not hold other buttons).
+ */
 export function PlainCard({
   children,
   look,
   pressedLook,
   onPress,
+  holdsButtons = false,
   accessibilityLabel,
   style,
   testID,
@@ -50,6 +54,7 @@ export function PlainCard({
   look: StyleProp<ViewStyle>;
   pressedLook: StyleProp<ViewStyle>;
   onPress?: () => void;
+  holdsButtons?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -63,7 +68,7 @@ export function PlainCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      {...(holdsButtons ? { role: 'group' as const } : { accessibilityRole: 'button' as const })}
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [look, pressed && pressedLook, style]}
       testID={testID}

@@ -67,7 +67,7 @@ export function RecordCard({
     </>
   );
   return (
-    <ListCard style={styles.card} onPress={onPress} testID={testID}>
+    <ListCard style={styles.card} onPress={onPress} holdsButtons testID={testID}>
       <View style={styles.row}>
         <View style={styles.tile}>
           <Icon name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
