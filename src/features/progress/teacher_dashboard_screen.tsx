@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useLatestCallback } from '@/core/hooks/use_latest_callback';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -19,6 +18,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { ListCard } from '@/core/widgets/list_card';
+import { UniformList } from '@/core/widgets/uniform_list';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
 import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
@@ -70,16 +70,11 @@ export function TeacherDashboardScreen({
       // A report that cannot be read opens nothing; the dashboard stays as it was.
     }
   });
-  const rows = useUniformRows(LIST_PADDING);
-  const { onFirstRowLayout } = rows;
   const renderStudent = useCallback(
-    ({ item, index }: { item: JsonMap; index: number }) => {
-      const card = (
-        <StudentCard student={item} testID={`teacher-student-${index}`} onOpen={openStudentReport} />
-      );
-      return index === 0 ? <View onLayout={onFirstRowLayout}>{card}</View> : card;
-    },
-    [onFirstRowLayout, openStudentReport],
+    (student: JsonMap, index: number) => (
+      <StudentCard student={student} testID={`teacher-student-${index}`} onOpen={openStudentReport} />
+    ),
+    [openStudentReport],
   );
 
   const dashboard = state.status === 'done' ? state.data : null;
@@ -98,24 +93,22 @@ export function TeacherDashboardScreen({
       {state.status === 'loading' ? (
         <LoadingView />
       ) : (
-        <FlatList
+        <UniformList
           data={dashboard?.students ?? []}
-          keyExtractor={(student, index) => textOf(student.studentId) + ':' + index}
+          keyExtractor={studentKey}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          ListHeaderComponent={
-            <View onLayout={rows.onHeaderLayout}>
-              {dashboard ? (
-                <DashboardHeader dashboard={dashboard} />
-              ) : (
-                <FixedFailureText
-                  text={tr('تعذر تحميل لوحة المعلم', 'Failed to load teacher dashboard')}
-                  testID="teacher-dashboard-failed"
-                />
-              )}
-            </View>
+          header={
+            dashboard ? (
+              <DashboardHeader dashboard={dashboard} />
+            ) : (
+              <FixedFailureText
+                text={tr('تعذر تحميل لوحة المعلم', 'Failed to load teacher dashboard')}
+                testID="teacher-dashboard-failed"
+              />
+            )
           }
-          ListEmptyComponent={
+          empty={
             dashboard ? (
               <EmptyStateCard
                 text={tr('لا يوجد طلاب مرتبطون بهذا الحساب', 'No students linked to this account')}
@@ -124,17 +117,15 @@ export function TeacherDashboardScreen({
             ) : null
           }
           renderItem={renderStudent}
-          getItemLayout={rows.getItemLayout}
           initialNumToRender={6}
-          windowSize={5}
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={16}
           testID="teacher-dashboard-list"
         />
       )}
     </View>
   );
 }
+
+const studentKey = (student: JsonMap, index: number) => textOf(student.studentId) + ':' + index;
 
 function DashboardHeader({ dashboard }: { dashboard: TeacherDashboard }) {
   const { tr, isEnglish } = useTr();
@@ -276,11 +267,9 @@ function MiniInfo({ label, value, background }: { label: string; value: string; 
   );
 }
 
-const LIST_PADDING = 16;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: LIST_PADDING, paddingBottom: 32, flexGrow: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   overview: { borderRadius: 20, padding: 16, marginBottom: 16 },
   overviewTitle: { color: '#ffffff', fontWeight: '700', marginBottom: 12 },
   kpiRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

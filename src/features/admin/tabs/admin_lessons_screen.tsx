@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useLatestCallback } from '@/core/hooks/use_latest_callback';
-import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
+import { UniformList } from '@/core/widgets/uniform_list';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -209,14 +209,9 @@ export function AdminLessonsScreen() {
     () => ({ edit, remove: removeLesson, skills, attachments }),
     [edit, removeLesson, skills, attachments],
   );
-  const rows = useUniformRows(LIST_PADDING);
-  const { onFirstRowLayout } = rows;
   const renderLesson = useCallback(
-    ({ item, index }: { item: JsonMap; index: number }) => {
-      const card = <LessonCard lesson={item} index={index} actions={actions} />;
-      return index === 0 ? <View onLayout={onFirstRowLayout}>{card}</View> : card;
-    },
-    [actions, onFirstRowLayout],
+    (lesson: JsonMap, index: number) => <LessonCard lesson={lesson} index={index} actions={actions} />,
+    [actions],
   );
 
   const pickers = (
@@ -255,24 +250,21 @@ export function AdminLessonsScreen() {
       busyCoversAppBar
       testID="admin-lessons"
     >
-      <FlatList
+      <UniformList
         data={lessons.status === 'done' ? lessons.data : []}
-        keyExtractor={(lesson, index) => `${recordId(lesson)}:${index}`}
+        keyExtractor={lessonKey}
         renderItem={renderLesson}
-        ListHeaderComponent={<View onLayout={rows.onHeaderLayout}>{pickers}</View>}
-        ListEmptyComponent={<LessonsState lessons={lessons} />}
+        header={pickers}
+        empty={<LessonsState lessons={lessons} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
         contentContainerStyle={styles.list}
-        getItemLayout={rows.getItemLayout}
-        initialNumToRender={8}
-        windowSize={5}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={16}
         testID="admin-lessons-list"
       />
     </ManagementScreen>
   );
 }
+
+const lessonKey = (lesson: JsonMap, index: number) => `${recordId(lesson)}:${index}`;
 
 interface LessonActions {
   edit: (lesson: JsonMap) => void;
@@ -344,10 +336,8 @@ function LessonsState({ lessons }: { lessons: Lessons }) {
   );
 }
 
-const LIST_PADDING = 16;
-
 const styles = StyleSheet.create({
-  list: { padding: LIST_PADDING, paddingBottom: 32, flexGrow: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   filters: { marginBottom: 12 },
   state: { paddingTop: 48, alignItems: 'center' },
   stateText: { textAlign: 'center', marginTop: 48, opacity: 0.7 },

@@ -1,0 +1,184 @@
+import {
+  cloneElement,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefCallback,
+} from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { useUniformRows } from '@/core/hooks/use_uniform_rows';
+
+import { listWindow, sameWindow, type RowWindow } from './list_window';
+import { paddingTopOf, type UniformListProps } from './uniform_list_props';
+import { WindowedRows } from './windowed_rows';
+
+export type { UniformListProps } from './uniform_list_props';
+
+// FlatList's scroll handler, cell bookkeeping and batches keep a slow phone's main thread busy for
+// most of a fast scroll. Rows of one height need none of it: where a row sits follows from its index,
+// so the web list is one scrolling box, a spacer as tall as all the rows, and the rows near the view.
+
+/** The window moves in steps of this many rows. */
+const STEP = 2;
+/** Rows ready beyond the view in the direction of travel, and on the other side. */
+const AHEAD = 8;
+const BEHIND = 2;
+
+// As react-native-web's scroll view: a layer of its own, so that scrolling does not repaint the page.
+const SCROLLER = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  transform: 'translateZ(0)',
+} as unknown as ViewStyle;
+
+interface Tracking {
+  count: number;
+  rowHeight: number | null;
+  rowsTop: number | null;
+  viewHeight: number;
+  lastTop: number;
+  forward: boolean;
+  /** The window asked for last, and the one on show. */
+  asked: RowWindow;
+  shown: RowWindow;
+}
+
+/**
+ * A long list of rows of one height on the web. Work per scroll event stays small: the window is
+ * computed from the scroll position, and the list renders only when the window's bounds cross a step.
+ * Rows coming ahead of the view render as a transition, in slices between frames; rows that would
+ * show blank render at once.
+ */
+export function UniformList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  header,
+  empty,
+  refreshControl,
+  contentContainerStyle,
+  initialNumToRender = 8,
+  testID,
+}: UniformListProps<T>) {
+  const { rowHeight, rowsTop, measureRow, onHeaderLayout } = useUniformRows(
+    paddingTopOf(contentContainerStyle),
+  );
+  const [window, setWindow] = useState<RowWindow>({ start: 0, end: initialNumToRender });
+  const scroller = useRef<HTMLElement | null>(null);
+  const tracking = useRef<Tracking>({
+    count: data.length,
+    rowHeight,
+    rowsTop,
+    viewHeight: 0,
+    lastTop: 0,
+    forward: true,
+    asked: window,
+    shown: window,
+  });
+
+  const follow = useCallback(() => {
+    const node = scroller.current;
+    const now = tracking.current;
+    if (!node || now.rowHeight === null || now.rowsTop === null || now.viewHeight <= 0) return;
+    const scrollTop = node.scrollTop;
+    if (scrollTop !== now.lastTop) now.forward = scrollTop > now.lastTop;
+    now.lastTop = scrollTop;
+    const place = {
+      scrollTop,
+      viewHeight: now.viewHeight,
+      rowsTop: now.rowsTop,
+      rowHeight: now.rowHeight,
+      count: now.count,
+      forward: now.forward,
+    };
+    const next = listWindow({ ...place, step: STEP, ahead: AHEAD, behind: BEHIND });
+    if (sameWindow(next, now.asked)) return;
+    now.asked = next;
+    const onShow = listWindow({ ...place, step: 1, ahead: 0, behind: 0 });
+    const covered = onShow.start >= now.shown.start && onShow.end <= now.shown.end;
+    if (covered) startTransition(() => setWindow(next));
+    else setWindow(next);
+  }, []);
+
+  useLayoutEffect(() => {
+    tracking.current.shown = window;
+  }, [window]);
+
+  useLayoutEffect(() => {
+    Object.assign(tracking.current, { count: data.length, rowHeight, rowsTop });
+    follow();
+  }, [data.length, follow, rowHeight, rowsTop]);
+
+  // One observer for the box (its height sets how many rows show) and the rows (a row that changes
+  // height, as with a larger text, places every row again), made as the first of them mounts.
+  const observer = useRef<ResizeObserver | null>(null);
+  const observe = useCallback(
+    (node: HTMLElement) => {
+      if (typeof ResizeObserver === 'undefined') return undefined;
+      observer.current ??= new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          if (entry.target === scroller.current) {
+            tracking.current.viewHeight = entry.contentRect.height;
+            follow();
+          } else {
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            if (height > 0) measureRow(height);
+          }
+        }
+      });
+      const watching = observer.current;
+      watching.observe(node);
+      return () => watching.unobserve(node);
+    },
+    [follow, measureRow],
+  );
+
+  const rowRef = useCallback<RefCallback<View>>(
+    (row) => (row ? observe(row as unknown as HTMLElement) : undefined),
+    [observe],
+  );
+
+  const scrollerRef = useCallback<RefCallback<View>>(
+    (view) => {
+      const node = view as unknown as HTMLElement | null;
+      if (!node) return;
+      scroller.current = node;
+      node.addEventListener('scroll', follow, { passive: true });
+      const unobserve = observe(node);
+      return () => {
+        node.removeEventListener('scroll', follow);
+        unobserve?.();
+        scroller.current = null;
+      };
+    },
+    [follow, observe],
+  );
+
+  const list = (
+    <View ref={scrollerRef} style={SCROLLER} testID={testID}>
+      <View style={contentContainerStyle}>
+        <View onLayout={onHeaderLayout}>{header}</View>
+        {data.length === 0 ? (
+          empty
+        ) : (
+          <WindowedRows
+            data={data}
+            window={window}
+            rowHeight={rowHeight}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            rowRef={rowRef}
+          />
+        )}
+      </View>
+    </View>
+  );
+  // As react-native-web's scroll view does: the browser has no pull gesture, the control holds the list.
+  return refreshControl ? cloneElement(refreshControl, { style: SCROLLER }, list) : list;
+}
