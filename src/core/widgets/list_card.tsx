@@ -1,5 +1,14 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  I18nManager,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextProps,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Icon } from './icon';
@@ -9,12 +18,33 @@ import { MIN_TOUCH_TARGET } from './touch_target';
 // Rows of long lists mount and unmount as the list scrolls, many a second. The toolkit's card (a
 // surface with elevation layers, an outline view and a pressable) and icon button (a surface, a
 // ripple and a cross-fading icon) cost several times the plain views they draw, so these two draw
-// the same look with plain views: an outlined card and a round icon button of 48 dp.
+// the same look with plain views: an outlined card and a round icon button of 48 dp. The toolkit's
+// text builds its font and colour as new style objects on every render, which the web turns into
+// inline styles element by element; the list's text takes them from a style sheet made once.
 
 const themed = new WeakMap<MD3Theme, ReturnType<typeof stylesFor>>();
 
+/** The text variants rows use. */
+type ListTextVariant = 'titleMedium' | 'titleSmall' | 'bodySmall' | 'bodyMedium' | 'labelMedium';
+
+function textStyle(theme: MD3Theme, variant: ListTextVariant) {
+  // As the toolkit's text: its alignment, the start locale's direction, the variant's font.
+  const writingDirection = I18nManager.getConstants().isRTL ? ('rtl' as const) : ('ltr' as const);
+  return {
+    textAlign: 'left' as const,
+    writingDirection,
+    color: theme.colors.onSurface,
+    ...theme.fonts[variant],
+  };
+}
+
 function stylesFor(theme: MD3Theme) {
   return StyleSheet.create({
+    titleMedium: textStyle(theme, 'titleMedium'),
+    titleSmall: textStyle(theme, 'titleSmall'),
+    bodySmall: textStyle(theme, 'bodySmall'),
+    bodyMedium: textStyle(theme, 'bodyMedium'),
+    labelMedium: textStyle(theme, 'labelMedium'),
     card: {
       backgroundColor: theme.colors.surface,
       borderColor: theme.colors.outline,
@@ -82,6 +112,12 @@ export function PlainCard({
 export function ListCard(props: Omit<ComponentProps<typeof PlainCard>, 'look' | 'pressedLook'>) {
   const { styles } = useListStyles();
   return <PlainCard {...props} look={styles.card} pressedLook={styles.pressed} />;
+}
+
+/** The toolkit's text in one of its variants, for the rows of long lists. */
+export function ListText({ variant, style, ...props }: TextProps & { variant: ListTextVariant }) {
+  const { styles } = useListStyles();
+  return <Text {...props} style={[styles[variant], style]} />;
 }
 
 /** A round icon button, its glyph 24 dp in a 48 dp target; the label is its accessible name. */

@@ -24,9 +24,8 @@ export type { UniformListProps } from './uniform_list_props';
 /** The window moves in steps of this many rows. */
 const STEP = 2;
 /** Rows ready beyond the view in the direction of travel, and on the other side. */
-const AHEAD = 8;
+const AHEAD = 16;
 const BEHIND = 2;
-
 // As react-native-web's scroll view: a layer of its own, so that scrolling does not repaint the page.
 const SCROLLER = {
   flexGrow: 1,
@@ -47,6 +46,8 @@ interface Tracking {
   /** The window asked for last, and the one on show. */
   asked: RowWindow;
   shown: RowWindow;
+  /** A window is rendering as a transition: asking for another would start it again from scratch. */
+  pending: boolean;
 }
 
 /**
@@ -80,35 +81,49 @@ export function UniformList<T>({
     forward: true,
     asked: window,
     shown: window,
+    pending: false,
   });
 
-  const follow = useCallback(() => {
+  const follow = useCallback((scrollTop?: number) => {
     const node = scroller.current;
     const now = tracking.current;
     if (!node || now.rowHeight === null || now.rowsTop === null || now.viewHeight <= 0) return;
-    const scrollTop = node.scrollTop;
-    if (scrollTop !== now.lastTop) now.forward = scrollTop > now.lastTop;
-    now.lastTop = scrollTop;
+    const top = scrollTop ?? node.scrollTop;
+    if (top !== now.lastTop) now.forward = top > now.lastTop;
+    now.lastTop = top;
     const place = {
-      scrollTop,
+      scrollTop: top,
       viewHeight: now.viewHeight,
       rowsTop: now.rowsTop,
       rowHeight: now.rowHeight,
       count: now.count,
       forward: now.forward,
     };
-    const next = listWindow({ ...place, step: STEP, ahead: AHEAD, behind: BEHIND });
-    if (sameWindow(next, now.asked)) return;
-    now.asked = next;
+    const wanted = listWindow({ ...place, step: STEP, ahead: AHEAD, behind: BEHIND });
+    if (sameWindow(wanted, now.asked)) return;
     const onShow = listWindow({ ...place, step: 1, ahead: 0, behind: 0 });
-    const covered = onShow.start >= now.shown.start && onShow.end <= now.shown.end;
-    if (covered) startTransition(() => setWindow(next));
-    else setWindow(next);
+    const { shown } = now;
+    if (onShow.start >= shown.start && onShow.end <= shown.end) {
+      // The rows on show are there: the ones ahead render in slices between frames. A newer window
+      // would start that render again from scratch, so it waits until this one is on show.
+      if (now.pending) return;
+      now.asked = wanted;
+      now.pending = true;
+      startTransition(() => setWindow(wanted));
+    } else {
+      // The view has outrun the rows: they render at once.
+      now.asked = wanted;
+      setWindow(wanted);
+    }
   }, []);
 
+  // The window on show; the next one may be asked for, from where the list stood last.
   useLayoutEffect(() => {
-    tracking.current.shown = window;
-  }, [window]);
+    const now = tracking.current;
+    now.shown = window;
+    if (sameWindow(window, now.asked)) now.pending = false;
+    follow(now.lastTop);
+  }, [follow, window]);
 
   useLayoutEffect(() => {
     Object.assign(tracking.current, { count: data.length, rowHeight, rowsTop });
@@ -144,20 +159,21 @@ export function UniformList<T>({
     [observe],
   );
 
+  const onScroll = useCallback(() => follow(), [follow]);
   const scrollerRef = useCallback<RefCallback<View>>(
     (view) => {
       const node = view as unknown as HTMLElement | null;
       if (!node) return;
       scroller.current = node;
-      node.addEventListener('scroll', follow, { passive: true });
+      node.addEventListener('scroll', onScroll, { passive: true });
       const unobserve = observe(node);
       return () => {
-        node.removeEventListener('scroll', follow);
+        node.removeEventListener('scroll', onScroll);
         unobserve?.();
         scroller.current = null;
       };
     },
-    [follow, observe],
+    [observe, onScroll],
   );
 
   const list = (

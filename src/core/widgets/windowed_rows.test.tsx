@@ -1,9 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RowWindow } from './list_window';
 import { WindowedRows } from './windowed_rows';
+
+/** A node of the rendered tree, as `toJSON` gives it. */
+interface Node {
+  props: { style?: StyleProp<ViewStyle> };
+  children: (Node | string)[] | null;
+}
 
 const NAMES = Array.from({ length: 50 }, (_, index) => `Student ${index}`);
 
@@ -23,13 +28,13 @@ function setUp() {
 
 /** The box's height and, in tree order, each row's text and where it sits. */
 function placed() {
-  const box = screen.toJSON() as ReactTestRendererJSON;
-  const rows = (box.children ?? []) as ReactTestRendererJSON[];
+  const box = screen.toJSON() as unknown as Node;
+  const rows = (box.children ?? []) as Node[];
   return {
     height: StyleSheet.flatten(box.props.style)?.height,
     rows: rows.map((row) => {
       const style = StyleSheet.flatten(row.props.style) ?? {};
-      const text = (row.children?.[0] as ReactTestRendererJSON).children?.[0];
+      const text = (row.children?.[0] as Node).children?.[0];
       return [text, style.position, style.top];
     }),
   };

@@ -17,7 +17,7 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { ListCard } from '@/core/widgets/list_card';
+import { ListCard, ListText } from '@/core/widgets/list_card';
 import { UniformList } from '@/core/widgets/uniform_list';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
@@ -214,17 +214,17 @@ const StudentCard = memo(function StudentCard({
             <Icon name="person" size={24} color={theme.colors.primary} />
           </View>
           <View style={styles.grow}>
-            <Text variant="titleMedium" numberOfLines={1}>
+            <ListText variant="titleMedium" numberOfLines={1}>
               {textOf(student.studentName)}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.muted}>
+            </ListText>
+            <ListText variant="bodySmall" numberOfLines={1} style={styles.muted}>
               {localizedName(student, 'gradeName', isEnglish)}
-            </Text>
+            </ListText>
           </View>
           <View style={[styles.pill, { backgroundColor: tint(statusColor) }]} testID={`${testID}-status`}>
-            <Text variant="labelMedium" numberOfLines={1} style={{ color: statusColor }}>
+            <ListText variant="labelMedium" numberOfLines={1} style={{ color: statusColor }}>
               {localizedName(student, 'statusLabel', isEnglish)}
-            </Text>
+            </ListText>
           </View>
         </View>
         <View style={styles.miniRow}>
@@ -241,13 +241,13 @@ const StudentCard = memo(function StudentCard({
         </View>
         {/* Every card keeps the line, so that all cards have one height (see useUniformRows). */}
         {lastActivity.trim().length > 0 ? (
-          <Text variant="bodySmall" numberOfLines={1} style={styles.muted} testID={`${testID}-activity`}>
+          <ListText variant="bodySmall" numberOfLines={1} style={styles.muted} testID={`${testID}-activity`}>
             {tr('آخر نشاط: ', 'Last activity: ') + lastActivity}
-          </Text>
+          </ListText>
         ) : (
-          <Text variant="bodySmall" numberOfLines={1} aria-hidden>
+          <ListText variant="bodySmall" numberOfLines={1} aria-hidden>
             {'\u00a0'}
-          </Text>
+          </ListText>
         )}
       </View>
     </ListCard>
@@ -257,12 +257,12 @@ const StudentCard = memo(function StudentCard({
 function MiniInfo({ label, value, background }: { label: string; value: string; background: string }) {
   return (
     <View style={[styles.mini, { backgroundColor: background }]}>
-      <Text variant="bodySmall" numberOfLines={1} style={styles.muted}>
+      <ListText variant="bodySmall" numberOfLines={1} style={styles.muted}>
         {label}
-      </Text>
-      <Text variant="titleMedium" numberOfLines={1}>
+      </ListText>
+      <ListText variant="titleMedium" numberOfLines={1}>
         {value}
-      </Text>
+      </ListText>
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
-import { ListCard, ListIconButton } from '@/core/widgets/list_card';
+import { ListCard, ListIconButton, ListText } from '@/core/widgets/list_card';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useTr } from '@/l10n/localization_context';
 
@@ -73,11 +72,11 @@ export function RecordCard({
           <Icon name={icon} size={24} color={ACCENT_COLOR} testID={`${testID}-icon-${icon}`} />
         </View>
         <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          <ListText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
             {name}
-          </Text>
+          </ListText>
           {(typeof details === 'string' ? [details] : details).map((line, index) => (
-            <Text
+            <ListText
               key={index}
               variant="bodySmall"
               numberOfLines={1}
@@ -85,7 +84,7 @@ export function RecordCard({
               testID={index === 0 ? `${testID}-details` : `${testID}-details-${index + 1}`}
             >
               {line}
-            </Text>
+            </ListText>
           ))}
         </View>
         {actions.length === 0 ? buttons : null}
