@@ -114,6 +114,21 @@ export function ListCard(props: Omit<ComponentProps<typeof PlainCard>, 'look' | 
   return <PlainCard {...props} look={styles.card} pressedLook={styles.pressed} />;
 }
 
+const byColor = new Map<string, { background: ViewStyle; text: { color: string } }>();
+
+/**
+ * A background or a text colour for the rows of long lists, as a style sheet made once for each
+ * colour rather than a new inline style for each row.
+ */
+export function colorStyles(color: string) {
+  let styles = byColor.get(color);
+  if (!styles) {
+    styles = StyleSheet.create({ background: { backgroundColor: color }, text: { color } });
+    byColor.set(color, styles);
+  }
+  return styles;
+}
+
 /** The toolkit's text in one of its variants, for the rows of long lists. */
 export function ListText({ variant, style, ...props }: TextProps & { variant: ListTextVariant }) {
   const { styles } = useListStyles();

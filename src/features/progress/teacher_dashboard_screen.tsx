@@ -17,7 +17,7 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
-import { ListCard, ListText } from '@/core/widgets/list_card';
+import { colorStyles, ListCard, ListText } from '@/core/widgets/list_card';
 import { UniformList } from '@/core/widgets/uniform_list';
 
 import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
@@ -210,7 +210,7 @@ const StudentCard = memo(function StudentCard({
     <ListCard style={styles.card} onPress={() => void onOpen(student)} testID={testID}>
       <View style={styles.cardBody}>
         <View style={styles.cardTop}>
-          <View style={[styles.avatar, { backgroundColor: tint(theme.colors.primary) }]}>
+          <View style={[styles.avatar, colorStyles(tint(theme.colors.primary)).background]}>
             <Icon name="person" size={24} color={theme.colors.primary} />
           </View>
           <View style={styles.grow}>
@@ -221,8 +221,8 @@ const StudentCard = memo(function StudentCard({
               {localizedName(student, 'gradeName', isEnglish)}
             </ListText>
           </View>
-          <View style={[styles.pill, { backgroundColor: tint(statusColor) }]} testID={`${testID}-status`}>
-            <ListText variant="labelMedium" numberOfLines={1} style={{ color: statusColor }}>
+          <View style={[styles.pill, colorStyles(tint(statusColor)).background]} testID={`${testID}-status`}>
+            <ListText variant="labelMedium" numberOfLines={1} style={colorStyles(statusColor).text}>
               {localizedName(student, 'statusLabel', isEnglish)}
             </ListText>
           </View>
@@ -256,7 +256,7 @@ const StudentCard = memo(function StudentCard({
 
 function MiniInfo({ label, value, background }: { label: string; value: string; background: string }) {
   return (
-    <View style={[styles.mini, { backgroundColor: background }]}>
+    <View style={[styles.mini, colorStyles(background).background]}>
       <ListText variant="bodySmall" numberOfLines={1} style={styles.muted}>
         {label}
       </ListText>
