@@ -81,11 +81,16 @@ export class SpinnerWatch {
                 const box = element.getBoundingClientRect();
                 return box.width <= 2 * box.height && box.height <= 2 * box.width;
               });
+            // The platform's own spinner turns by a CSS animation, which leaves the markup as it is;
+            // the toolkit's turns from script, which rewrites its transform.
+            const animated = (element: Element) =>
+              element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running');
             const before = new Map(spinners().map((element) => [element, element.outerHTML]));
             if (before.size === 0) return null;
             await new Promise((resolve) => setTimeout(resolve, 150));
             const shown = spinners().find(
-              (element) => before.has(element) && before.get(element) !== element.outerHTML,
+              (element) =>
+                before.has(element) && (animated(element) || before.get(element) !== element.outerHTML),
             );
             if (!shown) return null;
             const ids: string[] = [];
