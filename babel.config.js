@@ -1,7 +1,21 @@
+// Imports that evaluate where they are first used instead of when the importing module loads. A web
+// start spends most of its time evaluating modules on a slow phone, and the sign-in form needs only
+// part of them:
+// - the main shell and its tabs stay in the main bundle but evaluate when the root stack first draws
+//   them, or ahead of that once the sign-in form is up (evaluateShellModules in the root navigator);
+// - react-native-web's index hands out every component and API of React Native through re-exports
+//   from './exports/…', and most of them (lists, modals, …) only the shell or no page uses.
+// An import kept for its side effect alone (`import '…'`) always runs in place, in order.
+const LAZY_IMPORTS = new Set(['@/core/widgets/main_layout', '@/features/progress/progress_screen']);
+
+function lazyImport(source) {
+  return LAZY_IMPORTS.has(source) || source.startsWith('./exports/');
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: ['babel-preset-expo'],
+    presets: [['babel-preset-expo', { lazyImports: lazyImport }]],
     // Rewrites `import { Button } from 'react-native-paper'` to the component's own module, so the
     // bundle carries only the components the app uses.
     env: {

@@ -1,9 +1,11 @@
-// Metro, as Expo sets it up, with two changes to the icons:
+// Metro, as Expo sets it up, with two changes to the icons and one to the modules:
 // - the UI toolkit's fallback import of the Community icon set resolves to nothing. The app hands the
 //   toolkit Material icons (src/core/widgets/paper_icons.tsx), so the Community font and its 50 KB
 //   name table would only weigh on the start;
 // - the icon library's fonts and name tables give way to subsets of the glyphs the app draws
-//   (assets/icons/, made by scripts/icon_subsets.ts), a few KB in the place of 1.6 MB of fonts.
+//   (assets/icons/, made by scripts/icon_subsets.ts), a few KB in the place of 1.6 MB of fonts;
+// - Babel, not Metro, turns imports into requires, so that the imports babel.config.js names evaluate
+//   when first used (Metro's own transform, which Expo turns on, evaluates every import in place).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -43,5 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolve(context, moduleName, platform);
 };
+
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: false },
+});
 
 module.exports = config;

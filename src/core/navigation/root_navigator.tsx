@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { whenIdle } from '@/core/utils/when_idle';
+// These two evaluate when first used (babel.config.js): the start needs neither.
 import { MainLayout } from '@/core/widgets/main_layout';
 import { AuthGate } from '@/features/auth/auth_gate';
 import { LoginScreen } from '@/features/auth/login_screen';
@@ -93,15 +95,27 @@ const ComplaintsSuggestionsScreen = lazyPage(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Evaluates the modules of the shell and its tabs, which the start leaves for later. Done while the
+ * sign-in form waits for the user, the tap that opens the shell only has to draw it.
+ */
+export function evaluateShellModules(): void {
+  void [MainLayout, ProgressScreen];
+}
+
+const evaluateShellWhenIdle = { focus: () => void whenIdle(evaluateShellModules) };
+const mainLayout = () => MainLayout;
+const progressScreen = () => ProgressScreen;
+
 /** The root stack: the splash first, then every page the app pushes. */
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="AuthGate" component={AuthGate} />
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} listeners={evaluateShellWhenIdle} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Main" component={MainLayout} />
+      <Stack.Screen name="Main" getComponent={mainLayout} />
       <Stack.Screen name="/admin" component={AdminDashboard} />
       <Stack.Screen name="/notifications" component={NotificationsScreen} />
       <Stack.Screen name="/units" component={UnitsScreen} />
@@ -112,7 +126,7 @@ export function RootNavigator() {
       <Stack.Screen name="LessonDetails" component={LessonDetailsScreen} />
       <Stack.Screen name="PdfWebView" component={PdfWebViewScreen} />
       <Stack.Screen name="Downloads" component={DownloadsScreen} />
-      <Stack.Screen name="Progress" component={ProgressScreen} />
+      <Stack.Screen name="Progress" getComponent={progressScreen} />
       <Stack.Screen name="MasterySubject" component={MasterySubjectScreen} />
       <Stack.Screen name="ReadinessGap" component={ReadinessGapScreen} />
       <Stack.Screen name="DiagnosticSummary" component={DiagnosticSummaryScreen} />

@@ -1,0 +1,222 @@
+// Where the time to the sign-in form goes (a tool for looking into start-up, not a test). Under the
+// benchmark's conditions (1.6 Mbit/s, 150 ms latency, CPU 4x slower) it opens cold starts of exported
+// web builds and prints, per run and as median (minimum–maximum), on the page's clock: the first
+// paint, when the start bundle had arrived, the long tasks of the main thread, and when the app's
+// splash, the session gate and the sign-in form first showed.
+//   tsx scripts/start_timing.ts BUILD_DIR[:API_PORT:WEB_PORT] ...
+// Builds are made as for scripts/shell_timing.ts and take turns run by run. START_PROFILE=1 adds the
+// functions that took the most time up to the form (from a CPU profile).
+import { spawn } from 'node:child_process';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PROFILE = process.env.START_PROFILE === '1';
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** The page's own marks: when each of these test ids first showed. */
+const MARKS = ['splash', 'auth-gate-loading', 'login-email'] as const;
+
+// Page code, run before the page's own: notes when each mark first shows and every long task.
+const WATCH_START = `(() => {
+  window.__start = { shown: {}, longTasks: [] };
+  const marks = ${JSON.stringify(MARKS)};
+  const seen = () => {
+    for (const id of marks)
+      if (!window.__start.shown[id] && document.querySelector('[data-testid="' + id + '"]'))
+        window.__start.shown[id] = performance.now();
+  };
+  addEventListener('DOMContentLoaded', () =>
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true }));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__start.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+interface CpuNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: CpuNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const name = (node: CpuNode) =>
+    `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.replace(/^.*\//, '').slice(0, 40)}:${node.callFrame.lineNumber + 1}`;
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    const key = name(byId.get(id)!);
+    self.set(key, (self.get(key) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const up = name(byId.get(at)!);
+      if (seen.has(up)) continue;
+      seen.add(up);
+      total.set(up, (total.get(up) ?? 0) + ms);
+    }
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, ms]) => `      ${ms.toFixed(0).padStart(6)} ms  ${key}`)
+      .join('\n');
+  console.log(`    self time up to the form:\n${top(self, 25)}`);
+  console.log(`    with callees:\n${top(total, 50)}`);
+  // Components are capitalised: where the rendering went.
+  const components = new Map([...total].filter(([key]) => /^[A-Z]/.test(key)));
+  console.log(`    components, with what they render inside:\n${top(components, 30)}`);
+}
+
+interface Timing {
+  firstPaint: number;
+  bundleArrived: number;
+  shown: Record<(typeof MARKS)[number], number>;
+  longTasks: { start: number; duration: number }[];
+}
+
+async function oneRun(browser: Browser, build: Build): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+  await context.addInitScript(WATCH_START);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  await page.goto(`http://127.0.0.1:${build.webPort}/`, { waitUntil: 'commit' });
+  await page.getByTestId('login-email').waitFor({ timeout: 120_000 });
+  const profile = PROFILE ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile : null;
+  const timing = (await page.evaluate(`({
+    ...window.__start,
+    firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN,
+    bundleArrived: Math.max(...performance.getEntriesByType('resource')
+      .filter((e) => /\\/index-[0-9a-f]+\\.js$/.test(e.name)).map((e) => e.responseEnd)),
+  })`)) as Timing;
+  await context.close();
+  if (profile) printProfile(profile);
+  return timing;
+}
+
+interface Build {
+  dir: string;
+  apiPort: number;
+  webPort: number;
+  runs: Timing[];
+}
+
+function buildOf(argument: string): Build {
+  const [dir, api, web] = argument.split(':');
+  return { dir, apiPort: api ? Number(api) : API_PORT, webPort: web ? Number(web) : WEB_PORT, runs: [] };
+}
+
+async function serve(build: Build): Promise<() => void> {
+  const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
+    env: {
+      ...process.env,
+      DEMO_PORT: String(build.apiPort),
+      DEMO_WEB_PORT: String(build.webPort),
+      DEMO_STATIC_DIR: build.dir,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${build.apiPort}/api/grades`)).ok) return stop;
+    } catch {
+      if (tries > 240) throw new Error(`the demo back end for ${build.dir} did not start`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return `${median.toFixed(0)} (${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)})`;
+}
+
+function report(build: Build): void {
+  const { runs } = build;
+  const busy = (run: Timing, from: number, to: number) =>
+    run.longTasks
+      .filter((task) => task.start >= from && task.start < to)
+      .reduce((sum, task) => sum + task.duration, 0);
+  console.log(`\n${build.dir}: median (min–max) of ${runs.length} cold starts, ms since navigation:`);
+  console.log(`  first paint                ${spread(runs.map((run) => run.firstPaint))}`);
+  console.log(`  start bundle arrived       ${spread(runs.map((run) => run.bundleArrived))}`);
+  for (const id of MARKS) console.log(`  ${id.padEnd(26)} ${spread(runs.map((run) => run.shown[id]))}`);
+  console.log(
+    `  long tasks, bundle → splash ${spread(runs.map((run) => busy(run, run.bundleArrived - 50, run.shown.splash)))}`,
+  );
+  console.log(
+    `  long tasks, splash → form   ${spread(runs.map((run) => busy(run, run.shown.splash, run.shown['login-email'])))}`,
+  );
+}
+
+async function main() {
+  const builds = process.argv.slice(2).map(buildOf);
+  if (builds.length === 0) throw new Error('usage: tsx scripts/start_timing.ts BUILD_DIR[:API:WEB] ...');
+  const stops: (() => void)[] = [];
+  try {
+    for (const build of builds) stops.push(await serve(build));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    for (let i = 0; i < RUNS; i++) {
+      for (const build of builds) {
+        const run = await oneRun(browser, build);
+        build.runs.push(run);
+        const marks = MARKS.map((id) => `${id} ${run.shown[id]?.toFixed(0)}`).join(', ');
+        console.log(
+          `${build.dir} run ${i + 1}: first paint ${run.firstPaint.toFixed(0)}, bundle ${run.bundleArrived.toFixed(0)}, ${marks}`,
+        );
+        console.log(
+          `    long tasks: ${run.longTasks.map((task) => `${task.start.toFixed(0)}+${task.duration.toFixed(0)}`).join(', ')}`,
+        );
+      }
+    }
+    await browser.close();
+    builds.forEach(report);
+  } finally {
+    for (const stop of stops) stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
