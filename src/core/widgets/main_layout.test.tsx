@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, Text } from 'react-native';
 
@@ -65,6 +65,12 @@ function OtherPage() {
 async function showShell(gradeId = 1, locale: 'ar' | 'en' = 'en') {
   renderWithNavigator({ Main: MainLayout, Other: OtherPage }, { locale, initialParams: { gradeId } });
   await screen.findByTestId('tab-home');
+  // The hidden tabs come a frame later, however long a loaded machine takes to get there.
+  await waitFor(() =>
+    expect(Object.keys(mockLife)).toEqual(
+      expect.arrayContaining(['Home', 'Profile', 'Progress', 'Subjects']),
+    ),
+  );
   // The quick-access button's start-up load and the shell's first-frame refresh settle.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }
@@ -101,8 +107,9 @@ describe('the four tabs', () => {
     expect(screen.getByTestId('tab-home')).toBeOnTheScreen();
     expect(Object.keys(mockLife)).toEqual(['Home']);
 
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(Object.keys(mockLife).sort()).toEqual(['Home', 'Profile', 'Progress', 'Subjects']);
+    await waitFor(() =>
+      expect(Object.keys(mockLife).sort()).toEqual(['Home', 'Profile', 'Progress', 'Subjects']),
+    );
     expect(Object.values(mockLife).every((life) => life.mounts === 1 && life.unmounts === 0)).toBe(true);
     // Home knew the floating bar's height (64 and two margins of 12) from its first drawing, so the
     // bar reporting it drew nothing again.
