@@ -133,33 +133,41 @@ describe('under load and abuse', () => {
         });
         child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
       });
-      let settled = 0;
-      const registrations = Array.from({ length: 100 }, (_, n) =>
-        fetch(`${apiUrl}/auth/register`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(registration(100 + n)),
-        }).then((answer) => {
-          settled += 1;
-          return answer.status;
-        }),
+      // One round: 100 registrations at once and, while they hash, a GET, timed.
+      const round = async (first: number) => {
+        let settled = 0;
+        const registrations = Array.from({ length: 100 }, (_, n) =>
+          fetch(`${apiUrl}/auth/register`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(registration(first + n)),
+          }).then((answer) => {
+            settled += 1;
+            return answer.status;
+          }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const started = performance.now();
+        const grades = await fetch(`${apiUrl}/grades`);
+        const elapsed = performance.now() - started;
+        const settledMeanwhile = settled;
+        assert.equal(grades.status, 200);
+        assert.deepEqual(new Set(await Promise.all(registrations)), new Set([200]));
+        assert.ok(
+          settledMeanwhile < 100,
+          `the registrations had all ended before the GET did (${Math.round(elapsed)} ms)`,
+        );
+        return elapsed;
+      };
+      // A server that hashed on its event loop holds the GET for seconds in every round; a test machine
+      // busy with other stages may hold one round a little, so the best of three rounds counts.
+      const times: number[] = [];
+      for (let attempt = 0; attempt < 3 && !times.some((time) => time < 200); attempt += 1)
+        times.push(await round(100 + 100 * attempt));
+      assert.ok(
+        times.some((time) => time < 200),
+        `the GET took ${times.map((time) => Math.round(time)).join(', ')} ms`,
       );
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      // Three GETs at once while the registrations hash: a server that hashed on its event loop holds
-      // all of them for seconds, whereas a busy test machine may delay any single one a little.
-      const times = await Promise.all(
-        Array.from({ length: 3 }, async () => {
-          const started = performance.now();
-          const grades = await fetch(`${apiUrl}/grades`);
-          assert.equal(grades.status, 200);
-          return performance.now() - started;
-        }),
-      );
-      const settledMeanwhile = settled;
-      assert.deepEqual(new Set(await Promise.all(registrations)), new Set([200]));
-      const fastest = Math.min(...times);
-      assert.ok(fastest < 200, `the GETs took ${times.map((time) => Math.round(time)).join(', ')} ms`);
-      assert.ok(settledMeanwhile < 100, 'the registrations had all ended before the GETs did');
     } finally {
       child.kill();
     }
