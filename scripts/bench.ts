@@ -14,10 +14,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { measureLongLists, scrollReport } from './scroll_bench';
+import { API_PORT, RUNS, SLOW_NETWORK, spread, WEB_PORT } from './timing_builds';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 // BENCH_ONLY=scroll measures the long lists alone (no start-up runs, no bare baseline app).
 const SCROLL_ONLY = process.env.BENCH_ONLY === 'scroll';
@@ -26,12 +24,6 @@ const SKIP_SCROLL = process.env.BENCH_SKIP_SCROLL === '1';
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const OUT = '.tmp/web-bench';
 const BASELINE_OUT = '.tmp/web-bench-baseline';
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -63,14 +55,6 @@ function bundleReport(folder: string, js: string[]): string {
   for (const chunk of js.filter((file) => !atStart.has(file)).sort())
     lines.push(`  on demand ${basename(chunk).replace(/-[0-9a-f]{32}\.js$/, '')}: ${size([chunk])}`);
   return lines.join('\n');
-}
-
-function spread(values: number[], digits = 0): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  const f = (value: number) => value.toFixed(digits);
-  return `${f(median)} (${f(sorted[0])}–${f(sorted[sorted.length - 1])})`;
 }
 
 async function waitForServer(url: string, timeoutMs: number) {

@@ -7,21 +7,13 @@
 // Each build is made against its own back-end port (scripts/build_web.sh DIR http://127.0.0.1:API_PORT/api);
 // without ports it is served on BENCH_API_PORT and BENCH_WEB_PORT. SHELL_PROFILE=1 adds a CPU profile of
 // what the page ran after the tap, SHELL_REQUESTS=1 every request.
-import { spawn } from 'node:child_process';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { buildOf, RUNS, serve, SLOW_NETWORK, spread, type Build as ServedBuild } from './timing_builds';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+type Build = ServedBuild<Timing>;
 
 const PROFILE = process.env.SHELL_PROFILE === '1';
 
@@ -135,13 +127,6 @@ interface Timing {
   longTasks: { start: number; duration: number }[];
 }
 
-function spread(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `${median.toFixed(0)} (${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)})`;
-}
-
 // Page code, sent as text: records the tap (the pointer's own event time) and the first frame painted
 // after the tab bar appears (the next animation frame's callback runs once that frame is drawn).
 const WATCH_SHELL = `(() => {
@@ -234,54 +219,6 @@ async function oneRun(browser: Browser, build: Build): Promise<Timing> {
   };
 }
 
-interface Build {
-  dir: string;
-  apiPort: number;
-  webPort: number;
-  runs: Timing[];
-}
-
-/** "DIR" (served on BENCH_API_PORT and BENCH_WEB_PORT) or "DIR:API_PORT:WEB_PORT". */
-function buildOf(argument: string): Build {
-  const [dir, api, web] = argument.split(':');
-  return {
-    dir,
-    apiPort: api ? Number(api) : API_PORT,
-    webPort: web ? Number(web) : WEB_PORT,
-    runs: [],
-  };
-}
-
-/** Serves a build with its own demo back end, in a process group of its own. */
-async function serve(build: Build): Promise<() => void> {
-  const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
-    env: {
-      ...process.env,
-      DEMO_PORT: String(build.apiPort),
-      DEMO_WEB_PORT: String(build.webPort),
-      DEMO_STATIC_DIR: build.dir,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${build.apiPort}/api/grades`)).ok) return stop;
-    } catch {
-      if (tries > 240) throw new Error(`the demo back end for ${build.dir} did not start`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 function report(build: Build): void {
   const { runs } = build;
   console.log(`\n${build.dir}: median (min–max) of ${runs.length} cold starts:`);
@@ -294,7 +231,7 @@ function report(build: Build): void {
 // Several builds take turns run by run, so that a machine getting busier or quieter meanwhile weighs
 // on all of them alike.
 async function main() {
-  const builds = process.argv.slice(2).map(buildOf);
+  const builds = process.argv.slice(2).map((argument) => buildOf<Timing>(argument));
   if (builds.length === 0) throw new Error('usage: tsx scripts/shell_timing.ts BUILD_DIR[:API:WEB] ...');
   const stops: (() => void)[] = [];
   try {

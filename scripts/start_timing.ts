@@ -6,23 +6,15 @@
 //   tsx scripts/start_timing.ts BUILD_DIR[:API_PORT:WEB_PORT] ...
 // Builds are made as for scripts/shell_timing.ts and take turns run by run. START_PROFILE=1 adds the
 // functions that took the most time up to the form (from a CPU profile).
-import { spawn } from 'node:child_process';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { buildOf, RUNS, serve, SLOW_NETWORK, spread, type Build as ServedBuild } from './timing_builds';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8777);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8778);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+type Build = ServedBuild<Timing>;
+
 const PROFILE = process.env.START_PROFILE === '1';
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
 /** The page's own marks: when each of these test ids first showed. */
 const MARKS = ['splash', 'auth-gate-loading', 'login-email'] as const;
 
@@ -123,54 +115,6 @@ async function oneRun(browser: Browser, build: Build): Promise<Timing> {
   return timing;
 }
 
-interface Build {
-  dir: string;
-  apiPort: number;
-  webPort: number;
-  runs: Timing[];
-}
-
-function buildOf(argument: string): Build {
-  const [dir, api, web] = argument.split(':');
-  return { dir, apiPort: api ? Number(api) : API_PORT, webPort: web ? Number(web) : WEB_PORT, runs: [] };
-}
-
-async function serve(build: Build): Promise<() => void> {
-  const server = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
-    env: {
-      ...process.env,
-      DEMO_PORT: String(build.apiPort),
-      DEMO_WEB_PORT: String(build.webPort),
-      DEMO_STATIC_DIR: build.dir,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${build.apiPort}/api/grades`)).ok) return stop;
-    } catch {
-      if (tries > 240) throw new Error(`the demo back end for ${build.dir} did not start`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-function spread(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `${median.toFixed(0)} (${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)})`;
-}
-
 function report(build: Build): void {
   const { runs } = build;
   const busy = (run: Timing, from: number, to: number) =>
@@ -190,7 +134,7 @@ function report(build: Build): void {
 }
 
 async function main() {
-  const builds = process.argv.slice(2).map(buildOf);
+  const builds = process.argv.slice(2).map((argument) => buildOf<Timing>(argument));
   if (builds.length === 0) throw new Error('usage: tsx scripts/start_timing.ts BUILD_DIR[:API:WEB] ...');
   const stops: (() => void)[] = [];
   try {
