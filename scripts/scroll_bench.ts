@@ -20,6 +20,8 @@ export interface ScrollResult {
   reachedEnd: boolean;
   /** The highest row number on show at the end (-1 when none). */
   lastRow: number;
+  /** The longest frame on the way, in ms: how long the list stood still at worst. */
+  longestFrame: number;
   /** Looks at the list on the way, and how many of them found blank space where rows should be. */
   samples: number;
   blankSamples: number;
@@ -90,18 +92,21 @@ const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
   const from = scroller.scrollTop;
   let frames = 0;
   let dropped = 0;
+  let longestFrame = 0;
   let waited = { frames: 0, dropped: 0, count: 0 };
   const samples = [];
   for (let tick = 0; waited.count < 30 && last - started < 180000; tick++) {
     scroller.scrollTop = from + PX_PER_MS * (last - started);
     const now = await frame();
     const slots = Math.max(1, Math.round((now - last) / FRAME_MS));
+    const took = now - last;
     last = now;
     if (atEnd()) {
       waited = { frames: waited.frames + slots, dropped: waited.dropped + slots - 1, count: waited.count + 1 };
     } else {
       frames += waited.frames + slots;
       dropped += waited.dropped + slots - 1;
+      longestFrame = Math.max(longestFrame, took);
       waited = { frames: 0, dropped: 0, count: 0 };
       // Past the list's header (its first screen) and before its footer (its end).
       if (tick % 6 === 0 && scroller.scrollTop > 1.5 * scroller.clientHeight) samples.push(blankNow());
@@ -112,6 +117,7 @@ const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
     frames,
     dropped,
     seconds: (last - started) / 1000,
+    longestFrame: Math.round(longestFrame),
     reachedEnd: atEnd(),
     lastRow,
     samples: samples.length,
@@ -278,6 +284,7 @@ export function scrollReport(rounds: ScrollResult[][]): string {
         .map(
           (run) =>
             `${droppedShare(run).toFixed(1)}% of ${run.frames} in ${run.seconds.toFixed(1)} s, ` +
+            `longest frame ${run.longestFrame} ms, ` +
             `blank in ${run.blankSamples} of ${run.samples} looks` +
             (run.reachedEnd ? '' : `, stopped before the end at row ${run.lastRow}`),
         )

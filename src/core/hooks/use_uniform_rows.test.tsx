@@ -41,4 +41,21 @@ describe('useUniformRows', () => {
     act(() => result.current.onFirstRowLayout(layoutOf(0)));
     expect(result.current.getItemLayout).toBeUndefined();
   });
+
+  it('takes the same height again without rendering again, so that a render in progress goes on', () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useUniformRows(0);
+    });
+    act(() => result.current.measureRow(120));
+    const afterFirst = renders;
+    act(() => {
+      result.current.measureRow(120);
+      result.current.onFirstRowLayout(layoutOf(120));
+    });
+    expect(renders).toBe(afterFirst);
+    act(() => result.current.measureRow(121));
+    expect(renders).toBe(afterFirst + 1);
+  });
 });

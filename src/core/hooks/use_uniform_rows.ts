@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 interface RowLayout {
@@ -18,17 +18,25 @@ interface RowLayout {
 export function useUniformRows(topInset: number) {
   const [rowHeight, setRowHeight] = useState<number | null>(null);
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  // Every row that mounts hands in its height. The same height again must not schedule an update: while
+  // the list renders rows ahead at a low priority, one would interrupt that render and start it over.
+  const measured = useRef<number | null>(null);
+  const measureRow = useCallback((height: number) => {
+    if (measured.current === height) return;
+    measured.current = height;
+    setRowHeight(height);
+  }, []);
   const onFirstRowLayout = useCallback(
-    (event: LayoutChangeEvent) => setRowHeight(event.nativeEvent.layout.height),
-    [],
+    (event: LayoutChangeEvent) => measureRow(event.nativeEvent.layout.height),
+    [measureRow],
   );
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
-  const measured = rowHeight !== null && rowHeight > 0 && headerHeight !== null;
-  const height = measured ? rowHeight : null;
-  const rowsTop = measured ? topInset + headerHeight : null;
+  const known = rowHeight !== null && rowHeight > 0 && headerHeight !== null;
+  const height = known ? rowHeight : null;
+  const rowsTop = known ? topInset + headerHeight : null;
   const getItemLayout = useMemo(() => {
     if (height === null || rowsTop === null) return undefined;
     return (_data: unknown, index: number): RowLayout => ({
@@ -43,6 +51,6 @@ export function useUniformRows(topInset: number) {
     onHeaderLayout,
     rowHeight: height,
     rowsTop,
-    measureRow: setRowHeight,
+    measureRow,
   };
 }

@@ -165,6 +165,9 @@ export function UniformList<T>({
       const node = view as unknown as HTMLElement | null;
       if (!node) return;
       scroller.current = node;
+      // The box's size comes from the page, never from its rows: contained, a row coming in lays out
+      // and paints the box alone, not the whole page around it.
+      node.style.contain = 'strict';
       node.addEventListener('scroll', onScroll, { passive: true });
       const unobserve = observe(node);
       return () => {
