@@ -11,51 +11,25 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import {
+  frameName,
+  profileTree,
+  timeByFunction,
+  topLines,
+  type CpuNode,
+  type CpuProfile,
+} from './cpu_profile';
 import { buildOf, RUNS, serve, SLOW_NETWORK, spread, type Build as ServedBuild } from './timing_builds';
 
 type Build = ServedBuild<Timing>;
 
 const PROFILE = process.env.SHELL_PROFILE === '1';
 
-interface CpuNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface CpuProfile {
-  startTime: number;
-  nodes: CpuNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
 /** The functions that took the most time (self and with their callees), in ms of the sampled span. */
 function printProfile(profile: CpuProfile, sinceTap: (monotonicSeconds: number) => number): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const name = (node: CpuNode) =>
-    `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.replace(/^.*\//, '')}:${node.callFrame.lineNumber + 1}`;
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
-    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-    const leaf = byId.get(id)!;
-    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const key = name(byId.get(at)!);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      total.set(key, (total.get(key) ?? 0) + ms);
-    }
-  });
-  const top = (map: Map<string, number>, count: number) =>
-    [...map.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, count)
-      .map(([key, ms]) => `      ${ms.toFixed(0).padStart(6)} ms  ${key}`)
-      .join('\n');
+  const { byId, parent } = profileTree(profile);
+  const name = (node: CpuNode) => frameName(node);
+  const { self, total } = timeByFunction(profile, name);
   // A timeline: in each 20 ms after the tap, the notable frames that were on the stack.
   const NOTABLE =
     /^(login|saveAuth|openShell|send|headers|loadKey|emitSessionRenewed|syncFcmToken|debugLog|dispatchDiscreteEvent|dispatchContinuousEvent|processRootScheduleInMicrotask|performWorkUntilDeadline|commitRoot|renderRootSync|flushPassiveEffects|getBoundingClientRect|onUpdate|[A-Z][A-Za-z]*(Screen|Layout|Fab|Navigator|Page|Field|Button|Indicator))$/;
@@ -101,13 +75,13 @@ function printProfile(profile: CpuProfile, sinceTap: (monotonicSeconds: number) 
         inWindow.set(key, (inWindow.get(key) ?? 0) + 1);
       }
     });
-    console.log(`    from ${window[0]} to ${window[1]} ms, samples on the stack:\n${top(inWindow, 60)}`);
+    console.log(`    from ${window[0]} to ${window[1]} ms, samples on the stack:\n${topLines(inWindow, 60)}`);
   }
-  console.log(`    self time:\n${top(self, 25)}`);
-  console.log(`    with callees:\n${top(total, 40)}`);
+  console.log(`    self time:\n${topLines(self, 25)}`);
+  console.log(`    with callees:\n${topLines(total, 40)}`);
   // Components are capitalised: where the rendering went.
   const components = new Map([...total].filter(([key]) => /^[A-Z]/.test(key)));
-  console.log(`    components, with what they render inside:\n${top(components, 40)}`);
+  console.log(`    components, with what they render inside:\n${topLines(components, 40)}`);
 }
 
 interface Exchange {

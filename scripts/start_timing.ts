@@ -10,6 +10,7 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { frameName, timeByFunction, topLines, type CpuProfile } from './cpu_profile';
 import { buildOf, RUNS, serve, SLOW_NETWORK, spread, type Build as ServedBuild } from './timing_builds';
 
 type Build = ServedBuild<Timing>;
@@ -35,48 +36,13 @@ const WATCH_START = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-interface CpuNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: CpuNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
 function printProfile(profile: CpuProfile): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const name = (node: CpuNode) =>
-    `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.replace(/^.*\//, '').slice(0, 40)}:${node.callFrame.lineNumber + 1}`;
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
-    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-    const key = name(byId.get(id)!);
-    self.set(key, (self.get(key) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const up = name(byId.get(at)!);
-      if (seen.has(up)) continue;
-      seen.add(up);
-      total.set(up, (total.get(up) ?? 0) + ms);
-    }
-  });
-  const top = (map: Map<string, number>, count: number) =>
-    [...map.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, count)
-      .map(([key, ms]) => `      ${ms.toFixed(0).padStart(6)} ms  ${key}`)
-      .join('\n');
-  console.log(`    self time up to the form:\n${top(self, 25)}`);
-  console.log(`    with callees:\n${top(total, 50)}`);
+  const { self, total } = timeByFunction(profile, (node) => frameName(node, 40));
+  console.log(`    self time up to the form:\n${topLines(self, 25)}`);
+  console.log(`    with callees:\n${topLines(total, 50)}`);
   // Components are capitalised: where the rendering went.
   const components = new Map([...total].filter(([key]) => /^[A-Z]/.test(key)));
-  console.log(`    components, with what they render inside:\n${top(components, 30)}`);
+  console.log(`    components, with what they render inside:\n${topLines(components, 30)}`);
 }
 
 interface Timing {
