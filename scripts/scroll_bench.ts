@@ -31,6 +31,15 @@ const LIST_BASELINE_OUT = '.tmp/web-bench-list-baseline';
 /** The bare FlatList is served from memory under an address of its own. */
 const LIST_BASELINE_ORIGIN = 'http://list-baseline.test';
 
+/**
+ * The clicks that open a list of the app leave the mouse resting over its rows, and every row passing
+ * under it would hover in and out on the way: work a phone never does, where the finger that flings a
+ * list leaves it. The mouse moves to the top corner, in the screen's bar above the list.
+ */
+async function mouseOffTheList(page: Page) {
+  await page.mouse.move(0, 0);
+}
+
 async function signInAs(page: Page, webUrl: string, email: string, password: string) {
   await page.goto(webUrl);
   await page.getByTestId('login-email').waitFor({ state: 'visible', timeout: 60_000 });
@@ -46,8 +55,9 @@ async function signInAs(page: Page, webUrl: string, email: string, password: str
  * timing every frame on the way (page code). The position follows the clock, as a fling does: a late
  * frame finds the list further on, never a slower scroll. A frame that took n vsync slots counts as
  * n frames, n - 1 of them dropped. The end is the bottom with the list's last row on show; the half
- * second waited there (in case the list grows) is not counted unless the list grew. Every sixth frame it also looks whether the rows on show cover the
- * list's box: a list that keeps its frames by leaving blank space is not smooth either.
+ * second waited there (in case the list grows) is not counted unless the list grew. Every sixth frame
+ * it also looks whether a row covers a point of the list's box, a point lower each look and from the
+ * top again after the fifth: a list that keeps its frames by leaving blank space is not smooth either.
  */
 const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
   const marked = document.querySelector('[data-testid="' + id + '"]');
@@ -65,21 +75,21 @@ const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
       const match = row.exec(element.getAttribute('data-testid'));
       return match ? [Number(match[1])] : [];
     });
-  // A few points down the middle of the list's box, each tried a little above and below too, so that
-  // the space between two rows does not count as a hole: a point where none of the three finds a row
-  // shows blank space.
+  // A point down the middle of the list's box, tried a little above and below too, so that the space
+  // between two rows does not count as a hole: a point where none of the three finds a row shows blank
+  // space. Each look takes the next of five heights in turn: asking the page what lies under a point
+  // is hit testing, which costs the slowed page enough that five points a look cost the list frames.
   const inRow = (x, y) => {
     for (let element = document.elementFromPoint(x, y); element && element !== scroller; element = element.parentElement)
       if (row.test(element.getAttribute('data-testid') ?? '')) return true;
     return false;
   };
-  const blankNow = () => {
+  const HEIGHTS = [0.02, 0.25, 0.5, 0.75, 0.95];
+  const blankAt = (look) => {
     const view = scroller.getBoundingClientRect();
     const x = (view.left + view.right) / 2;
-    return [0.02, 0.25, 0.5, 0.75, 0.95].some((share) => {
-      const y = view.top + share * view.height;
-      return !inRow(x, y) && !inRow(x, y - 12) && !inRow(x, y + 12);
-    });
+    const y = view.top + HEIGHTS[look % HEIGHTS.length] * view.height;
+    return !inRow(x, y) && !inRow(x, y - 12) && !inRow(x, y + 12);
   };
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const FRAME_MS = 1000 / 60;
@@ -109,7 +119,7 @@ const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
       longestFrame = Math.max(longestFrame, took);
       waited = { frames: 0, dropped: 0, count: 0 };
       // Past the list's header (its first screen) and before its footer (its end).
-      if (tick % 6 === 0 && scroller.scrollTop > 1.5 * scroller.clientHeight) samples.push(blankNow());
+      if (tick % 6 === 0 && scroller.scrollTop > 1.5 * scroller.clientHeight) samples.push(blankAt(samples.length));
     }
   }
   const lastRow = Math.max(-1, ...shownRows());
@@ -224,6 +234,7 @@ export async function measureLongList(
         await page.getByTestId('profile-row-admin').click();
         await page.getByTestId('admin-tab-lessons').click();
         await page.getByTestId('admin-lesson-card-0').waitFor({ state: 'visible', timeout: 60_000 });
+        await mouseOffTheList(page);
         return await scrollToEnd(context, page, {
           list: `console's lessons (${LARGE_SEED.lessons})`,
           testID: 'admin-lessons-list',
@@ -237,6 +248,7 @@ export async function measureLongList(
         // The dashboard counts its students: the large seed's and the standard seed's.
         const rows = Number(await page.getByTestId('kpi-linked').locator('div').first().textContent());
         if (!Number.isInteger(rows) || rows < 1) throw new Error('the dashboard counts no students');
+        await mouseOffTheList(page);
         return await scrollToEnd(context, page, {
           list: `teacher's students (${rows})`,
           testID: 'teacher-dashboard-list',
