@@ -11,14 +11,7 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import {
-  frameName,
-  profileTree,
-  timeByFunction,
-  topLines,
-  type CpuNode,
-  type CpuProfile,
-} from './cpu_profile';
+import { frameName, profileTree, timeByFunction, topLines, type CpuProfile } from './cpu_profile';
 import { buildOf, RUNS, serve, SLOW_NETWORK, spread, type Build as ServedBuild } from './timing_builds';
 
 type Build = ServedBuild<Timing>;
@@ -28,8 +21,7 @@ const PROFILE = process.env.SHELL_PROFILE === '1';
 /** The functions that took the most time (self and with their callees), in ms of the sampled span. */
 function printProfile(profile: CpuProfile, sinceTap: (monotonicSeconds: number) => number): void {
   const { byId, parent } = profileTree(profile);
-  const name = (node: CpuNode) => frameName(node);
-  const { self, total } = timeByFunction(profile, name);
+  const { self, total } = timeByFunction(profile, frameName);
   // A timeline: in each 20 ms after the tap, the notable frames that were on the stack.
   const NOTABLE =
     /^(login|saveAuth|openShell|send|headers|loadKey|emitSessionRenewed|syncFcmToken|debugLog|dispatchDiscreteEvent|dispatchContinuousEvent|processRootScheduleInMicrotask|performWorkUntilDeadline|commitRoot|renderRootSync|flushPassiveEffects|getBoundingClientRect|onUpdate|[A-Z][A-Za-z]*(Screen|Layout|Fab|Navigator|Page|Field|Button|Indicator))$/;
@@ -69,7 +61,7 @@ function printProfile(profile: CpuProfile, sinceTap: (monotonicSeconds: number) 
       if (since < window[0] || since > window[1]) return;
       const seen = new Set<string>();
       for (let up: number | undefined = id; up !== undefined; up = parent.get(up)) {
-        const key = name(byId.get(up)!);
+        const key = frameName(byId.get(up)!);
         if (!/^[A-Za-z]/.test(key) || seen.has(key)) continue;
         seen.add(key);
         inWindow.set(key, (inWindow.get(key) ?? 0) + 1);
