@@ -65,3 +65,46 @@ for (const locale of ['ar', 'en'] as const) {
     await expect(page.getByTestId('next-exam')).toBeVisible();
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger that drags the students list scrolls it and opens none of them', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, 'en');
+    await signIn(page, TEACHER);
+    await expectMainShell(page, TEXTS.en.home);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-teacher').click();
+    const list = page.getByTestId('teacher-dashboard-list');
+    const card = page.getByTestId('teacher-student-0');
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    // Down on the first student, up the screen, and off.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 15; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 25 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(200);
+    // The list went on drawing its rows as it moved.
+    await expect(page.getByText('Yara Haddad', { exact: true })).toBeInViewport();
+    await page.waitForTimeout(500);
+    await expect(page.getByText(TEXTS.en.weakest, { exact: true })).toHaveCount(0);
+    await expect(list).toBeVisible();
+
+    // A tap still opens the student.
+    await page.getByText('Yara Haddad', { exact: true }).tap();
+    await expect(page.getByText(TEXTS.en.weakest, { exact: true })).toBeVisible();
+  });
+});

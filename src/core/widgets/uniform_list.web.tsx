@@ -8,9 +8,11 @@ import {
   type RefCallback,
 } from 'react';
 import { View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 
+import { listenToListScroll } from './list_scroll_events';
 import { listWindow, sameWindow, type RowWindow } from './list_window';
 import { paddingTopOf, type UniformListProps } from './uniform_list_props';
 import { WindowedRows } from './windowed_rows';
@@ -35,6 +37,8 @@ const SCROLLER = {
   overflowY: 'auto',
   transform: 'translateZ(0)',
 } as unknown as ViewStyle;
+/** How far beyond its box a row may paint: enough for the browser's focus ring. */
+const ROW_PAINT_MARGIN = '6px';
 
 interface Tracking {
   count: number;
@@ -67,6 +71,10 @@ export function UniformList<T>({
   initialNumToRender = 8,
   testID,
 }: UniformListProps<T>) {
+  // The box is opaque, in the page's colour: the browser then draws the scrolling rows into one layer.
+  // On a see-through box, on a screen of one pixel per point, it gives each row a layer of its own,
+  // and the layers cost every frame.
+  const { colors } = useTheme();
   const { rowHeight, rowsTop, measureRow, onHeaderLayout } = useUniformRows(
     paddingTopOf(contentContainerStyle),
   );
@@ -155,7 +163,15 @@ export function UniformList<T>({
   );
 
   const rowRef = useCallback<RefCallback<View>>(
-    (row) => (row ? observe(row as unknown as HTMLElement) : undefined),
+    (row) => {
+      if (!row) return undefined;
+      const node = row as unknown as HTMLElement;
+      // Each row paints inside its own box, with a margin for its focus ring: a row coming in, or the
+      // view moving on, records its own paint alone instead of the rows around it again.
+      node.style.contain = 'paint';
+      node.style.setProperty('overflow-clip-margin', ROW_PAINT_MARGIN);
+      return observe(node);
+    },
     [observe],
   );
 
@@ -168,10 +184,10 @@ export function UniformList<T>({
       // The box's size comes from the page, never from its rows: contained, a row coming in lays out
       // and paints the box alone, not the whole page around it.
       node.style.contain = 'strict';
-      node.addEventListener('scroll', onScroll, { passive: true });
+      const stopListening = listenToListScroll(node, onScroll);
       const unobserve = observe(node);
       return () => {
-        node.removeEventListener('scroll', onScroll);
+        stopListening();
         unobserve?.();
         scroller.current = null;
       };
@@ -180,7 +196,7 @@ export function UniformList<T>({
   );
 
   const list = (
-    <View ref={scrollerRef} style={SCROLLER} testID={testID}>
+    <View ref={scrollerRef} style={[SCROLLER, { backgroundColor: colors.background }]} testID={testID}>
       <View style={contentContainerStyle}>
         <View onLayout={onHeaderLayout}>{header}</View>
         {data.length === 0 ? (
