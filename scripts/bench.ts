@@ -4,13 +4,14 @@
 // (the page's own splash), the sign-in form, the main shell after tapping sign-in, the JS and font bytes
 // that crossed the network, the font requests, and the home dashboard's content with the round trips it
 // waited for after the shell (also without exam schedules, when its exam card needs one more). The same run builds a bare Expo + React Navigation
-// + Paper app (scripts/bench_baseline/) the same way, so the bundle ratio holds on any machine.
+// + Paper app (scripts/bench_baseline/) the same way, so the bundle ratio holds on any machine, and
+// times its one screen under the same conditions: what the stack alone costs before any app code.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { measureLongLists, scrollReport } from './scroll_bench';
@@ -121,11 +122,30 @@ interface Run {
   homeGoalsRequests: number;
 }
 
-async function oneRun(browser: Browser): Promise<Run> {
+/** A page for a cold start on a slow phone: nothing cached, no service worker, slow network and CPU. */
+async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  // Every start is a cold one: nothing cached, no service worker.
   await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** When the bare baseline app's one screen shows on a cold start, ms since navigation starts. */
+async function baselineRun(browser: Browser): Promise<number> {
+  const { context, page } = await coldPage(browser);
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`, { waitUntil: 'commit' });
+  const shown = await shownAt(page, 'baseline-email');
+  await context.close();
+  return shown;
+}
+
+async function oneRun(browser: Browser): Promise<Run> {
+  const { context, page } = await coldPage(browser);
   const timed = new Map<unknown, Timed>();
   page.on('request', (request) => {
     if (!request.url().startsWith(API)) return;
@@ -138,11 +158,6 @@ async function oneRun(browser: Browser): Promise<Run> {
   };
   page.on('requestfinished', finished);
   page.on('requestfailed', finished);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`, { waitUntil: 'commit' });
   const signInForm = await shownAt(page, 'login-email');
@@ -205,6 +220,11 @@ async function main() {
         stdio: 'ignore',
       },
     );
+    // Served compressed, as the app's build is.
+    const baselineText = filesUnder(BASELINE_OUT).filter((file) => /\.(js|html)$/.test(file));
+    execFileSync('npx', ['tsx', 'scripts/finish_web_build.ts', '--compress', ...baselineText], {
+      stdio: 'ignore',
+    });
   }
   const appJs = filesUnder(OUT).filter((file) => file.endsWith('.js') && !file.endsWith('sw.js'));
   const appGzip = initialGzipBytes(OUT);
@@ -218,14 +238,14 @@ async function main() {
     if (error instanceof Error && error.message.startsWith('something')) throw error;
   }
   // Its own process group, so that stopping it stops the server behind the npx wrapper too.
-  const spawnDemo = (env: Record<string, string>): ChildProcess =>
+  const spawnDemo = (env: Record<string, string>, staticDir = OUT): ChildProcess =>
     spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
       env: {
         ...process.env,
         ...env,
         DEMO_PORT: String(API_PORT),
         DEMO_WEB_PORT: String(WEB_PORT),
-        DEMO_STATIC_DIR: OUT,
+        DEMO_STATIC_DIR: staticDir,
         DEMO_CONTROLS: '1',
       },
       stdio: 'ignore',
@@ -272,6 +292,12 @@ async function main() {
     const withoutSchedules: Run[] = [];
     for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
     await control('clear-failures', {});
+    // What the stack alone costs to show a screen, on the same network and CPU.
+    await stopAndWait();
+    server = spawnDemo({}, BASELINE_OUT);
+    await waitForServer(`${API}/grades`, 60_000);
+    const baselineScreen: number[] = [];
+    for (let i = 0; i < RUNS; i++) baselineScreen.push(await baselineRun(browser));
     // The long lists need the large seed: the same address, a server seeded anew.
     let scrolled: Awaited<ReturnType<typeof measureLongLists>> | undefined;
     if (!SKIP_SCROLL) {
@@ -298,6 +324,7 @@ async function main() {
     );
     console.log(`  first paint (the page's splash)  ${of('firstPaint')} ms`);
     console.log(`  sign-in form                     ${of('signInForm')} ms after navigation starts`);
+    console.log(`  the bare baseline's one screen   ${spread(baselineScreen)} ms after navigation starts`);
     console.log(`  main shell after the tap         ${of('shellAfterTap')} ms`);
     console.log(`  JS over the network              ${of('jsBytes', kb)} KiB`);
     console.log(

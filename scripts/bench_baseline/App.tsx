@@ -11,7 +11,7 @@ function Home() {
   return (
     <View style={{ flex: 1, padding: 16, gap: 12 }}>
       <Text variant="titleLarge">Baseline</Text>
-      <TextInput label="Email" />
+      <TextInput label="Email" testID="baseline-email" />
       <Button mode="contained">Login</Button>
     </View>
   );
