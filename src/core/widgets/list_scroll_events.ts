@@ -12,18 +12,19 @@ const handlers = new Map<EventTarget, ScrollHandler>();
 const pointersDown = new Set<number>();
 let installed = false;
 
-function isListScroll(event: Event): boolean {
-  return event.target !== null && handlers.has(event.target);
+function listHandlerOf(event: Event): ScrollHandler | undefined {
+  return event.target === null ? undefined : handlers.get(event.target);
 }
 
 function onScroll(event: Event) {
-  if (!isListScroll(event)) return;
+  const handler = listHandlerOf(event);
+  if (!handler) return;
   if (pointersDown.size === 0) event.stopImmediatePropagation();
-  handlers.get(event.target!)!();
+  handler();
 }
 
 function onScrollEnd(event: Event) {
-  if (isListScroll(event) && pointersDown.size === 0) event.stopImmediatePropagation();
+  if (listHandlerOf(event) && pointersDown.size === 0) event.stopImmediatePropagation();
 }
 
 function install() {

@@ -12,6 +12,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 
+import { colorStyles } from './list_card';
 import { listenToListScroll } from './list_scroll_events';
 import { listWindow, sameWindow, type RowWindow } from './list_window';
 import { paddingTopOf, type UniformListProps } from './uniform_list_props';
@@ -196,7 +197,7 @@ export function UniformList<T>({
   );
 
   const list = (
-    <View ref={scrollerRef} style={[SCROLLER, { backgroundColor: colors.background }]} testID={testID}>
+    <View ref={scrollerRef} style={[SCROLLER, colorStyles(colors.background).background]} testID={testID}>
       <View style={contentContainerStyle}>
         <View onLayout={onHeaderLayout}>{header}</View>
         {data.length === 0 ? (
