@@ -1,8 +1,9 @@
 // Smoothness of long lists (part of the benchmark, not a test): against the demo back end's large seed,
 // scrolls the console's lessons list (2000 lessons) and the teacher's students (500) from top to
-// bottom with the CPU 4x slower, and counts the frames the browser dropped on the way. Two floors are
-// scrolled the same way in the same run: a plain page of 2000 rows (what the browser alone costs here)
-// and a bare FlatList of 2000 text rows (what the list machinery alone costs).
+// bottom with the CPU 4x slower, and counts the frames the browser dropped on the way. Floors are
+// scrolled the same way in the same run: a plain page of 2000 rows (what the browser alone costs here),
+// a bare FlatList of 2000 text rows (what the list machinery alone costs), and each app list with its
+// own rows brought in by plain script (what the browser alone costs to lay out and paint those rows).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -10,6 +11,7 @@ import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { LARGE_SEED } from '../demo-backend/src/large_seed';
+import { LIST_WINDOW, listWindow } from '../src/core/widgets/list_window';
 
 export interface ScrollResult {
   list: string;
@@ -135,6 +137,76 @@ const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
   };
 }`;
 
+/**
+ * Replaces an app list with a copy whose rows plain script puts in and takes out: the floor of that
+ * list. Before the CPU is slowed, it scrolls the list through once and keeps every row's element as the
+ * app drew it. The copy is the list's box and header without the app's script; at each scroll event it
+ * holds the rows of the app's own window (the app's window function, sent as its source). What is left
+ * to the page is what the browser costs to lay out and paint the app's own rows.
+ */
+const REPLAY_ROWS = `async ({ id, rowPrefix, rows, steps }, listWindow) => {
+  const list = document.querySelector('[data-testid="' + id + '"]');
+  if (!list) throw new Error('no list ' + id);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const row = new RegExp('^' + rowPrefix + '(\\\\d+)$');
+  const kept = new Array(rows);
+  let keptCount = 0;
+  const keepShown = () => {
+    for (const element of list.querySelectorAll('[data-testid^="' + rowPrefix + '"]')) {
+      const match = row.exec(element.getAttribute('data-testid'));
+      if (!match || kept[Number(match[1])]) continue;
+      // The row's placed box, as the list holds it.
+      kept[Number(match[1])] = element.parentElement.cloneNode(true);
+      keptCount++;
+    }
+  };
+  for (let step = 0; keptCount < rows && step < 20000; step++) {
+    keepShown();
+    list.scrollTop += list.clientHeight / 2;
+    await frame();
+    await frame();
+  }
+  keepShown();
+  if (keptCount < rows) throw new Error('kept ' + keptCount + ' of ' + rows + ' rows of ' + id);
+  list.scrollTop = 0;
+  const shownAt = (index) => list.querySelector('[data-testid="' + rowPrefix + index + '"]')?.parentElement;
+  for (let wait = 0; !(shownAt(0) && shownAt(1)) && wait < 600; wait++) await frame();
+  const first = shownAt(0);
+  const second = shownAt(1);
+  if (!first || !second) throw new Error('the top of ' + id + ' did not show again');
+  const rowHeight = second.offsetTop - first.offsetTop;
+  const box = first.parentElement;
+  const rowsTop = box.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  const copy = list.cloneNode(true);
+  // The copy keeps the inline styles the app gave the list's box and its rows (their containment).
+  list.replaceWith(copy);
+  const copyBox = copy.querySelector('[data-testid="' + rowPrefix + '0"]').parentElement.parentElement;
+  copyBox.replaceChildren();
+  let shown = { start: 0, end: 0 };
+  let lastTop = 0;
+  let forward = true;
+  const follow = () => {
+    const scrollTop = copy.scrollTop;
+    if (scrollTop !== lastTop) forward = scrollTop > lastTop;
+    lastTop = scrollTop;
+    const wanted = listWindow({ scrollTop, viewHeight: copy.clientHeight, rowsTop, rowHeight, count: rows, forward, ...steps });
+    if (wanted.start === shown.start && wanted.end === shown.end) return;
+    for (let index = shown.start; index < shown.end; index++)
+      if (index < wanted.start || index >= wanted.end) kept[index].remove();
+    // In the rows' order, as the app keeps them: those before the rows kept, then those after.
+    const overlap = Math.max(wanted.start, shown.start) < Math.min(wanted.end, shown.end);
+    const firstKept = overlap ? kept[Math.max(wanted.start, shown.start)] : null;
+    for (let index = wanted.start; index < Math.min(wanted.end, overlap ? shown.start : wanted.end); index++)
+      copyBox.insertBefore(kept[index], firstKept);
+    if (overlap) for (let index = Math.max(wanted.start, shown.end); index < wanted.end; index++) copyBox.appendChild(kept[index]);
+    shown = wanted;
+  };
+  copy.addEventListener('scroll', follow, { passive: true });
+  follow();
+  await frame();
+  await frame();
+}`;
+
 interface ListToScroll {
   list: string;
   testID: string;
@@ -197,9 +269,72 @@ async function servedListBaseline(context: BrowserContext) {
   });
 }
 
-export type LongList = 'plain page' | 'bare FlatList' | 'lessons' | 'students';
+export type LongList =
+  | 'plain page'
+  | 'bare FlatList'
+  | 'lessons'
+  | 'lessons by plain script'
+  | 'students'
+  | 'students by plain script';
 
-export const LONG_LISTS: readonly LongList[] = ['plain page', 'bare FlatList', 'lessons', 'students'];
+export const LONG_LISTS: readonly LongList[] = [
+  'plain page',
+  'bare FlatList',
+  'lessons',
+  'lessons by plain script',
+  'students',
+  'students by plain script',
+];
+
+/** Signs in as the demo admin and opens the console's lessons. */
+async function openLessons(page: Page, webUrl: string): Promise<ListToScroll> {
+  await signInAs(page, webUrl, 'admin@velmora.app', 'Admin123!');
+  await page.getByTestId('profile-row-admin').click();
+  await page.getByTestId('admin-tab-lessons').click();
+  await page.getByTestId('admin-lesson-card-0').waitFor({ state: 'visible', timeout: 60_000 });
+  return {
+    list: `console's lessons (${LARGE_SEED.lessons})`,
+    testID: 'admin-lessons-list',
+    rowPrefix: 'admin-lesson-card-',
+    rows: LARGE_SEED.lessons,
+  };
+}
+
+/** Signs in as the demo teacher and opens the dashboard's students. */
+async function openStudents(page: Page, webUrl: string): Promise<ListToScroll> {
+  await signInAs(page, webUrl, 'teacher@velmora.app', 'Teacher123!');
+  await page.getByTestId('profile-row-teacher').click();
+  await page.getByTestId('teacher-student-0').waitFor({ state: 'visible', timeout: 60_000 });
+  // The dashboard counts its students: the large seed's and the standard seed's.
+  const rows = Number(await page.getByTestId('kpi-linked').locator('div').first().textContent());
+  if (!Number.isInteger(rows) || rows < 1) throw new Error('the dashboard counts no students');
+  return {
+    list: `teacher's students (${rows})`,
+    testID: 'teacher-dashboard-list',
+    rowPrefix: 'teacher-student-',
+    rows,
+  };
+}
+
+/** Scrolls an app list, or with `byPlainScript` its floor: the same rows brought in by plain script. */
+async function scrollAppList(
+  context: BrowserContext,
+  page: Page,
+  list: ListToScroll,
+  byPlainScript: boolean,
+): Promise<ScrollResult> {
+  if (byPlainScript) {
+    const { testID: id, rowPrefix, rows } = list;
+    await page.evaluate(
+      `(${REPLAY_ROWS})(${JSON.stringify({ id, rowPrefix, rows, steps: LIST_WINDOW })}, ${listWindow.toString()})`,
+    );
+  }
+  await mouseOffTheList(page);
+  return await scrollToEnd(context, page, {
+    ...list,
+    list: byPlainScript ? 'floor: its rows by plain script' : list.list,
+  });
+}
 
 /** Scrolls one list in a fresh phone-sized page. */
 export async function measureLongList(
@@ -230,39 +365,18 @@ export async function measureLongList(
           rows: 2000,
         });
       case 'lessons':
-        await signInAs(page, webUrl, 'admin@velmora.app', 'Admin123!');
-        await page.getByTestId('profile-row-admin').click();
-        await page.getByTestId('admin-tab-lessons').click();
-        await page.getByTestId('admin-lesson-card-0').waitFor({ state: 'visible', timeout: 60_000 });
-        await mouseOffTheList(page);
-        return await scrollToEnd(context, page, {
-          list: `console's lessons (${LARGE_SEED.lessons})`,
-          testID: 'admin-lessons-list',
-          rowPrefix: 'admin-lesson-card-',
-          rows: LARGE_SEED.lessons,
-        });
-      case 'students': {
-        await signInAs(page, webUrl, 'teacher@velmora.app', 'Teacher123!');
-        await page.getByTestId('profile-row-teacher').click();
-        await page.getByTestId('teacher-student-0').waitFor({ state: 'visible', timeout: 60_000 });
-        // The dashboard counts its students: the large seed's and the standard seed's.
-        const rows = Number(await page.getByTestId('kpi-linked').locator('div').first().textContent());
-        if (!Number.isInteger(rows) || rows < 1) throw new Error('the dashboard counts no students');
-        await mouseOffTheList(page);
-        return await scrollToEnd(context, page, {
-          list: `teacher's students (${rows})`,
-          testID: 'teacher-dashboard-list',
-          rowPrefix: 'teacher-student-',
-          rows,
-        });
-      }
+      case 'lessons by plain script':
+        return await scrollAppList(context, page, await openLessons(page, webUrl), which !== 'lessons');
+      case 'students':
+      case 'students by plain script':
+        return await scrollAppList(context, page, await openStudents(page, webUrl), which !== 'students');
     }
   } finally {
     await context.close();
   }
 }
 
-/** The two floors, then the app's two long lists, each `runs` times in turn. */
+/** The two floors, then each of the app's two long lists and its floor, each `runs` times in turn. */
 export async function measureLongLists(
   browser: Browser,
   webUrl: string,
@@ -302,7 +416,7 @@ export function scrollReport(rounds: ScrollResult[][]): string {
         )
         .join('; ');
       return (
-        `  ${first.list.padEnd(29)} ${median(shares).toFixed(1)}% dropped ` +
+        `  ${first.list.padEnd(33)} ${median(shares).toFixed(1)}% dropped ` +
         `(${Math.min(...shares).toFixed(1)}–${Math.max(...shares).toFixed(1)}) [${each}]`
       );
     })

@@ -41,4 +41,10 @@ export function listWindow(input: WindowInput): RowWindow {
   };
 }
 
+/**
+ * How the web's long lists window their rows: bounds that move in steps of two rows, sixteen rows ready
+ * in the direction of travel and two on the other side.
+ */
+export const LIST_WINDOW = { step: 2, ahead: 16, behind: 2 } as const;
+
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.start === b.start && a.end === b.end;

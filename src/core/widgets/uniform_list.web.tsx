@@ -14,7 +14,7 @@ import { useUniformRows } from '@/core/hooks/use_uniform_rows';
 
 import { colorStyles } from './list_card';
 import { listenToListScroll } from './list_scroll_events';
-import { listWindow, sameWindow, type RowWindow } from './list_window';
+import { LIST_WINDOW, listWindow, sameWindow, type RowWindow } from './list_window';
 import { paddingTopOf, type UniformListProps } from './uniform_list_props';
 import { WindowedRows } from './windowed_rows';
 
@@ -24,11 +24,6 @@ export type { UniformListProps } from './uniform_list_props';
 // most of a fast scroll. Rows of one height need none of it: where a row sits follows from its index,
 // so the web list is one scrolling box, a spacer as tall as all the rows, and the rows near the view.
 
-/** The window moves in steps of this many rows. */
-const STEP = 2;
-/** Rows ready beyond the view in the direction of travel, and on the other side. */
-const AHEAD = 16;
-const BEHIND = 2;
 // As react-native-web's scroll view: a layer of its own, so that scrolling does not repaint the page.
 const SCROLLER = {
   flexGrow: 1,
@@ -108,7 +103,7 @@ export function UniformList<T>({
       count: now.count,
       forward: now.forward,
     };
-    const wanted = listWindow({ ...place, step: STEP, ahead: AHEAD, behind: BEHIND });
+    const wanted = listWindow({ ...place, ...LIST_WINDOW });
     if (sameWindow(wanted, now.asked)) return;
     const onShow = listWindow({ ...place, step: 1, ahead: 0, behind: 0 });
     const { shown } = now;
