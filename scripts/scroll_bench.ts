@@ -193,12 +193,13 @@ const REPLAY_ROWS = `async ({ id, rowPrefix, rows, steps }, listWindow) => {
     if (wanted.start === shown.start && wanted.end === shown.end) return;
     for (let index = shown.start; index < shown.end; index++)
       if (index < wanted.start || index >= wanted.end) kept[index].remove();
-    // In the rows' order, as the app keeps them: those before the rows kept, then those after.
+    // In the rows' order, as the app keeps them: new rows before those kept go in front of them, the
+    // others at the end.
     const overlap = Math.max(wanted.start, shown.start) < Math.min(wanted.end, shown.end);
     const firstKept = overlap ? kept[Math.max(wanted.start, shown.start)] : null;
-    for (let index = wanted.start; index < Math.min(wanted.end, overlap ? shown.start : wanted.end); index++)
-      copyBox.insertBefore(kept[index], firstKept);
-    if (overlap) for (let index = Math.max(wanted.start, shown.end); index < wanted.end; index++) copyBox.appendChild(kept[index]);
+    for (let index = wanted.start; index < wanted.end; index++)
+      if (index < shown.start || index >= shown.end)
+        copyBox.insertBefore(kept[index], index < shown.start ? firstKept : null);
     shown = wanted;
   };
   copy.addEventListener('scroll', follow, { passive: true });

@@ -171,7 +171,6 @@ export function UniformList<T>({
     [observe],
   );
 
-  const onScroll = useCallback(() => follow(), [follow]);
   const scrollerRef = useCallback<RefCallback<View>>(
     (view) => {
       const node = view as unknown as HTMLElement | null;
@@ -180,7 +179,7 @@ export function UniformList<T>({
       // The box's size comes from the page, never from its rows: contained, a row coming in lays out
       // and paints the box alone, not the whole page around it.
       node.style.contain = 'strict';
-      const stopListening = listenToListScroll(node, onScroll);
+      const stopListening = listenToListScroll(node, follow);
       const unobserve = observe(node);
       return () => {
         stopListening();
@@ -188,7 +187,7 @@ export function UniformList<T>({
         scroller.current = null;
       };
     },
-    [observe, onScroll],
+    [follow, observe],
   );
 
   const list = (
