@@ -11,7 +11,7 @@ import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { LARGE_SEED } from '../demo-backend/src/large_seed';
-import { LIST_WINDOW, listWindow } from '../src/core/widgets/list_window';
+import { LIST_WINDOW, listWindow, sameWindow } from '../src/core/widgets/list_window';
 
 export interface ScrollResult {
   list: string;
@@ -141,10 +141,10 @@ const SCROLL_TO_END = `async ({ id, rowPrefix, rows }) => {
  * Replaces an app list with a copy whose rows plain script puts in and takes out: the floor of that
  * list. Before the CPU is slowed, it scrolls the list through once and keeps every row's element as the
  * app drew it. The copy is the list's box and header without the app's script; at each scroll event it
- * holds the rows of the app's own window (the app's window function, sent as its source). What is left
+ * holds the rows of the app's own window (the app's window functions, sent as their source). What is left
  * to the page is what the browser costs to lay out and paint the app's own rows.
  */
-const REPLAY_ROWS = `async ({ id, rowPrefix, rows, steps }, listWindow) => {
+const REPLAY_ROWS = `async ({ id, rowPrefix, rows, steps }, listWindow, sameWindow) => {
   const list = document.querySelector('[data-testid="' + id + '"]');
   if (!list) throw new Error('no list ' + id);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -190,7 +190,7 @@ const REPLAY_ROWS = `async ({ id, rowPrefix, rows, steps }, listWindow) => {
     if (scrollTop !== lastTop) forward = scrollTop > lastTop;
     lastTop = scrollTop;
     const wanted = listWindow({ scrollTop, viewHeight: copy.clientHeight, rowsTop, rowHeight, count: rows, forward, ...steps });
-    if (wanted.start === shown.start && wanted.end === shown.end) return;
+    if (sameWindow(wanted, shown)) return;
     for (let index = shown.start; index < shown.end; index++)
       if (index < wanted.start || index >= wanted.end) kept[index].remove();
     // In the rows' order, as the app keeps them: new rows before those kept go in front of them, the
@@ -270,22 +270,16 @@ async function servedListBaseline(context: BrowserContext) {
   });
 }
 
-export type LongList =
-  | 'plain page'
-  | 'bare FlatList'
-  | 'lessons'
-  | 'lessons by plain script'
-  | 'students'
-  | 'students by plain script';
-
-export const LONG_LISTS: readonly LongList[] = [
+export const LONG_LISTS = [
   'plain page',
   'bare FlatList',
   'lessons',
   'lessons by plain script',
   'students',
   'students by plain script',
-];
+] as const;
+
+export type LongList = (typeof LONG_LISTS)[number];
 
 /** Signs in as the demo admin and opens the console's lessons. */
 async function openLessons(page: Page, webUrl: string): Promise<ListToScroll> {
@@ -327,7 +321,7 @@ async function scrollAppList(
   if (byPlainScript) {
     const { testID: id, rowPrefix, rows } = list;
     await page.evaluate(
-      `(${REPLAY_ROWS})(${JSON.stringify({ id, rowPrefix, rows, steps: LIST_WINDOW })}, ${listWindow.toString()})`,
+      `(${REPLAY_ROWS})(${JSON.stringify({ id, rowPrefix, rows, steps: LIST_WINDOW })}, ${listWindow}, ${sameWindow})`,
     );
   }
   await mouseOffTheList(page);
