@@ -46,25 +46,25 @@ const DiagnosticSummaryScreen = lazyPage(
   'DiagnosticSummaryScreen',
 );
 const ExamCalendarScreen = lazyPage(
-  () => import('@/features/progress/exam_calendar_screen'),
+  () => import('@/features/exams/exam_calendar_screen'),
   'ExamCalendarScreen',
 );
-const ExamGoalScreen = lazyPage(() => import('@/features/progress/exam_goal_screen'), 'ExamGoalScreen');
-const ExamModeScreen = lazyPage(() => import('@/features/progress/exam_mode_screen'), 'ExamModeScreen');
+const ExamGoalScreen = lazyPage(() => import('@/features/exams/exam_goal_screen'), 'ExamGoalScreen');
+const ExamModeScreen = lazyPage(() => import('@/features/exams/exam_mode_screen'), 'ExamModeScreen');
 const TeacherDashboardScreen = lazyPage(
-  () => import('@/features/progress/teacher_dashboard_screen'),
+  () => import('@/features/teacher/teacher_dashboard_screen'),
   'TeacherDashboardScreen',
 );
 const TeacherStudentReportScreen = lazyPage(
-  () => import('@/features/progress/teacher_student_report_screen'),
+  () => import('@/features/teacher/teacher_student_report_screen'),
   'TeacherStudentReportScreen',
 );
 const TeacherSubjectsScreen = lazyPage(
-  () => import('@/features/progress/teacher_subjects_screen'),
+  () => import('@/features/teacher/teacher_subjects_screen'),
   'TeacherSubjectsScreen',
 );
 const TeacherSubjectDetailsScreen = lazyPage(
-  () => import('@/features/progress/teacher_subject_details_screen'),
+  () => import('@/features/teacher/teacher_subject_details_screen'),
   'TeacherSubjectDetailsScreen',
 );
 const EditProfileScreen = lazyPage(

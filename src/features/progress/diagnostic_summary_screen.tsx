@@ -10,9 +10,15 @@ import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { FailureList, InsightHeader, InsightPage, Panel, insightListStyle } from './insight_page_kit';
-import { BAND_COLORS, type Band } from './progress_palette';
-import { pickLangOrOther } from './text_picks';
+import {
+  FailureList,
+  InsightHeader,
+  InsightPage,
+  Panel,
+  insightListStyle,
+} from '@/features/insight_kit/insight_page_kit';
+import { BAND_COLORS, type Band } from '@/features/insight_kit/progress_palette';
+import { pickLangOrOther } from '@/features/insight_kit/text_picks';
 
 /** The outcome of a subject's placement quiz: readiness, the skills by band and where to start. */
 export function DiagnosticSummaryScreen({

@@ -9,7 +9,7 @@ import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { OpenerPage, paramsPage } from '@/testing/route_pages';
 
 import { bandLabel, MasterySubjectScreen, skillCardOf } from './mastery_subject_screen';
-import { BAND_COLORS } from './progress_palette';
+import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
 async function showMastery(locale: 'ar' | 'en', subjectName = 'Maths') {
   renderWithNavigator(

@@ -23,9 +23,9 @@ import {
   SectionTitle,
   TopMetricBox,
   insightListStyle,
-} from './insight_page_kit';
-import { BAND_COLORS, bandOf, type Band } from './progress_palette';
-import { pickLangOr } from './text_picks';
+} from '@/features/insight_kit/insight_page_kit';
+import { BAND_COLORS, bandOf, type Band } from '@/features/insight_kit/progress_palette';
+import { pickLangOr } from '@/features/insight_kit/text_picks';
 
 /** The target the readiness plan falls back to when the student has set none. */
 export const FALLBACK_TARGET_READINESS = 80;

@@ -4,7 +4,7 @@ import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { debugLog } from '@/core/utils/debug_log';
 import { ApiService } from '@/services/api_service';
 
-import { pickLangOr } from './text_picks';
+import { pickLangOr } from '@/features/insight_kit/text_picks';
 
 /** Below this readiness (as a whole number) a subject needs support. */
 export const SUPPORT_THRESHOLD = 60;

@@ -14,7 +14,7 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
-import { LevelBar } from './insight_page_kit';
+import { LevelBar } from '@/features/insight_kit/insight_page_kit';
 import {
   loadProgressVm,
   readinessIndex,
@@ -24,7 +24,7 @@ import {
   type ProgressVm,
   type SubjectCardValues,
 } from './progress_overview';
-import { ACCENT_TINT, WARNING_COLOR } from './progress_palette';
+import { ACCENT_TINT, WARNING_COLOR } from '@/features/insight_kit/progress_palette';
 
 /**
  * The student's progress overview: a summary over all subjects, then one card per subject that opens

@@ -23,10 +23,10 @@ import {
   SectionTitle,
   TopMetricBox,
   insightListStyle,
-} from './insight_page_kit';
-import { ACCENT_TINT } from './progress_palette';
-import { openStudyTask } from './study_task_opener';
-import { pickTitle } from './text_picks';
+} from '@/features/insight_kit/insight_page_kit';
+import { ACCENT_TINT } from '@/features/insight_kit/progress_palette';
+import { openStudyTask } from '@/features/insight_kit/study_task_opener';
+import { pickTitle } from '@/features/insight_kit/text_picks';
 
 export interface GapValues {
   current: number;

@@ -10,7 +10,7 @@ import { renderWithNavigator } from '@/testing/render';
 import { OpenerPage } from '@/testing/route_pages';
 
 import { ExamCalendarScreen } from './exam_calendar_screen';
-import { BAND_COLORS } from './progress_palette';
+import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
 async function showCalendar(locale: 'ar' | 'en') {
   renderWithNavigator({ Opener: OpenerPage, ExamCalendar: ExamCalendarScreen }, { locale });

@@ -20,8 +20,8 @@ import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { colorStyles, ListCard, ListText } from '@/core/widgets/list_card';
 import { UniformList } from '@/core/widgets/uniform_list';
 
-import { alertLevelColor, studentStatusColor, tint } from './teacher_colors';
-import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
+import { alertLevelColor, studentStatusColor, tint } from '@/features/insight_kit/level_colors';
+import { EmptyStateCard, FixedFailureText } from '@/features/insight_kit/metric_cards';
 
 /** Alerts beyond these are not shown: the dashboard keeps the most important ones in view. */
 const SHOWN_ALERTS = 5;

@@ -16,10 +16,10 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
-import { EmptyStateCard, FixedFailureText } from './teacher_widgets';
-import { BAND_COLORS, ACCENT_TINT } from './progress_palette';
-import { openStudyTask } from './study_task_opener';
-import { pickTitle } from './text_picks';
+import { EmptyStateCard, FixedFailureText } from '@/features/insight_kit/metric_cards';
+import { BAND_COLORS, ACCENT_TINT } from '@/features/insight_kit/progress_palette';
+import { openStudyTask } from '@/features/insight_kit/study_task_opener';
+import { pickTitle } from '@/features/insight_kit/text_picks';
 
 const RESCUE_COLORS = ['#D94A38', '#F59E0B'] as const;
 const REVIEW_COLORS = ['#5B6EF5', '#9C4DCC'] as const;

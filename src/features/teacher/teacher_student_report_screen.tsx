@@ -8,7 +8,7 @@ import { localizedName } from '@/core/utils/localized_name';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
-import { EmptyStateCard } from './teacher_widgets';
+import { EmptyStateCard } from '@/features/insight_kit/metric_cards';
 
 /** One student's report as the dashboard received it: it asks nothing more of the back end. */
 export function TeacherStudentReportScreen({

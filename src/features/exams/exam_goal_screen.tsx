@@ -30,7 +30,7 @@ import {
   sliderPosition,
   type ExamGoalForm,
 } from './exam_goal_form';
-import { PageAction, Panel } from './insight_page_kit';
+import { PageAction, Panel } from '@/features/insight_kit/insight_page_kit';
 
 /** The editor of one subject's exam goal: the exam date, the target readiness and the daily minutes. */
 export function ExamGoalScreen({

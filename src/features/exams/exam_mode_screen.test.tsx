@@ -12,7 +12,7 @@ import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { OpenerPage, paramsPage } from '@/testing/route_pages';
 
 import { examModePlanOf, ExamModeScreen } from './exam_mode_screen';
-import { BAND_COLORS } from './progress_palette';
+import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
 async function showExamMode(locale: 'ar' | 'en' = 'en') {
   renderWithNavigator(

@@ -1,7 +1,7 @@
 import { writtenIsoDate } from '@/core/utils/iso_date';
 import { textOf } from '@/core/utils/json';
 
-import { BAND_COLORS } from './progress_palette';
+import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
 const DAY_MS = 86_400_000;
 

@@ -15,9 +15,9 @@ import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { calendarExamDate, daysLeftPill } from './exam_dates';
-import { ACCENT_TINT } from './progress_palette';
-import { tint } from './teacher_colors';
-import { FixedFailureText } from './teacher_widgets';
+import { ACCENT_TINT } from '@/features/insight_kit/progress_palette';
+import { tint } from '@/features/insight_kit/level_colors';
+import { FixedFailureText } from '@/features/insight_kit/metric_cards';
 
 const loadSchedules = async () => asMapList(await ApiService.getMyExamSchedules());
 

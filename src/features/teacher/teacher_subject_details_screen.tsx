@@ -14,7 +14,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
-import { FixedFailureText, MetricCard } from './teacher_widgets';
+import { FixedFailureText, MetricCard } from '@/features/insight_kit/metric_cards';
 
 /** The exam's date as the back end wrote it: "-" for none, the text itself when it is no date. */
 export function examDateText(value: unknown): string {

@@ -1,6 +1,6 @@
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 
-import { STATE_COLORS, tint } from './teacher_colors';
+import { STATE_COLORS, tint } from './level_colors';
 
 // Colours of the students' progress pages (mastery, diagnostic, exam pages), in the same greens,
 // oranges and reds as the teachers' pages.

@@ -8,7 +8,7 @@ import { navigatorKey } from '@/core/navigation/navigator_key';
 import { installFakeFetch, type FakeFetch } from '@/testing/fake_fetch';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 
-import { STATE_COLORS } from './teacher_colors';
+import { STATE_COLORS } from '@/features/insight_kit/level_colors';
 import { TeacherDashboardScreen } from './teacher_dashboard_screen';
 import { TeacherStudentReportScreen } from './teacher_student_report_screen';
 import { examDateText, TeacherSubjectDetailsScreen } from './teacher_subject_details_screen';

@@ -2,7 +2,7 @@ import { parseIsoDateTime } from '@/core/utils/iso_date';
 import { inThisZone } from '@/testing/time_zone';
 
 import { calendarExamDate, daysLeftPill, localDayText } from './exam_dates';
-import { BAND_COLORS } from './progress_palette';
+import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
 const english = (_ar: string, en: string) => en;
 const arabic = (ar: string) => ar;

@@ -15,8 +15,8 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
-import { STATE_COLORS, tint } from './teacher_colors';
-import { FixedFailureText } from './teacher_widgets';
+import { STATE_COLORS, tint } from '@/features/insight_kit/level_colors';
+import { FixedFailureText } from '@/features/insight_kit/metric_cards';
 
 /** The subject-and-grade pairs assigned to the signed-in teacher. */
 export function TeacherSubjectsScreen({
