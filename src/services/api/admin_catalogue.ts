@@ -2,7 +2,8 @@ import { segment } from '@/core/network/path_segment';
 
 import { getJsonMap } from './json_reads';
 import { filterParam, listPath } from './paths';
-import { failed, failedWithBody, getList, write200, writeForMap } from './replies';
+import { failed, failedWithBody, getList, write200 } from './replies';
+import { recordWrites } from './record_writes';
 
 import type {
   AdminOverviewRecord,
@@ -94,6 +95,12 @@ const lessonBody = (lesson: LessonFields) => ({
 
 const GRADES_PATH = '/admin/grades?limit=500';
 
+const grades = recordWrites('/admin/grades', gradeBody);
+const subjects = recordWrites('/admin/subjects', subjectBody);
+const units = recordWrites('/admin/units', unitBody);
+const lessons = recordWrites('/admin/lessons', lessonBody);
+const attachments = recordWrites('/admin/attachments', attachmentBody);
+
 export const AdminCatalogueOps = {
   async adminGetOverview(): Promise<AdminOverviewRecord> {
     return getJsonMap('/admin/overview', 'console overview');
@@ -110,21 +117,15 @@ export const AdminCatalogueOps = {
   },
 
   async adminCreateGrade(grade: GradeFields): Promise<GradeRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/grades',
-      gradeBody(grade),
-      failed('adminCreateGrade'),
-      'adminCreateGrade',
-    );
+    return grades.create(grade, 'adminCreateGrade');
   },
 
   async adminUpdateGrade(id: number, grade: GradeFields): Promise<void> {
-    return write200('PUT', '/admin/grades/' + segment(id), gradeBody(grade), failed('adminUpdateGrade'));
+    return grades.update(id, grade, 'adminUpdateGrade');
   },
 
   async adminDeleteGrade(id: number): Promise<void> {
-    return write200('DELETE', '/admin/grades/' + segment(id), undefined, failed('adminDeleteGrade'));
+    return grades.remove(id, 'adminDeleteGrade');
   },
 
   /** The full subject records for the subjects tab, of one grade or of all. */
@@ -141,26 +142,15 @@ export const AdminCatalogueOps = {
   },
 
   async adminCreateSubject(subject: SubjectFields): Promise<SubjectRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/subjects',
-      subjectBody(subject),
-      failedWithBody('adminCreateSubject'),
-      'adminCreateSubject',
-    );
+    return subjects.create(subject, 'adminCreateSubject', failedWithBody);
   },
 
   async adminUpdateSubject({ id, ...subject }: WithId<SubjectFields>): Promise<void> {
-    return write200(
-      'PUT',
-      '/admin/subjects/' + segment(id),
-      subjectBody(subject),
-      failedWithBody('adminUpdateSubject'),
-    );
+    return subjects.update(id, subject, 'adminUpdateSubject', failedWithBody);
   },
 
   async adminDeleteSubject(id: number): Promise<void> {
-    return write200('DELETE', '/admin/subjects/' + segment(id), undefined, failed('adminDeleteSubject'));
+    return subjects.remove(id, 'adminDeleteSubject');
   },
 
   async adminGetUnits(
@@ -172,21 +162,15 @@ export const AdminCatalogueOps = {
   },
 
   async adminCreateUnit(unit: UnitFields): Promise<UnitRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/units',
-      unitBody(unit),
-      failedWithBody('adminCreateUnit'),
-      'adminCreateUnit',
-    );
+    return units.create(unit, 'adminCreateUnit', failedWithBody);
   },
 
   async adminUpdateUnit({ id, ...unit }: WithId<UnitFields>): Promise<void> {
-    return write200('PUT', '/admin/units/' + segment(id), unitBody(unit), failedWithBody('adminUpdateUnit'));
+    return units.update(id, unit, 'adminUpdateUnit', failedWithBody);
   },
 
   async adminDeleteUnit(id: number): Promise<void> {
-    return write200('DELETE', '/admin/units/' + segment(id), undefined, failed('adminDeleteUnit'));
+    return units.remove(id, 'adminDeleteUnit');
   },
 
   /** The lessons of one unit, or of every unit. */
@@ -196,26 +180,15 @@ export const AdminCatalogueOps = {
   },
 
   async adminCreateLesson(lesson: LessonFields): Promise<LessonRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/lessons',
-      lessonBody(lesson),
-      failedWithBody('adminCreateLesson'),
-      'adminCreateLesson',
-    );
+    return lessons.create(lesson, 'adminCreateLesson', failedWithBody);
   },
 
   async adminUpdateLesson({ id, ...lesson }: WithId<LessonFields>): Promise<void> {
-    return write200(
-      'PUT',
-      '/admin/lessons/' + segment(id),
-      lessonBody(lesson),
-      failedWithBody('adminUpdateLesson'),
-    );
+    return lessons.update(id, lesson, 'adminUpdateLesson', failedWithBody);
   },
 
   async adminDeleteLesson(id: number): Promise<void> {
-    return write200('DELETE', '/admin/lessons/' + segment(id), undefined, failed('adminDeleteLesson'));
+    return lessons.remove(id, 'adminDeleteLesson');
   },
 
   async adminGetAttachmentsByLesson(lessonId: number): Promise<LessonAttachmentRecord[]> {
@@ -227,15 +200,10 @@ export const AdminCatalogueOps = {
   },
 
   async adminUpdateAttachment({ id, ...attachment }: WithId<AttachmentFields>): Promise<void> {
-    return write200(
-      'PUT',
-      '/admin/attachments/' + segment(id),
-      attachmentBody(attachment),
-      failed('update attachment'),
-    );
+    return attachments.update(id, attachment, 'update attachment');
   },
 
   async adminDeleteAttachment(id: number): Promise<void> {
-    return write200('DELETE', '/admin/attachments/' + segment(id), undefined, failed('delete attachment'));
+    return attachments.remove(id, 'delete attachment');
   },
 };

@@ -3,7 +3,8 @@ import { segment } from '@/core/network/path_segment';
 
 import { getWithRefresh, putWithRefresh, u, isSuccess } from './frame';
 import { quickAccessLinksOf } from './catalogue';
-import { failed, failedWithBody, getList, write200, writeForMap } from './replies';
+import { failed, failedWithBody, getList } from './replies';
+import { recordWrites } from './record_writes';
 
 import type { NotificationReaderRecord, NotificationRecord, QuickAccessLinkRecord } from './records';
 
@@ -48,6 +49,8 @@ const linkBody = ({ id, titleAr, titleEn, url, iconKey, isActive, orderNum }: Qu
 
 const QUICK_ACCESS_PATH = '/admin/quick-access-links';
 
+const notifications = recordWrites('/admin/notifications', notificationBody);
+
 export const AdminMessagingOps = {
   async adminGetNotifications(): Promise<NotificationRecord[]> {
     return getList(
@@ -58,31 +61,15 @@ export const AdminMessagingOps = {
   },
 
   async adminCreateNotification(notification: NotificationFields): Promise<NotificationRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/notifications',
-      notificationBody(notification),
-      failed('adminCreateNotification'),
-      'adminCreateNotification',
-    );
+    return notifications.create(notification, 'adminCreateNotification');
   },
 
   async adminUpdateNotification({ id, ...notification }: NotificationFields & { id: number }): Promise<void> {
-    return write200(
-      'PUT',
-      '/admin/notifications/' + segment(id),
-      notificationBody(notification),
-      failed('adminUpdateNotification'),
-    );
+    return notifications.update(id, notification, 'adminUpdateNotification');
   },
 
   async adminDeleteNotification(id: number): Promise<void> {
-    return write200(
-      'DELETE',
-      '/admin/notifications/' + segment(id),
-      undefined,
-      failed('adminDeleteNotification'),
-    );
+    return notifications.remove(id, 'adminDeleteNotification');
   },
 
   async adminGetNotificationReaders(id: number): Promise<NotificationReaderRecord[]> {

@@ -3,7 +3,8 @@ import { segment } from '@/core/network/path_segment';
 import { decodeBody } from './frame';
 import { deleteJson, get, putJson } from './generic';
 import { getJsonList } from './json_reads';
-import { expect200, failed, failedWithBody, request, write200, writeForMap } from './replies';
+import { expect200, failed, failedWithBody, request } from './replies';
+import { recordWrites } from './record_writes';
 
 import type { LessonSkillLinkRecord, QuizRecord, SavedQuizRecord, SkillRecord } from './records';
 
@@ -97,6 +98,9 @@ const quizBody = (quiz: QuizBody) => ({
 const lessonSkillsPath = (lessonId: number) => '/admin/lessons/' + segment(lessonId) + '/skills';
 const lessonQuizPath = (lessonId: number) => '/admin/quizzes/by-lesson/' + segment(lessonId);
 
+const skills = recordWrites('/admin/skills', skillBody);
+const quizzes = recordWrites('/admin/quizzes', quizBody);
+
 export const AdminQuizOps = {
   /** The subject's skills: a bare list or one wrapped under "items"; anything else gives none. */
   async adminGetSkillsBySubject(subjectId: number): Promise<SkillRecord[]> {
@@ -108,17 +112,11 @@ export const AdminQuizOps = {
   },
 
   async adminUpsertSkill(skill: SkillBody): Promise<SkillRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/skills/upsert',
-      skillBody(skill),
-      failedWithBody('adminUpsertSkill'),
-      'adminUpsertSkill',
-    );
+    return skills.upsert(skill, 'adminUpsertSkill', failedWithBody);
   },
 
   async adminDeleteSkill(id: number): Promise<void> {
-    return write200('DELETE', '/admin/skills/' + segment(id), undefined, failedWithBody('adminDeleteSkill'));
+    return skills.remove(id, 'adminDeleteSkill', failedWithBody);
   },
 
   async adminGetLessonSkills(lessonId: number): Promise<LessonSkillLinkRecord[]> {
@@ -138,13 +136,7 @@ export const AdminQuizOps = {
   },
 
   async adminUpsertQuiz(quiz: QuizBody): Promise<SavedQuizRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/quizzes/upsert',
-      quizBody(quiz),
-      failedWithBody('adminUpsertQuiz'),
-      'adminUpsertQuiz',
-    );
+    return quizzes.upsert(quiz, 'adminUpsertQuiz', failedWithBody);
   },
 
   async adminDeleteQuizByLesson(lessonId: number): Promise<void> {

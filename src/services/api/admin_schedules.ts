@@ -1,6 +1,6 @@
 import { isoDateTimeUtc, type DateTimeValue } from '@/core/utils/iso_date';
-import { segment } from '@/core/network/path_segment';
-import { failed, failedWithBody, getList, write200, writeForMap } from './replies';
+import { failed, failedWithBody, getList } from './replies';
+import { recordWrites } from './record_writes';
 
 import type { ExamScheduleRecord, TeacherAssignmentRecord, TeacherRecord } from './records';
 
@@ -44,28 +44,20 @@ const assignmentBody = ({ id, teacherId, gradeId, subjectId, isActive }: Teacher
   isActive,
 });
 
+const schedules = recordWrites('/admin/exam-schedules', scheduleBody);
+const assignments = recordWrites('/admin/teacher-assignments', assignmentBody);
+
 export const AdminScheduleOps = {
   async adminGetExamSchedules(): Promise<ExamScheduleRecord[]> {
     return getList('/admin/exam-schedules', failed('adminGetExamSchedules'), 'adminGetExamSchedules');
   },
 
   async adminUpsertExamSchedule(schedule: ExamScheduleBody): Promise<ExamScheduleRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/exam-schedules/upsert',
-      scheduleBody(schedule),
-      failedWithBody('adminUpsertExamSchedule'),
-      'adminUpsertExamSchedule',
-    );
+    return schedules.upsert(schedule, 'adminUpsertExamSchedule', failedWithBody);
   },
 
   async adminDeleteExamSchedule(id: number): Promise<void> {
-    return write200(
-      'DELETE',
-      '/admin/exam-schedules/' + segment(id),
-      undefined,
-      failedWithBody('adminDeleteExamSchedule'),
-    );
+    return schedules.remove(id, 'adminDeleteExamSchedule', failedWithBody);
   },
 
   /** The users with the teacher role whom an assignment can name. */
@@ -86,21 +78,10 @@ export const AdminScheduleOps = {
   },
 
   async adminUpsertTeacherAssignment(assignment: TeacherAssignmentBody): Promise<TeacherAssignmentRecord> {
-    return writeForMap(
-      'POST',
-      '/admin/teacher-assignments/upsert',
-      assignmentBody(assignment),
-      failedWithBody('adminUpsertTeacherAssignment'),
-      'adminUpsertTeacherAssignment',
-    );
+    return assignments.upsert(assignment, 'adminUpsertTeacherAssignment', failedWithBody);
   },
 
   async adminDeleteTeacherAssignment(id: number): Promise<void> {
-    return write200(
-      'DELETE',
-      '/admin/teacher-assignments/' + segment(id),
-      undefined,
-      failedWithBody('adminDeleteTeacherAssignment'),
-    );
+    return assignments.remove(id, 'adminDeleteTeacherAssignment', failedWithBody);
   },
 };
