@@ -74,7 +74,7 @@ export interface AuthFieldProps extends Omit<
 }
 
 /** The keyboard and autofill settings of an e-mail input, the same on every form. */
-export const EMAIL_INPUT = {
+const EMAIL_INPUT = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoCorrect: false,
@@ -83,7 +83,7 @@ export const EMAIL_INPUT = {
 } as const;
 
 /** The autofill settings of a password input. */
-export const PASSWORD_INPUT = {
+const PASSWORD_INPUT = {
   autoCapitalize: 'none',
   autoCorrect: false,
   autoComplete: 'current-password',
@@ -142,14 +142,40 @@ export const AuthField = memo(function AuthField({
   );
 });
 
-/** A password field with the eye button that shows or hides what was typed. */
-export const PasswordField = memo(function PasswordField(
-  props: Omit<AuthFieldProps, 'secureTextEntry' | 'right'>,
-) {
+/** What the Return key of a field does when the form goes on to another field. */
+export const NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
+
+type AccountFieldProps = Omit<AuthFieldProps, 'label' | 'hint' | 'icon' | 'secureTextEntry' | 'right'>;
+
+/** The account's e-mail field, the same on every form; Return moves on to the next field. */
+export const EmailField = memo(function EmailField(props: AccountFieldProps) {
+  const { tr } = useTr();
+  return (
+    <AuthField
+      label={tr('البريد الإلكتروني', 'Email')}
+      hint={tr('أدخل البريد الإلكتروني', 'Enter your email')}
+      icon="alternate-email"
+      {...EMAIL_INPUT}
+      {...NEXT_FIELD}
+      {...props}
+    />
+  );
+});
+
+/**
+ * The account's password field with the eye button that shows or hides what was typed; Return sends
+ * the form.
+ */
+export const PasswordField = memo(function PasswordField(props: AccountFieldProps) {
   const [hidden, setHidden] = useState(true);
   const { tr } = useTr();
   return (
     <AuthField
+      label={tr('كلمة المرور', 'Password')}
+      hint={tr('أدخل كلمة المرور', 'Enter your password')}
+      icon="lock-outline"
+      {...PASSWORD_INPUT}
+      returnKeyType="done"
       {...props}
       secureTextEntry={hidden}
       right={

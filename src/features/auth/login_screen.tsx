@@ -14,15 +14,13 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import {
-  AuthField,
   AuthHeading,
   AuthLinkLine,
   AuthPage,
+  EmailField,
   GeneralErrorLine,
   PasswordField,
   SubmitButton,
-  EMAIL_INPUT,
-  PASSWORD_INPUT,
 } from './auth_form';
 import { integerOf } from './integer_text';
 import { useRegistrationNotice } from './registration_notice';
@@ -151,30 +149,19 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           title={tr('مرحباً بعودتك', 'Welcome back')}
           subtitle={tr('سجّل الدخول للمتابعة', 'Login to continue')}
         />
-        <AuthField
-          label={tr('البريد الإلكتروني', 'Email')}
-          hint={tr('أدخل البريد الإلكتروني', 'Enter your email')}
-          icon="alternate-email"
+        <EmailField
           value={email}
           onChangeText={editEmail}
           error={emailError}
           testID="login-email"
-          {...EMAIL_INPUT}
-          returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={focusPassword}
         />
         <PasswordField
           inputRef={passwordInput}
-          label={tr('كلمة المرور', 'Password')}
-          hint={tr('أدخل كلمة المرور', 'Enter your password')}
-          icon="lock-outline"
           value={password}
           onChangeText={editPassword}
           error={passwordError}
           testID="login-password"
-          {...PASSWORD_INPUT}
-          returnKeyType="done"
           onSubmitEditing={submitFromKeyboard}
         />
         <GeneralErrorLine message={generalError} testID="login-error" />
