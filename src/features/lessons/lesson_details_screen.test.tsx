@@ -219,8 +219,12 @@ describe('the quiz entry', () => {
     fireEvent.press(screen.getByTestId('lesson-quiz-start'));
     await screen.findByTestId('page-Quiz');
     expect(currentRouteName()).toBe('Quiz');
+    // Nothing is read again while the quiz is open: the attempt the student is making is not sent yet.
+    await act(async () => {});
+    expect(api.getLastQuizAttempt).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('page-Quiz'));
     expect(await screen.findByText('Last score: 40%')).toBeTruthy();
+    expect(api.getLastQuizAttempt).toHaveBeenCalledTimes(2);
   });
 
   it('keeps what it showed when the last attempt cannot be read', async () => {

@@ -85,9 +85,17 @@ describe('TeacherDashboardScreen', () => {
     await open('TeacherDashboard');
 
     expect(await screen.findByText('Students Overview')).toBeTruthy();
-    expect(within(screen.getByTestId('kpi-linked')).getByText('3')).toBeTruthy();
-    expect(within(screen.getByTestId('kpi-active')).getByText('Active today')).toBeTruthy();
-    expect(within(screen.getByTestId('kpi-attention')).getByText('Need attention')).toBeTruthy();
+    // Each counter under its own label, with its own value: two swapped counters fail.
+    const counters = [
+      ['kpi-linked', 'Students', '3'],
+      ['kpi-active', 'Active today', '1'],
+      ['kpi-attention', 'Need attention', '2'],
+    ];
+    for (const [testID, label, value] of counters) {
+      const card = within(screen.getByTestId(testID));
+      expect(card.getByText(label)).toBeTruthy();
+      expect(card.getByText(value)).toBeTruthy();
+    }
     expect(screen.getByText('Important alerts')).toBeTruthy();
     expect(screen.getByText('Alert 4')).toBeTruthy();
     expect(screen.queryByText('Alert 5')).toBeNull();
@@ -269,7 +277,8 @@ describe('TeacherSubjectsScreen', () => {
     expect(net.sent('GET').filter((r) => r.url.includes('/details'))[0]?.url).toMatch(
       /\/teacher-subjects\/details\?subjectId=1&gradeId=1$/,
     );
-    expect(screen.getByText('Mathematics')).toBeTruthy();
+    // The title shows at once; the subject's name only once its details have come.
+    expect(await screen.findByText('Mathematics')).toBeTruthy();
 
     act(() => navigatorKey.goBack());
     await waitFor(() => expect(currentRouteName()).toBe('TeacherSubjects'));
