@@ -138,3 +138,70 @@ it.each([
 ])('%p bytes read %p', (bytes, text) => {
   expect(formatSize(bytes)).toBe(text);
 });
+
+describe('each row’s buttons, by what they do', () => {
+  const meta = (lessonId: number, fileName: string) => ({
+    lessonId,
+    versionKey: `v${lessonId}`,
+    displayTitle: `Lesson ${lessonId}`,
+    url: `https://media.test/${fileName}`,
+    fileName,
+  });
+  /** A task the download manager knows as the lesson's own. */
+  async function lessonTask(taskId: string, lessonId: number, status: DownloadStatus, progress: number) {
+    addTask(taskId, `lesson_${lessonId}.mp4`, status, progress, meta(lessonId, `lesson_${lessonId}.mp4`));
+    await fakePlatform().preferences.setString(`video_download_task:${lessonId}`, taskId);
+  }
+  const statusOf = (taskId: string) =>
+    fakePlatform().downloader.records.find((record) => record.task.taskId === taskId)?.status;
+
+  it('pauses a running download and resumes it, the row following each time', async () => {
+    await lessonTask('t1', 1, 'running', 0.4);
+    await openDownloads();
+    fireEvent.press(await screen.findByTestId('download-row-0-pause'));
+    expect(await screen.findByTestId('download-row-0-resume')).toBeTruthy();
+    expect(statusOf('t1')).toBe('paused');
+    expect(screen.getByTestId('download-row-0-status')).toHaveTextContent('متوقف مؤقتًا');
+
+    fireEvent.press(screen.getByTestId('download-row-0-resume'));
+    expect(await screen.findByTestId('download-row-0-pause')).toBeTruthy();
+    expect(statusOf('t1')).toBe('running');
+    expect(screen.getByTestId('download-row-0-status')).toHaveTextContent('جارٍ التنزيل');
+  });
+
+  it('cancels a download: the task is cancelled and the lesson forgets it', async () => {
+    await lessonTask('t1', 1, 'paused', 0.4);
+    await openDownloads();
+    fireEvent.press(await screen.findByTestId('download-row-0-cancel'));
+    await act(async () => {});
+    expect(statusOf('t1')).toBe('canceled');
+    expect(await fakePlatform().preferences.getString('video_download_task:1')).toBeNull();
+  });
+
+  it('retries a failed download as a new task from the same address, in place of the old one', async () => {
+    await lessonTask('t1', 3, 'failed', 0.2);
+    await openDownloads();
+    fireEvent.press(await screen.findByTestId('download-row-0-retry'));
+    expect(await screen.findByText('تمت إعادة محاولة التنزيل')).toBeTruthy();
+    expect(statusOf('t1')).toBe('canceled');
+    const fresh = fakePlatform().downloader.records.find((record) => record.task.taskId !== 't1');
+    expect(fresh?.task.url).toBe('https://media.test/lesson_3.mp4');
+    expect(await fakePlatform().preferences.getString('video_download_task:3')).toBe(fresh?.task.taskId);
+  });
+
+  it('deletes an offline copy: its file and its record go, and its row with them', async () => {
+    const file = `${VIDEOS}/copy_5.mp4`;
+    await fakePlatform().preferences.setString(
+      'offline_video_meta:5',
+      JSON.stringify({ lessonId: 5, localPath: file, fileName: 'copy_5.mp4', displayTitle: 'Copy 5' }),
+    );
+    await fakePlatform().preferences.setStringList('downloaded_lesson_ids', ['5']);
+    fakePlatform().files.sizes.set(file, 2048);
+    await openDownloads();
+    fireEvent.press(await screen.findByTestId('download-row-0-delete'));
+    expect(await screen.findByText('تمت إزالة العنصر')).toBeTruthy();
+    expect(screen.queryByTestId('download-row-0')).toBeNull();
+    expect(fakePlatform().files.sizes.has(file)).toBe(false);
+    expect(await fakePlatform().preferences.getString('offline_video_meta:5')).toBeNull();
+  });
+});
