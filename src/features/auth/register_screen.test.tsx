@@ -81,6 +81,28 @@ describe('registration checks', () => {
   });
 
   it.each([
+    ['name', 'register-full-name-error', 'الاسم الكامل مطلوب'],
+    ['email', 'register-email-error', 'البريد الإلكتروني مطلوب'],
+    ['password', 'register-password-error', 'كلمة المرور مطلوبة'],
+  ] as const)(
+    'refuses a blank %s alone, under its own field, and sends nothing',
+    async (field, errorId, text) => {
+      jest.spyOn(ApiService, 'getGrades').mockResolvedValue(GRADES);
+      const register = jest.spyOn(ApiService, 'register');
+      await showRegister('ar');
+      await screen.findByText('الصف الثالث');
+      fill({ [field]: '  ' });
+      await submit();
+      expect(screen.getByTestId(errorId)).toHaveTextContent(text);
+      const errors = ['register-full-name-error', 'register-email-error', 'register-password-error'];
+      for (const other of errors.filter((id) => id !== errorId))
+        expect(screen.queryByTestId(other)).toBeNull();
+      expect(screen.queryByTestId('register-phone-error')).toBeNull();
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['+1 (555) 12-34', 'Phone number must be at least 10 digits'],
     ['   ', 'Phone number is required'],
   ])('refuses the telephone %p', async (phone, message) => {

@@ -108,6 +108,21 @@ describe('the grade form', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Arabic', 'grade-name-ar'],
+    ['English', 'grade-name-en'],
+  ])('refuses a blank %s name alone and sends nothing', async (_name, blank) => {
+    await showGrades();
+    const create = jest.spyOn(ApiService, 'adminCreateGrade');
+    fireEvent.press(screen.getByTestId('admin-grades-add'));
+    await screen.findByTestId('form-page');
+    await fillGrade('أ', 'A', 'Primary');
+    fireEvent.changeText(screen.getByTestId(blank), '  ');
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Name & Stage required');
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('going back from the form sends nothing and changes nothing', async () => {
     await showGrades();
     const update = jest.spyOn(ApiService, 'adminUpdateGrade');

@@ -167,6 +167,23 @@ describe('the lesson form', () => {
     expect(lessons).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['Arabic', 'lesson-titleAr'],
+    ['English', 'lesson-titleEn'],
+  ])('refuses a blank %s title alone and sends nothing', async (_title, blank) => {
+    await showLessons();
+    const net = installFakeFetch();
+    fireEvent.press(screen.getByTestId('admin-lessons-add'));
+    await screen.findByTestId('form-page');
+    await settled();
+    fireEvent.changeText(screen.getByTestId('lesson-titleAr'), 'درس');
+    fireEvent.changeText(screen.getByTestId('lesson-titleEn'), 'Lesson');
+    fireEvent.changeText(screen.getByTestId(blank), '   ');
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Title required');
+    expect(net.requests).toEqual([]);
+  });
+
   it('checks the unit before the titles, and going back reloads nothing', async () => {
     const { lessons } = await showLessons({ grades: [] });
     fireEvent.press(screen.getByTestId('admin-lessons-add'));

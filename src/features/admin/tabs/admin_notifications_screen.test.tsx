@@ -88,6 +88,18 @@ describe('the notifications tab', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it('refuses a blank body alone and sends nothing', async () => {
+    await showNotifications();
+    const create = jest.spyOn(ApiService, 'adminCreateNotification').mockResolvedValue({ id: 9 });
+    fireEvent.press(screen.getByTestId('admin-notifications-add'));
+    await screen.findByTestId('notification-title');
+    fireEvent.changeText(screen.getByTestId('notification-title'), 'Holiday');
+    fireEvent.changeText(screen.getByTestId('notification-body'), '  ');
+    await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
+    expect(await screen.findByText('Title & Body required')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('offers the subjects once a grade is chosen, choosing none of them', async () => {
     await showNotifications();
     fireEvent.press(screen.getByTestId('admin-notifications-add'));

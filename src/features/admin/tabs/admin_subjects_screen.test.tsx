@@ -177,6 +177,18 @@ describe('the subject form', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('refuses a blank English name alone and sends nothing', async () => {
+    await showSubjects();
+    const create = jest.spyOn(ApiService, 'adminCreateSubject');
+    fireEvent.press(screen.getByTestId('admin-subjects-add'));
+    await screen.findByTestId('form-page');
+    fireEvent.changeText(screen.getByTestId('subject-name-ar'), 'علوم');
+    fireEvent.changeText(screen.getByTestId('subject-name-en'), '   ');
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Name required');
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('opens a subject without a grade with none chosen, and stops at "Select grade"', async () => {
     await showSubjects({ subjects: [{ id: 5, nameEn: 'Free', nameAr: 'حر' }] });
     const update = jest.spyOn(ApiService, 'adminUpdateSubject');

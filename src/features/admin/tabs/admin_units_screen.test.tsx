@@ -183,6 +183,16 @@ describe('the unit form', () => {
     expect(await screen.findByTestId('snackbar')).toHaveTextContent(message);
     expect(create).not.toHaveBeenCalled();
   });
+
+  it('refuses an empty Arabic title alone and sends nothing', async () => {
+    await showUnits();
+    const create = jest.spyOn(ApiService, 'adminCreateUnit');
+    fireEvent.press(screen.getByTestId('admin-units-add'));
+    await screen.findByTestId('form-page');
+    await saveUnitForm({ ar: '  ', en: 'Title' });
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Title required');
+    expect(create).not.toHaveBeenCalled();
+  });
 });
 
 it('the reload action asks for the units only', async () => {
