@@ -82,7 +82,10 @@ describe('the console page', () => {
   ] as const)(
     'in %s shows the banner, the ten tabs in order and six counters',
     async (locale, title, subtitle, tabs, labels) => {
-      jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({ grades: 3, lessons: 12.9 });
+      // Distinct values, so that two counters swapped fail; a missing one reads 0.
+      jest
+        .spyOn(ApiService, 'adminGetOverview')
+        .mockResolvedValue({ grades: 3, subjects: 5, units: 8, lessons: 12.9, quizzes: 4 });
       await openConsole({ locale });
       expect(await screen.findByTestId('admin-title')).toHaveTextContent(title);
       expect(screen.getByTestId('admin-banner')).toHaveTextContent(new RegExp(subtitle));
@@ -93,10 +96,10 @@ describe('the console page', () => {
       const keys = ['grades', 'subjects', 'units', 'lessons', 'quizzes', 'users'];
       expect(keys.map((key) => screen.getByTestId(`stat-${key}-value`).props.children)).toEqual([
         '3',
-        '0',
-        '0',
+        '5',
+        '8',
         '12',
-        '0',
+        '4',
         '0',
       ]);
       keys.forEach((key, index) =>
