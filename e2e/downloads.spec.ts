@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { STREAM_LESSON, lessonVideo, openLesson, playMuted, reopenLesson, videoTime } from './lesson_support';
+import {
+  STREAM_LESSON,
+  lessonVideo,
+  openLesson,
+  playMuted,
+  reopenLesson,
+  videoTime,
+  type DemoLesson,
+} from './lesson_support';
 import { control, resetBackend } from './support';
 
 test.beforeEach(resetBackend);
@@ -92,3 +100,63 @@ test('a lesson video downloads with progress, pauses, resumes with a range, play
   });
   expect(stored).toEqual([]);
 });
+
+/** Saved in the console with a blank video key: its download information's version differs from it. */
+const BLANK_KEY_LESSON: DemoLesson = {
+  id: 9,
+  titleEn: 'States of matter',
+  titleAr: 'حالات المادة',
+  duration: 540,
+};
+
+const DOWNLOAD_TEXTS = {
+  ar: {
+    available: 'الفيديو متاح بدون إنترنت',
+    unable: 'تعذر تنزيل الفيديو حاليًا. حاول مرة أخرى لاحقًا.',
+  },
+  en: {
+    available: 'Video available offline',
+    unable: 'Unable to download the video right now. Please try again later.',
+  },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a downloaded video of a lesson without a video key is found and played without a connection (${locale})`, async ({
+    page,
+    context,
+  }) => {
+    const texts = DOWNLOAD_TEXTS[locale];
+    await openLesson(page, BLANK_KEY_LESSON, locale);
+    await page.getByTestId('lesson-download-start').click();
+    await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available, { timeout: 30_000 });
+
+    await page.getByTestId('lesson-back').click();
+    await context.setOffline(true);
+    await reopenLesson(page, BLANK_KEY_LESSON, locale);
+    await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available);
+    await expect(page.getByTestId('lesson-download-start')).toHaveCount(0);
+    await expect
+      .poll(() => lessonVideo(page).evaluate((video: HTMLVideoElement) => video.currentSrc))
+      .toMatch(/^blob:/);
+    await context.setOffline(false);
+  });
+
+  test(`a download whose information the back end cannot give now fails without using a stored address (${locale})`, async ({
+    page,
+  }) => {
+    const texts = DOWNLOAD_TEXTS[locale];
+    // The lesson's load stores the information, with its download address.
+    await openLesson(page, BLANK_KEY_LESSON, locale);
+    await expect(page.getByTestId('lesson-download-start')).toBeVisible();
+    await control('fail-path', { pathPrefix: '/lessons/9/video-download-info', status: 503 });
+    await control('clear-requests');
+    await page.getByTestId('lesson-download-start').click();
+    await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.unable);
+    await expect(page.getByTestId('lesson-download-start')).toBeVisible();
+    expect(await videoFileRequests()).toEqual([]);
+    const infoReads = ((await control('requests')) as RecordedRequest[]).filter((request) =>
+      request.path.startsWith('/api/lessons/9/video-download-info'),
+    );
+    expect(infoReads).toHaveLength(1);
+  });
+}

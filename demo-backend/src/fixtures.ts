@@ -430,7 +430,9 @@ export const lessons: SeedLesson[] = [
     titleEn: 'States of matter',
     orderNum: 1,
     duration: 540,
+    // Saved in the console with a blank video key: its download information names a version of its own.
     ...fileVideo(9),
+    videoKey: '',
     descriptionAr: 'الصلب والسائل والغاز والتحولات بينها.',
     descriptionEn: 'Solids, liquids, gases and the changes between them.',
     objectives: ['أن يصف حالات المادة — Describe the states of matter'],
