@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  FILE_LESSON,
   STREAM_LESSON,
   lessonVideo,
   openLesson,
@@ -22,6 +23,11 @@ interface RecordedRequest {
 async function videoFileRequests(): Promise<RecordedRequest[]> {
   const requests = (await control('requests')) as RecordedRequest[];
   return requests.filter((request) => request.method === 'GET' && request.path.startsWith('/media/video/'));
+}
+
+/** The downloader's requests of the video file, not the player's. */
+async function downloadRequests(): Promise<RecordedRequest[]> {
+  return (await videoFileRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
 }
 
 test('a lesson video downloads with progress, pauses, resumes with a range, plays offline and is deleted (en)', async ({
@@ -158,5 +164,43 @@ for (const locale of ['ar', 'en'] as const) {
       request.path.startsWith('/api/lessons/9/video-download-info'),
     );
     expect(infoReads).toHaveLength(1);
+  });
+}
+
+const STALL_TEXTS = {
+  ar: { failed: 'فشل تنزيل الفيديو. حاول مرة أخرى.', available: DOWNLOAD_TEXTS.ar.available },
+  en: { failed: 'Video download failed. Please try again.', available: DOWNLOAD_TEXTS.en.available },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a video download that gets no bytes for the request deadline fails and can be tried again; a slow one goes on (${locale})`, async ({
+    page,
+  }) => {
+    const texts = STALL_TEXTS[locale];
+    // A line far slower than the deadline, that still moves: the file takes about 9 s.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 100 * 1024,
+      uploadThroughput: 1024 * 1024,
+    });
+    await openLesson(page, FILE_LESSON, locale);
+    await control('fail-path', { pathPrefix: '/media/video', stall: true });
+    await page.getByTestId('lesson-download-start').click();
+    // The build's request deadline is 5 s.
+    await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.failed, { timeout: 20_000 });
+    await expect(page.getByTestId('lesson-download-start')).toBeVisible();
+    expect(await downloadRequests()).toHaveLength(1);
+
+    // On the slow line, the file takes about 9 s.
+    await control('clear-failures');
+    const started = Date.now();
+    await page.getByTestId('lesson-download-start').click();
+    await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available, { timeout: 60_000 });
+    expect(Date.now() - started).toBeGreaterThan(5_000);
+    await expect(page.getByTestId('lesson-download-error')).toHaveCount(0);
+    expect(await downloadRequests()).toHaveLength(2);
   });
 }
