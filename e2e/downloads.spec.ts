@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 import {
   FILE_LESSON,
@@ -30,18 +30,24 @@ async function downloadRequests(): Promise<RecordedRequest[]> {
   return (await videoFileRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
 }
 
-test('a lesson video downloads with progress, pauses, resumes with a range, plays offline and is deleted (en)', async ({
-  page,
-}) => {
-  // A slow line, so that the download can be watched and paused on the way.
+/** The page's line slowed to the given bytes a second (and 20 ms of latency); its session, to change it. */
+async function slowLine(page: Page, bytesPerSecond: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 20,
-    downloadThroughput: 120 * 1024,
+    downloadThroughput: bytesPerSecond,
     uploadThroughput: 1024 * 1024,
   });
+  return cdp;
+}
+
+test('a lesson video downloads with progress, pauses, resumes with a range, plays offline and is deleted (en)', async ({
+  page,
+}) => {
+  // A slow line, so that the download can be watched and paused on the way.
+  const cdp = await slowLine(page, 120 * 1024);
 
   await openLesson(page, STREAM_LESSON, 'en');
   await page.getByTestId('lesson-download-start').click();
@@ -178,14 +184,7 @@ for (const locale of ['ar', 'en'] as const) {
   }) => {
     const texts = STALL_TEXTS[locale];
     // A line far slower than the deadline, that still moves: the file takes about 9 s.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 100 * 1024,
-      uploadThroughput: 1024 * 1024,
-    });
+    await slowLine(page, 100 * 1024);
     await openLesson(page, FILE_LESSON, locale);
     await control('fail-path', { pathPrefix: '/media/video', stall: true });
     await page.getByTestId('lesson-download-start').click();
