@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import { STREAM_LESSON, lessonVideo, openLesson, playMuted, reopenLesson, videoTime } from './lesson_support';
+import {
+  FILE_LESSON,
+  STREAM_LESSON,
+  lessonVideo,
+  openLesson,
+  playMuted,
+  reopenLesson,
+  videoTime,
+  type DemoLesson,
+} from './lesson_support';
 import { control, resetBackend } from './support';
 
 test.beforeEach(resetBackend);
@@ -16,18 +25,29 @@ async function videoFileRequests(): Promise<RecordedRequest[]> {
   return requests.filter((request) => request.method === 'GET' && request.path.startsWith('/media/video/'));
 }
 
-test('a lesson video downloads with progress, pauses, resumes with a range, plays offline and is deleted (en)', async ({
-  page,
-}) => {
-  // A slow line, so that the download can be watched and paused on the way.
+/** The downloader's requests of the video file, not the player's. */
+async function downloadRequests(): Promise<RecordedRequest[]> {
+  return (await videoFileRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
+}
+
+/** The page's line slowed to the given bytes a second (and 20 ms of latency); its session, to change it. */
+async function slowLine(page: Page, bytesPerSecond: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 20,
-    downloadThroughput: 120 * 1024,
+    downloadThroughput: bytesPerSecond,
     uploadThroughput: 1024 * 1024,
   });
+  return cdp;
+}
+
+test('a lesson video downloads with progress, pauses, resumes with a range, plays offline and is deleted (en)', async ({
+  page,
+}) => {
+  // A slow line, so that the download can be watched and paused on the way.
+  const cdp = await slowLine(page, 120 * 1024);
 
   await openLesson(page, STREAM_LESSON, 'en');
   await page.getByTestId('lesson-download-start').click();
@@ -92,3 +112,94 @@ test('a lesson video downloads with progress, pauses, resumes with a range, play
   });
   expect(stored).toEqual([]);
 });
+
+/** Saved in the console with a blank video key: its download information's version differs from it. */
+const BLANK_KEY_LESSON: DemoLesson = {
+  id: 9,
+  titleEn: 'States of matter',
+  titleAr: 'حالات المادة',
+  duration: 540,
+};
+
+const DOWNLOAD_TEXTS = {
+  ar: {
+    available: 'الفيديو متاح بدون إنترنت',
+    unable: 'تعذر تنزيل الفيديو حاليًا. حاول مرة أخرى لاحقًا.',
+  },
+  en: {
+    available: 'Video available offline',
+    unable: 'Unable to download the video right now. Please try again later.',
+  },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a downloaded video of a lesson without a video key is found and played without a connection (${locale})`, async ({
+    page,
+    context,
+  }) => {
+    const texts = DOWNLOAD_TEXTS[locale];
+    await openLesson(page, BLANK_KEY_LESSON, locale);
+    await page.getByTestId('lesson-download-start').click();
+    await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available, { timeout: 30_000 });
+
+    await page.getByTestId('lesson-back').click();
+    await context.setOffline(true);
+    await reopenLesson(page, BLANK_KEY_LESSON, locale);
+    await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available);
+    await expect(page.getByTestId('lesson-download-start')).toHaveCount(0);
+    await expect
+      .poll(() => lessonVideo(page).evaluate((video: HTMLVideoElement) => video.currentSrc))
+      .toMatch(/^blob:/);
+    await context.setOffline(false);
+  });
+
+  test(`a download whose information the back end cannot give now fails without using a stored address (${locale})`, async ({
+    page,
+  }) => {
+    const texts = DOWNLOAD_TEXTS[locale];
+    // The lesson's load stores the information, with its download address.
+    await openLesson(page, BLANK_KEY_LESSON, locale);
+    await expect(page.getByTestId('lesson-download-start')).toBeVisible();
+    await control('fail-path', { pathPrefix: '/lessons/9/video-download-info', status: 503 });
+    await control('clear-requests');
+    await page.getByTestId('lesson-download-start').click();
+    await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.unable);
+    await expect(page.getByTestId('lesson-download-start')).toBeVisible();
+    expect(await videoFileRequests()).toEqual([]);
+    const infoReads = ((await control('requests')) as RecordedRequest[]).filter((request) =>
+      request.path.startsWith('/api/lessons/9/video-download-info'),
+    );
+    expect(infoReads).toHaveLength(1);
+  });
+}
+
+const STALL_TEXTS = {
+  ar: { failed: 'فشل تنزيل الفيديو. حاول مرة أخرى.', available: DOWNLOAD_TEXTS.ar.available },
+  en: { failed: 'Video download failed. Please try again.', available: DOWNLOAD_TEXTS.en.available },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a video download that gets no bytes for the request deadline fails and can be tried again; a slow one goes on (${locale})`, async ({
+    page,
+  }) => {
+    const texts = STALL_TEXTS[locale];
+    // A line far slower than the deadline, that still moves: the file takes about 9 s.
+    await slowLine(page, 100 * 1024);
+    await openLesson(page, FILE_LESSON, locale);
+    await control('fail-path', { pathPrefix: '/media/video', stall: true });
+    await page.getByTestId('lesson-download-start').click();
+    // The build's request deadline is 5 s.
+    await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.failed, { timeout: 20_000 });
+    await expect(page.getByTestId('lesson-download-start')).toBeVisible();
+    expect(await downloadRequests()).toHaveLength(1);
+
+    // On the slow line, the file takes about 9 s.
+    await control('clear-failures');
+    const started = Date.now();
+    await page.getByTestId('lesson-download-start').click();
+    await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available, { timeout: 60_000 });
+    expect(Date.now() - started).toBeGreaterThan(5_000);
+    await expect(page.getByTestId('lesson-download-error')).toHaveCount(0);
+    expect(await downloadRequests()).toHaveLength(2);
+  });
+}

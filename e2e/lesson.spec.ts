@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   DOCUMENT_LESSON,
   FILE_LESSON,
+  LONG_LESSON,
   STREAM_LESSON,
   YOUTUBE_LESSON,
   lessonVideo,
@@ -12,15 +13,16 @@ import {
   playMuted,
   progressReports,
   reopenLesson,
+  storeProgress,
   videoTime,
 } from './lesson_support';
-import { expectMainShell, openApp, resetBackend, signIn } from './support';
+import { expectMainShell, openApp, resetBackend, signIn, studentGet } from './support';
 
 test.beforeEach(resetBackend);
 
 const TEXTS = {
-  en: { subtitle: 'Duration: 12:00 • 0% watched', overview: 'Overview', lastStop: 'Last stop: 00:12' },
-  ar: { subtitle: 'المدة: 12:00 • تمت المشاهدة 0%', overview: 'نظرة عامة', lastStop: 'آخر توقف: 00:12' },
+  en: { subtitle: 'Duration: 00:30 • 0% watched', overview: 'Overview', lastStop: 'Last stop: 00:12' },
+  ar: { subtitle: 'المدة: 00:30 • تمت المشاهدة 0%', overview: 'نظرة عامة', lastStop: 'آخر توقف: 00:12' },
 } as const;
 
 for (const locale of ['ar', 'en'] as const) {
@@ -175,3 +177,64 @@ test('a YouTube lesson shows the embedded player, cued, and reports no progress 
   await expect(player).toHaveCount(0);
   expect(await progressReports(YOUTUBE_LESSON.id)).toEqual([]);
 });
+
+interface StoredProgress {
+  positionSeconds: number;
+  durationSeconds: number;
+  isCompleted: boolean;
+}
+
+const RESUME_TEXTS = {
+  en: {
+    subtitle: (duration: string, percent: number) => `Duration: ${duration} • ${percent}% watched`,
+    lastStop: (at: string) => `Last stop: ${at}`,
+  },
+  ar: {
+    subtitle: (duration: string, percent: number) => `المدة: ${duration} • تمت المشاهدة ${percent}%`,
+    lastStop: (at: string) => `آخر توقف: ${at}`,
+  },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a lesson opens where the student stopped in a long video, and reports that place (${locale})`, async ({
+    page,
+  }) => {
+    const texts = RESUME_TEXTS[locale];
+    await storeProgress(LONG_LESSON.id, 60, 120);
+    await openLesson(page, LONG_LESSON, locale);
+    await expect.poll(() => videoTime(page)).toBe(60);
+    await expect(page.getByTestId('lesson-subtitle')).toHaveText(texts.subtitle('02:00', 50));
+    await expect(page.getByTestId('lesson-last-stop')).toHaveText(texts.lastStop('01:00'));
+    await expect.poll(() => progressReports(LONG_LESSON.id)).toEqual([[60, 120]]);
+    await page.getByTestId('lesson-back').click();
+    await expect
+      .poll(() => studentGet<StoredProgress>(`/progress/by-lesson/${LONG_LESSON.id}`))
+      .toMatchObject({ positionSeconds: 60, durationSeconds: 120, isCompleted: false });
+  });
+
+  test(`a stored position past the end of the media is not reported as watched, nor changed by opening the page (${locale})`, async ({
+    page,
+  }) => {
+    const texts = RESUME_TEXTS[locale];
+    // A back end that holds 240 of 900 s for a 30-second file.
+    await storeProgress(FILE_LESSON.id, 240, 900);
+    await openLesson(page, FILE_LESSON, locale);
+    await expect
+      .poll(() => lessonVideo(page).evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBeGreaterThan(0);
+    // Past the first progress report's moment, and the timer's first tick.
+    await page.clock.runFor(21_000);
+    expect(await videoTime(page)).toBe(0);
+    await expect(page.getByTestId('lesson-subtitle')).toHaveText(texts.subtitle('00:30', 27));
+    await expect(page.getByTestId('lesson-last-stop')).toHaveText(texts.lastStop('04:00'));
+    await expect(page.getByTestId('lesson-complete-icon-filled')).toHaveCount(0);
+    await page.getByTestId('lesson-back').click();
+    await expect(page.getByTestId('lesson-title')).toHaveCount(0);
+    expect(await progressReports(FILE_LESSON.id)).toEqual([]);
+    expect(await studentGet<StoredProgress>(`/progress/by-lesson/${FILE_LESSON.id}`)).toMatchObject({
+      positionSeconds: 240,
+      durationSeconds: 900,
+      isCompleted: false,
+    });
+  });
+}

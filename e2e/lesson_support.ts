@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { control, expectMainShell, openApp, signIn } from './support';
+import { control, expectMainShell, openApp, signIn, studentPost } from './support';
 
 /**
  * Pushes a page of the app's root stack by its route name, through the navigator of the running app
@@ -48,14 +48,14 @@ export const FILE_LESSON: DemoLesson = {
   id: 3,
   titleEn: 'Multiplying integers',
   titleAr: 'ضرب الأعداد الصحيحة',
-  duration: 720,
+  duration: 30,
 };
 /** Carries a PDF document. */
 export const DOCUMENT_LESSON: DemoLesson = {
   id: 1,
   titleEn: 'What are integers?',
   titleAr: 'ما الأعداد الصحيحة؟',
-  duration: 600,
+  duration: 30,
 };
 export const YOUTUBE_LESSON: DemoLesson = {
   id: 13,
@@ -67,7 +67,15 @@ export const STREAM_LESSON: DemoLesson = {
   id: 2,
   titleEn: 'Adding and subtracting integers',
   titleAr: 'جمع الأعداد الصحيحة وطرحها',
-  duration: 900,
+  duration: 30,
+};
+
+/** Its video is the demo back end's long one, of two minutes. */
+export const LONG_LESSON: DemoLesson = {
+  id: 12,
+  titleEn: 'Mesopotamia',
+  titleAr: 'بلاد الرافدين',
+  duration: 120,
 };
 
 /** Signs the student in and opens the lesson viewer as the lessons list would. */
@@ -115,6 +123,12 @@ interface RecordedRequest {
   method: string;
   path: string;
   body: string | null;
+}
+
+/** Stores the demo student's progress in a lesson on the back end, as another device would report it. */
+export async function storeProgress(lessonId: number, positionSeconds: number, durationSeconds: number) {
+  await studentPost('/progress/update', { lessonId, positionSeconds, durationSeconds });
+  await control('clear-requests');
 }
 
 /** The progress reports the back end received, as [position, duration] of the lesson. */

@@ -9,7 +9,9 @@ import {
   resetBackend,
   restartApp,
   signIn,
+  studentGet,
 } from './support';
+import { pushAppPage } from './lesson_support';
 
 test.beforeEach(resetBackend);
 
@@ -160,3 +162,53 @@ test('a submission made offline is queued and sent once when the back end is rea
   await page.waitForTimeout(1500);
   expect(await recorded('POST', '/api/quizzes/submit')).toHaveLength(1);
 });
+
+const RESULT_TEXTS = {
+  ar: { correct: (score: number, total: number) => `الصحيح: ${score} / ${total}`, history: 'السجل' },
+  en: { correct: (score: number, total: number) => `Correct: ${score} / ${total}`, history: 'History' },
+} as const;
+
+interface ServerAttempt {
+  percent: number;
+  score: number;
+  total: number;
+}
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a quiz taken online after an offline attempt shows its own analysed result, sent after the waiting one (${locale})`, async ({
+    page,
+    context,
+  }) => {
+    const texts = RESULT_TEXTS[locale];
+    await openApp(page, locale);
+    await signIn(page);
+    await expectMainShell(page, locale === 'en' ? 'Home' : 'الرئيسية');
+
+    await pushAppPage(page, 'Quiz', { lessonId: 1 });
+    await expect(page.getByTestId('quiz-submit')).toBeVisible();
+    await context.setOffline(true);
+    await answerAll(page);
+    await expect(page.getByTestId('results-error')).toBeVisible();
+    await context.setOffline(false);
+
+    // Back online, without a restart: another lesson's quiz.
+    await pushAppPage(page, 'Quiz', { lessonId: 3 });
+    await expect(page.getByTestId('quiz-submit')).toBeVisible();
+    await answerAll(page);
+
+    await expect(page.getByTestId('results-history-heading')).toHaveText(texts.history);
+    const [latest] = await studentGet<ServerAttempt[]>('/quizzes/history?lessonId=3&limit=50');
+    expect(latest.total).toBe(2);
+    await expect(page.getByTestId('results-percent')).toHaveText(`${latest.percent}%`);
+    await expect(page.getByTestId('results-correct')).toHaveText(texts.correct(latest.score, latest.total));
+    // The back end's analysis reached the page, which a queued attempt has none of.
+    await expect(page.getByTestId('results-pattern')).toBeVisible();
+
+    // The waiting attempt went first, then the new one, each once.
+    const submissions = await recorded('POST', '/api/quizzes/submit');
+    const quizIds = submissions.map((request) => (JSON.parse(request.body) as { quizId: number }).quizId);
+    const quizOf = async (lessonId: number) =>
+      (await studentGet<{ id: number }>(`/quizzes/by-lesson/${lessonId}`)).id;
+    expect(quizIds).toEqual([await quizOf(1), await quizOf(3)]);
+  });
+}

@@ -113,17 +113,32 @@ export async function requestsTo(pathPrefix: string): Promise<{ method: string; 
   return requests.filter((request) => request.path.startsWith(pathPrefix));
 }
 
-/** A GET of the back end as the demo student: what the server holds, to compare the screen with. */
-export async function studentGet<T>(path: string): Promise<T> {
+async function studentToken(): Promise<string> {
   const login = await fetch(`${API_BASE}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(STUDENT),
   });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const reply = await fetch(`${API_BASE}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+/** A GET of the back end as the demo student: what the server holds, to compare the screen with. */
+export async function studentGet<T>(path: string): Promise<T> {
+  const reply = await fetch(`${API_BASE}${path}`, {
+    headers: { Authorization: `Bearer ${await studentToken()}` },
+  });
   if (!reply.ok) throw new Error(`GET ${path} failed: ${reply.status}`);
   return (await reply.json()) as T;
+}
+
+/** A POST to the back end as the demo student, as another of their devices would make it. */
+export async function studentPost(path: string, body: object): Promise<void> {
+  const reply = await fetch(`${API_BASE}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await studentToken()}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`POST ${path} failed: ${reply.status}`);
 }
 
 /** The requests the app sent since the last reset, as "METHOD /api/path". */

@@ -99,9 +99,11 @@ start "layer rules" $later node scripts/check_layers.mjs
 start "formatting" $later npx prettier --check . --cache --cache-location .tmp/prettier-cache
 start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache \
   --json --outputFile="$out/jest.json"
-# The date tests again, three hours ahead of UTC (the unit run pins UTC).
+# The date tests again, three hours ahead of UTC and four or five behind it (the unit run pins UTC).
 start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache \
   --json --outputFile="$out/jest-utc3.json" exam_ iso_date
+start "date tests in New York" env TZ=America/New_York npx jest --ci --cacheDirectory .tmp/jest-cache \
+  --json --outputFile="$out/jest-new-york.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \
     --test-reporter=dot --test-reporter-destination=stdout \
@@ -111,7 +113,7 @@ fi
 finish
 echo
 # Each runner that ran must have left its results: a missing file fails the run instead of going uncounted.
-expected=(jest.json jest-utc3.json)
+expected=(jest.json jest-utc3.json jest-new-york.json)
 [ -d demo-backend/test ] && expected+=(backend.tap)
 [ $have_e2e = 1 ] && expected+=(e2e.json)
 [ $have_e2e = 1 ] && [ -f e2e/chaos/chaos.spec.ts ] && expected+=(e2e-chaos.json)

@@ -1,4 +1,4 @@
-import { mediaPaths } from './media_paths.js';
+import { LONG_VIDEO_SECONDS, mediaPaths, VIDEO_SECONDS } from './media_paths.js';
 import type {
   AttachmentType,
   ErrorType,
@@ -293,7 +293,10 @@ export const units: Unit[] = [
 ];
 
 // Three ways a lesson carries its video: a direct file with two qualities, an HLS stream, or YouTube.
-const fileVideo = (id: number): Pick<SeedLesson, 'videoUrl' | 'videoKey' | 'videoSources'> => ({
+// Each lesson's duration is the length of the video it serves (a YouTube lesson's, of the video there).
+type SeedVideo = Pick<SeedLesson, 'duration' | 'videoUrl' | 'videoKey' | 'videoSources'>;
+const fileVideo = (id: number): SeedVideo => ({
+  duration: VIDEO_SECONDS,
   videoUrl: mediaPaths.video('180p'),
   videoKey: `lesson-${id}-v1`,
   videoSources: [
@@ -302,16 +305,24 @@ const fileVideo = (id: number): Pick<SeedLesson, 'videoUrl' | 'videoKey' | 'vide
   ],
 });
 /** The same two files, but only as sources: the player takes the default one. */
-const sourcesOnlyVideo = (id: number): Pick<SeedLesson, 'videoUrl' | 'videoKey' | 'videoSources'> => ({
+const sourcesOnlyVideo = (id: number): SeedVideo => ({
   ...fileVideo(id),
   videoUrl: '',
 });
-const streamVideo = (id: number): Pick<SeedLesson, 'videoUrl' | 'videoKey' | 'videoSources'> => ({
+const streamVideo = (id: number): SeedVideo => ({
+  duration: VIDEO_SECONDS,
   videoUrl: mediaPaths.hlsMaster,
   videoKey: `lesson-${id}-hls-v1`,
   videoSources: [{ url: mediaPaths.hlsMaster, isDefault: true, label: 'Auto', quality: 'auto' }],
 });
-const youtubeVideo = (url: string): Pick<SeedLesson, 'videoUrl' | 'videoKey' | 'videoSources'> => ({
+const longVideo = (id: number): SeedVideo => ({
+  duration: LONG_VIDEO_SECONDS,
+  videoUrl: mediaPaths.longVideo,
+  videoKey: `lesson-${id}-long-v1`,
+  videoSources: [{ url: mediaPaths.longVideo, isDefault: true, label: '90p', quality: '90p' }],
+});
+const youtubeVideo = (duration: number, url: string): SeedVideo => ({
+  duration,
   videoUrl: url,
   videoKey: '',
   videoSources: [],
@@ -324,7 +335,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'ما الأعداد الصحيحة؟',
     titleEn: 'What are integers?',
     orderNum: 1,
-    duration: 600,
     ...fileVideo(1),
     descriptionAr: 'نتعرف على الأعداد الموجبة والسالبة وخط الأعداد.',
     descriptionEn: 'Positive and negative numbers on the number line.',
@@ -340,7 +350,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'جمع الأعداد الصحيحة وطرحها',
     titleEn: 'Adding and subtracting integers',
     orderNum: 2,
-    duration: 900,
     ...streamVideo(2),
     descriptionAr: 'قواعد الجمع والطرح مع الإشارات.',
     descriptionEn: 'The sign rules for adding and subtracting.',
@@ -353,7 +362,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'ضرب الأعداد الصحيحة',
     titleEn: 'Multiplying integers',
     orderNum: 3,
-    duration: 720,
     ...fileVideo(3),
     descriptionAr: 'إشارة ناتج الضرب وقسمة الأعداد الصحيحة.',
     descriptionEn: 'The sign of a product, and dividing integers.',
@@ -365,7 +373,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'الكسور المتكافئة',
     titleEn: 'Equivalent fractions',
     orderNum: 1,
-    duration: 540,
     ...sourcesOnlyVideo(4),
     descriptionAr: 'كيف نكتب الكسر نفسه بطرق مختلفة.',
     descriptionEn: 'Writing the same fraction in different ways.',
@@ -378,7 +385,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'جمع الكسور',
     titleEn: 'Adding fractions',
     orderNum: 2,
-    duration: 660,
     ...streamVideo(5),
     descriptionAr: 'جمع كسور لها مقامات مختلفة.',
     descriptionEn: 'Adding fractions with different denominators.',
@@ -404,7 +410,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'الخلية',
     titleEn: 'The cell',
     orderNum: 1,
-    duration: 480,
     ...fileVideo(7),
     descriptionAr: 'أجزاء الخلية الحيوانية والنباتية.',
     descriptionEn: 'The parts of animal and plant cells.',
@@ -417,7 +422,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'البناء الضوئي',
     titleEn: 'Photosynthesis',
     orderNum: 2,
-    duration: 720,
     ...streamVideo(8),
     descriptionAr: 'كيف يصنع النبات غذاءه.',
     descriptionEn: 'How plants make their food.',
@@ -429,8 +433,9 @@ export const lessons: SeedLesson[] = [
     titleAr: 'حالات المادة',
     titleEn: 'States of matter',
     orderNum: 1,
-    duration: 540,
+    // Saved in the console with a blank video key: its download information names a version of its own.
     ...fileVideo(9),
+    videoKey: '',
     descriptionAr: 'الصلب والسائل والغاز والتحولات بينها.',
     descriptionEn: 'Solids, liquids, gases and the changes between them.',
     objectives: ['أن يصف حالات المادة — Describe the states of matter'],
@@ -441,7 +446,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'التحية والتعارف',
     titleEn: 'Greetings and introductions',
     orderNum: 1,
-    duration: 420,
     ...fileVideo(10),
     descriptionAr: 'عبارات التحية والتعريف بالنفس.',
     descriptionEn: 'Saying hello and introducing yourself.',
@@ -453,7 +457,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'قراءة قصة قصيرة',
     titleEn: 'Reading a short story',
     orderNum: 1,
-    duration: 600,
     ...streamVideo(11),
     descriptionAr: 'الفكرة الرئيسة والشخصيات.',
     descriptionEn: 'The main idea and the characters.',
@@ -465,8 +468,7 @@ export const lessons: SeedLesson[] = [
     titleAr: 'بلاد الرافدين',
     titleEn: 'Mesopotamia',
     orderNum: 1,
-    duration: 780,
-    ...fileVideo(12),
+    ...longVideo(12),
     descriptionAr: 'أول المدن والكتابة المسمارية.',
     descriptionEn: 'The first cities and cuneiform writing.',
     objectives: ['أن يصف حضارة بلاد الرافدين — Describe Mesopotamian civilisation'],
@@ -477,8 +479,7 @@ export const lessons: SeedLesson[] = [
     titleAr: 'إثراء: كيف تتعلم الحواسيب؟',
     titleEn: 'Enrichment: how do computers learn?',
     orderNum: 1,
-    duration: 1140,
-    ...youtubeVideo('https://www.youtube.com/watch?v=aircAruvnKk'),
+    ...youtubeVideo(1140, 'https://www.youtube.com/watch?v=aircAruvnKk'),
     descriptionAr: 'مقدمة مرئية إلى الشبكات العصبية.',
     descriptionEn: 'A visual introduction to neural networks.',
     objectives: ['أن يتعرف فكرة الشبكة العصبية — Meet the idea of a neural network'],
@@ -489,7 +490,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'حل معادلات من خطوة واحدة',
     titleEn: 'Solving one-step equations',
     orderNum: 1,
-    duration: 600,
     ...fileVideo(14),
     descriptionAr: 'نحافظ على توازن المعادلة.',
     descriptionEn: 'Keeping the equation balanced.',
@@ -502,8 +502,7 @@ export const lessons: SeedLesson[] = [
     titleAr: 'إثراء: جوهر التفاضل والتكامل',
     titleEn: 'Enrichment: the essence of calculus',
     orderNum: 2,
-    duration: 1020,
-    ...youtubeVideo('https://youtu.be/WUvTyaaNkzM'),
+    ...youtubeVideo(1020, 'https://youtu.be/WUvTyaaNkzM'),
     descriptionAr: 'نظرة أولى إلى أفكار التفاضل والتكامل.',
     descriptionEn: 'A first look at the ideas of calculus.',
     objectives: ['أن يتعرف فكرة التغير — Meet the idea of change'],
@@ -514,7 +513,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'السرعة والسرعة المتجهة',
     titleEn: 'Speed and velocity',
     orderNum: 1,
-    duration: 660,
     ...streamVideo(16),
     descriptionAr: 'الفرق بين السرعة القياسية والمتجهة.',
     descriptionEn: 'The difference between speed and velocity.',
@@ -526,7 +524,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'الجهاز الهضمي',
     titleEn: 'The digestive system',
     orderNum: 1,
-    duration: 600,
     ...fileVideo(17),
     descriptionAr: 'رحلة الطعام في جسم الإنسان.',
     descriptionEn: 'The journey of food through the body.',
@@ -538,7 +535,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'قراءة الخرائط',
     titleEn: 'Reading maps',
     orderNum: 1,
-    duration: 540,
     ...fileVideo(18),
     descriptionAr: 'مقياس الرسم والاتجاهات ومفتاح الخريطة.',
     descriptionEn: 'Scale, directions and the map key.',
@@ -550,7 +546,6 @@ export const lessons: SeedLesson[] = [
     titleAr: 'الخطوط والأشكال',
     titleEn: 'Lines and shapes',
     orderNum: 1,
-    duration: 480,
     ...fileVideo(19),
     descriptionAr: 'أنواع الخطوط ورسم الأشكال الأساسية.',
     descriptionEn: 'Kinds of lines and drawing basic shapes.',
@@ -1042,18 +1037,18 @@ export const attempts: SeedAttempt[] = [
 ];
 
 export const progress: SeedProgress[] = [
-  { userId: STUDENT_ID, lessonId: 1, positionSeconds: 600, daysAgo: 4 },
-  { userId: STUDENT_ID, lessonId: 2, positionSeconds: 240, daysAgo: 1 },
-  { userId: STUDENT_ID, lessonId: 7, positionSeconds: 480, daysAgo: 2 },
-  { userId: STUDENT_ID, lessonId: 8, positionSeconds: 120, daysAgo: 1 },
-  ...[1, 2, 3, 4, 7].map((lessonId) => ({ userId: LINA_ID, lessonId, positionSeconds: 1200, daysAgo: 1 })),
-  { userId: LINA_ID, lessonId: 5, positionSeconds: 300, daysAgo: 0 },
-  { userId: KARIM_ID, lessonId: 1, positionSeconds: 180, daysAgo: 6 },
-  { userId: HUDA_ID, lessonId: 14, positionSeconds: 600, daysAgo: 1 },
+  { userId: STUDENT_ID, lessonId: 1, positionSeconds: 30, daysAgo: 4 },
+  { userId: STUDENT_ID, lessonId: 2, positionSeconds: 8, daysAgo: 1 },
+  { userId: STUDENT_ID, lessonId: 7, positionSeconds: 30, daysAgo: 2 },
+  { userId: STUDENT_ID, lessonId: 8, positionSeconds: 5, daysAgo: 1 },
+  ...[1, 2, 3, 4, 7].map((lessonId) => ({ userId: LINA_ID, lessonId, positionSeconds: 30, daysAgo: 1 })),
+  { userId: LINA_ID, lessonId: 5, positionSeconds: 14, daysAgo: 0 },
+  { userId: KARIM_ID, lessonId: 1, positionSeconds: 9, daysAgo: 6 },
+  { userId: HUDA_ID, lessonId: 14, positionSeconds: 30, daysAgo: 1 },
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((lessonId) => ({
     userId: YARA_ID,
     lessonId,
-    positionSeconds: 900,
+    positionSeconds: 30,
     daysAgo: 1,
   })),
 ];

@@ -8,8 +8,15 @@ export const VIDEO_QUALITIES = [
 
 export type VideoQualityLabel = (typeof VIDEO_QUALITIES)[number]['label'];
 
+/** The lengths of the generated videos, in seconds. */
+export const VIDEO_SECONDS = 30;
+/** Long enough for progress reports every 15 to 20 s and a resume in the middle. */
+export const LONG_VIDEO_SECONDS = 120;
+
 export const mediaPaths = {
   video: (label: VideoQualityLabel) => `/media/video/sample-${label}.mp4`,
+  /** A longer lesson video, in the smaller quality only. */
+  longVideo: '/media/video/long-90p.mp4',
   hlsMaster: '/media/hls/master.m3u8',
   hlsVariant: (label: VideoQualityLabel) => `/media/hls/${label}/index.m3u8`,
   hlsSegment: (label: VideoQualityLabel, index: number) => `/media/hls/${label}/segment${index}.ts`,

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { lessons } from '../src/fixtures.js';
+import { mediaLibrary } from '../src/media/library.js';
 import { testServer, type TestServer } from './helpers.js';
 
 interface Box {
@@ -92,6 +94,38 @@ describe('generated media', () => {
     assert.ok(data.includes(Buffer.from('avcC', 'latin1'), avcC.start));
     const firstNal = data[mdat.start + 8 + 4];
     assert.equal(firstNal & 0x1f, 5, 'the first sample is a key frame');
+  });
+
+  test('every seeded lesson lasts as long as the video it serves, and one of them two minutes or more', () => {
+    const library = mediaLibrary();
+    /** The length in seconds of a generated MP4 (its movie header) or HLS stream (its first variant). */
+    const lengthOf = (path: string): number => {
+      const file = library.get(path);
+      assert.ok(file, path);
+      if (path.endsWith('.mp4')) {
+        const moov = boxes(file.data, 0, file.data.length).find((box) => box.type === 'moov')!;
+        const mvhd = child(file.data, moov, ['mvhd']);
+        return file.data.readUInt32BE(mvhd.start + 24) / file.data.readUInt32BE(mvhd.start + 20);
+      }
+      const variant = file.data
+        .toString('utf8')
+        .split('\n')
+        .find((line) => line.endsWith('.m3u8'))!;
+      const lines = library.get(`/media/hls/${variant}`)!.data.toString('utf8').split('\n');
+      return lines
+        .filter((line) => line.startsWith('#EXTINF:'))
+        .reduce((sum, line) => sum + parseFloat(line.slice('#EXTINF:'.length)), 0);
+    };
+    const served = lessons
+      .map((lesson) => ({ lesson, address: lesson.videoUrl || lesson.videoSources[0]?.url || '' }))
+      .filter(({ address }) => address.startsWith('/media/'));
+    assert.ok(served.length > 10);
+    for (const { lesson, address } of served) {
+      assert.equal(lesson.duration, Math.round(lengthOf(address)), `lesson ${lesson.id}`);
+      for (const source of lesson.videoSources)
+        assert.equal(Math.round(lengthOf(source.url)), lesson.duration);
+    }
+    assert.ok(served.some(({ lesson }) => lesson.duration >= 120));
   });
 
   test('an HLS stream: master playlist, variant playlists and transport-stream segments', async () => {

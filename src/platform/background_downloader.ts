@@ -45,6 +45,11 @@ export interface DownloadNotificationSettings {
 export interface BackgroundDownloader {
   /** Keep a persistent record (status and last progress) of every task. */
   trackTasks(): Promise<void>;
+  /**
+   * A download that receives no bytes for this long fails, keeping the bytes it has, so that it can be
+   * resumed; one that still receives bytes goes on however slowly.
+   */
+  setStallTimeout(milliseconds: number): void;
   configureNotifications(settings: DownloadNotificationSettings): Promise<void>;
   enqueue(task: Omit<DownloadTask, 'taskId'>): Promise<DownloadTask>;
   taskForId(taskId: string): Promise<DownloadTask | null>;

@@ -66,6 +66,10 @@ class PhoneDownloader implements BackgroundDownloader {
     }
   }
 
+  setStallTimeout() {
+    // The system's downloader gives up on a silent connection by deadlines of its own.
+  }
+
   async configureNotifications(settings: DownloadNotificationSettings) {
     this.notifications = settings;
   }

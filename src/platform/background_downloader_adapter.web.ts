@@ -19,9 +19,12 @@ const SCHEME = 'opfs:';
 /** Progress reaches the listener at most this often, and when it has moved by a whole percent. */
 const PROGRESS_INTERVAL_MS = 250;
 
+/** Until the app sets its request deadline. */
+const DEFAULT_STALL_TIMEOUT_MS = 30_000;
+
 interface Running {
   controller: AbortController;
-  /** Why the request was stopped: paused or cancelled. */
+  /** Why the request was stopped: paused or cancelled, or failed when no bytes came in time. */
   stopping: DownloadStatus | null;
 }
 
@@ -59,6 +62,11 @@ class WebDownloader implements BackgroundDownloader {
   private listener: ((update: DownloadTaskUpdate) => void) | null = null;
   private notifications: DownloadNotificationSettings | null = null;
   private tracking = false;
+  private stallTimeoutMs = DEFAULT_STALL_TIMEOUT_MS;
+
+  setStallTimeout(milliseconds: number) {
+    this.stallTimeoutMs = milliseconds;
+  }
 
   async trackTasks() {
     if (this.tracking) return;
@@ -135,11 +143,22 @@ class WebDownloader implements BackgroundDownloader {
     const running: Running = { controller: new AbortController(), stopping: null };
     this.running.set(task.taskId, running);
     let writable: FileSystemWritableFileStream | null = null;
+    // A connection that brings nothing for the deadline (no reply, or no bytes) would hold the task
+    // running forever: it fails instead, and its bytes stay for a resume.
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const stillMoving = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        running.stopping ??= 'failed';
+        running.controller.abort();
+      }, this.stallTimeoutMs);
+    };
     try {
       const handle = await fileHandle(locationOf(task), true);
       if (!handle) throw new Error('The download folder cannot be written');
       const written = (await handle.getFile()).size;
       await this.setStatus(task, 'running');
+      stillMoving();
       const reply = await fetch(task.url, {
         signal: running.controller.signal,
         headers: written > 0 ? { Range: `bytes=${written}-` } : {},
@@ -164,6 +183,7 @@ class WebDownloader implements BackgroundDownloader {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        stillMoving();
         await writable.write(value);
         received += value.byteLength;
         const progress = total ? Math.min(1, received / total) : 0;
@@ -191,6 +211,7 @@ class WebDownloader implements BackgroundDownloader {
         await this.setStatus(task, 'failed');
       }
     } finally {
+      clearTimeout(watchdog);
       this.running.delete(task.taskId);
     }
   }

@@ -1,4 +1,4 @@
-import { mediaPaths, VIDEO_QUALITIES } from '../media_paths.js';
+import { LONG_VIDEO_SECONDS, mediaPaths, VIDEO_QUALITIES, VIDEO_SECONDS } from '../media_paths.js';
 import { accessUnitDelimiter, CODECS, Encoder, pictureParameterSet, sequenceParameterSet } from './h264.js';
 import type { EncodedFrame } from './h264.js';
 import { buildMp4 } from './mp4.js';
@@ -7,9 +7,9 @@ import { buildPdf } from './pdf.js';
 import { renderFrame } from './test_pattern.js';
 
 // Every media file the server hands out, made in memory at start (a fraction of a second): the same
-// short test video as MP4 files and as an HLS stream in each quality, and PDF documents on request.
+// short test video as MP4 files and as an HLS stream in each quality, a longer one as one small MP4
+// file, and PDF documents on request.
 
-export const VIDEO_SECONDS = 30;
 const FPS = 5;
 const SEGMENT_SECONDS = 5;
 
@@ -59,6 +59,19 @@ export class MediaLibrary {
       );
     }
     this.files.set(mediaPaths.hlsMaster, playlist(['#EXTM3U', '#EXT-X-VERSION:3', ...variants]));
+
+    const small = VIDEO_QUALITIES[VIDEO_QUALITIES.length - 1];
+    this.files.set(mediaPaths.longVideo, {
+      contentType: 'video/mp4',
+      data: buildMp4({
+        width: small.width,
+        height: small.height,
+        fps: FPS,
+        sps: sequenceParameterSet(small.width, small.height),
+        pps: pictureParameterSet(),
+        frames: encodeVideo(small.width, small.height, LONG_VIDEO_SECONDS),
+      }),
+    });
   }
 
   /** A generated file by its path ("/media/..."); any document name gives a PDF titled after it. */
@@ -91,9 +104,9 @@ export function mediaLibrary(): MediaLibrary {
   return shared;
 }
 
-function encodeVideo(width: number, height: number): EncodedFrame[] {
+function encodeVideo(width: number, height: number, seconds = VIDEO_SECONDS): EncodedFrame[] {
   const encoder = new Encoder();
-  const count = VIDEO_SECONDS * FPS;
+  const count = seconds * FPS;
   const frames: EncodedFrame[] = [];
   for (let index = 0; index < count; index++) {
     // A key frame at the start of every segment, so that each one decodes on its own.

@@ -58,6 +58,8 @@ let replayFunctions: ReplayFunctions = {};
 let syncing = false;
 /** The replay that runs now, settled without its failure; null when none runs. */
 let runningReplay: Promise<void> | null = null;
+/** Entries the back end refused for good at the last replay that tried them (by identity). */
+let refusedEntries = new Set<string>();
 // Every read-change-write of the stored queue runs alone: the store is asynchronous, and two of them
 // interleaving would drop whatever the first one wrote.
 let queueTurn: Promise<unknown> = Promise.resolve();
@@ -65,6 +67,7 @@ let queueTurn: Promise<unknown> = Promise.resolve();
 registerProcessStateReset(() => {
   syncing = false;
   runningReplay = null;
+  refusedEntries = new Set();
   queueTurn = Promise.resolve();
 });
 
@@ -193,6 +196,8 @@ async function replayOnce(): Promise<void> {
   for (const entry of snapshot) {
     if (!replayableBy(entry, user) || heldBack.has(orderKeyOf(entry))) continue;
     const outcome = await execute(entry);
+    if (outcome === 'refused') refusedEntries.add(identityOf(entry));
+    else refusedEntries.delete(identityOf(entry));
     if (outcome === 'done') done.push(entry);
     if (outcome === 'failed') heldBack.add(orderKeyOf(entry));
     // A back end that lets one request run out its deadline would do so for every later one;
@@ -256,18 +261,30 @@ export const PendingQueue = {
 
   /**
    * Whether an entry of the signed-in user that matches still waits, looked at again once a replay
-   * that runs now is over. A new write of the same kind must then join the queue behind it instead of
-   * going out first: the back end gets them in the order they were made, and an older progress report
-   * never lands after a newer one.
+   * that runs now is over. An entry the back end refused for good at its last try does not count: it
+   * holds back nothing behind it.
    */
   async holdsWaiting(matches: (entry: PendingOperationRecord) => boolean): Promise<boolean> {
     const waiting = async () => {
       const user = await signedInUser();
-      return (await exclusive(readList)).some((entry) => replayableBy(entry, user) && matches(entry));
+      return (await exclusive(readList)).some(
+        (entry) => replayableBy(entry, user) && !refusedEntries.has(identityOf(entry)) && matches(entry),
+      );
     };
     // A running replay removes what it sent only when it ends; nothing stored means nothing in it.
     if (!(await waiting())) return false;
     while (runningReplay !== null) await runningReplay;
     return waiting();
+  },
+
+  /**
+   * Whether an entry that matches still waits after the queue was replayed (when one does). A new
+   * write of the same kind must go out behind it: sent first, it would reach the back end ahead of an
+   * older one. When this says false, the waiting ones have gone out and the new one may be sent.
+   */
+  async waitsAfterReplay(matches: (entry: PendingOperationRecord) => boolean): Promise<boolean> {
+    if (!(await PendingQueue.holdsWaiting(matches))) return false;
+    await PendingQueue.syncNow();
+    return PendingQueue.holdsWaiting(matches);
   },
 };

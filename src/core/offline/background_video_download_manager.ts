@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/config';
 import { debugLog } from '@/core/utils/debug_log';
 import { isJsonMap, textOf } from '@/core/utils/json';
 import {
@@ -78,6 +79,8 @@ export const BackgroundVideoDownloadManager = {
    */
   async init(): Promise<void> {
     const downloader = backgroundDownloader();
+    // Set before the downloads cut off by the last closing go on.
+    downloader.setStallTimeout(AppConfig.requestTimeoutMs);
     await downloader.trackTasks();
     await downloader.configureNotifications({
       running: { title: 'جاري تنزيل الفيديو', body: '{displayName} - {progress}' },

@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/config';
 import type { DownloadTask } from '@/platform/background_downloader';
 import { fakePlatform } from '@/testing/fake_platform';
 
@@ -14,9 +15,10 @@ const TASK: DownloadTask = {
 };
 
 describe('start-up of the download services', () => {
-  it('tracks tasks, then sets the Arabic download notifications', async () => {
+  it('gives downloads the request deadline, tracks tasks, then sets the Arabic download notifications', async () => {
     await BackgroundVideoDownloadManager.init();
     const downloader = fakePlatform().downloader;
+    expect(downloader.stallTimeoutMs).toBe(AppConfig.requestTimeoutMs);
     expect(downloader.tracking).toBe(true);
     expect(downloader.notificationSettings).toMatchObject({
       running: { title: 'جاري تنزيل الفيديو', body: '{displayName} - {progress}' },

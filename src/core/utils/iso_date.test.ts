@@ -1,4 +1,11 @@
-import { inLocalTime, inUtc, isoDateTime, isoDateTimeUtc, writtenIsoDate } from '@/core/utils/iso_date';
+import {
+  inLocalTime,
+  inUtc,
+  isIsoDateOnly,
+  isoDateTime,
+  isoDateTimeUtc,
+  writtenIsoDate,
+} from '@/core/utils/iso_date';
 
 /** Puts the device in a zone the given minutes ahead of UTC (Date reports offsets the other way round). */
 function zoneAhead(minutes: number): void {
@@ -55,4 +62,15 @@ describe('writtenIsoDate', () => {
   ])('%p gives %p', (text, expected) => {
     expect(writtenIsoDate(text)).toBe(expected);
   });
+});
+
+it.each([
+  ['2027-03-02', true],
+  [' 2027-03-02 ', true],
+  ['2027-03-02T00:00:00', false],
+  ['2027-03-02T00:00:00Z', false],
+  ['2027-02-30', false],
+  ['soon', false],
+])('%p is a date without a time: %p', (text, dateOnly) => {
+  expect(isIsoDateOnly(text)).toBe(dateOnly);
 });

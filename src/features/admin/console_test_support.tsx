@@ -49,6 +49,18 @@ export async function choose(picker: string, index: number) {
   });
 }
 
+/** Presses each picker, which has no entries: none of them opens its dialog. */
+export async function expectUnopenable(...pickers: string[]) {
+  for (const picker of pickers) {
+    fireEvent.press(screen.getByTestId(picker));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByTestId(`${picker}-menu`)).toBeNull();
+    expect(screen.getByTestId(picker).props.accessibilityState).toMatchObject({ disabled: true });
+  }
+}
+
 /** Waits until the form page has closed. */
 export async function formClosed() {
   for (let tries = 0; tries < 100 && screen.queryByTestId('form-page'); tries += 1) {

@@ -22,6 +22,7 @@ it.each([
 it.each([
   ['2025-06-15T21:00:00Z', '2025-06-15'],
   ['2025-06-15T21:00:00.000+05:00', '2025-06-15'],
+  ['2027-03-02', '2027-03-02'],
   ['soon', 'soon'],
   ['2025-02-30T10:00:00Z', '2025-02-30T10:00:00Z'],
   ['', '-'],
@@ -33,17 +34,46 @@ it.each([
 it('reads 21:00Z on 15 June as the local day of the device', () => {
   const moment = parseIsoDateTime('2025-06-15T21:00:00Z');
   expect(moment?.toISOString()).toBe('2025-06-15T21:00:00.000Z');
-  expect(localDayText(moment!)).toBe(inThisZone({ UTC: '2025-06-15', 'UTC+3': '2025-06-16' }));
+  expect(localDayText(moment!)).toBe(
+    inThisZone({ UTC: '2025-06-15', 'UTC+3': '2025-06-16', 'UTC-4': '2025-06-15' }),
+  );
 });
 
 it.each([
-  ['2025-07-10T00:00:00.000', { UTC: '2025-07-10T00:00:00.000Z', 'UTC+3': '2025-07-09T21:00:00.000Z' }],
-  ['2025-07-10', { UTC: '2025-07-10T00:00:00.000Z', 'UTC+3': '2025-07-09T21:00:00.000Z' }],
-  ['2025-07-10T02:30:00+02:00', { UTC: '2025-07-10T00:30:00.000Z', 'UTC+3': '2025-07-10T00:30:00.000Z' }],
+  [
+    '2025-07-10T00:00:00.000',
+    {
+      UTC: '2025-07-10T00:00:00.000Z',
+      'UTC+3': '2025-07-09T21:00:00.000Z',
+      'UTC-4': '2025-07-10T04:00:00.000Z',
+    },
+  ],
+  [
+    '2025-07-10',
+    {
+      UTC: '2025-07-10T00:00:00.000Z',
+      'UTC+3': '2025-07-09T21:00:00.000Z',
+      'UTC-4': '2025-07-10T04:00:00.000Z',
+    },
+  ],
+  [
+    '2025-07-10T02:30:00+02:00',
+    {
+      UTC: '2025-07-10T00:30:00.000Z',
+      'UTC+3': '2025-07-10T00:30:00.000Z',
+      'UTC-4': '2025-07-10T00:30:00.000Z',
+    },
+  ],
 ])('reads %p as the moment %p', (text, moments) => {
   expect(parseIsoDateTime(text)?.toISOString()).toBe(inThisZone(moments));
 });
 
 it.each(['', 'soon', '2025-13-01', '2025-06-15T25:00:00Z'])('reads %p as no date', (text) => {
   expect(parseIsoDateTime(text)).toBeNull();
+});
+
+it('reads a date without a time as that day on the device, in every zone', () => {
+  const moment = parseIsoDateTime('2027-03-02');
+  expect(localDayText(moment!)).toBe('2027-03-02');
+  expect([moment!.getHours(), moment!.getMinutes()]).toEqual([0, 0]);
 });

@@ -89,9 +89,18 @@ describe('the first values', () => {
       goal: { examDateUtc: '2025-08-01T00:00:00Z', targetReadiness: 72.5, dailyAvailableMinutes: 45 },
     });
     await showGoal();
-    expectLabel('goal-date-button', inThisZone({ UTC: '2025-06-15', 'UTC+3': '2025-06-16' }));
+    expectLabel(
+      'goal-date-button',
+      inThisZone({ UTC: '2025-06-15', 'UTC+3': '2025-06-16', 'UTC-4': '2025-06-15' }),
+    );
     expect(screen.getByTestId('goal-target-value')).toHaveTextContent('73%');
     expectLabel('goal-minutes-button', '45 min');
+  });
+
+  it('take a schedule’s date without a time as that day in every zone', async () => {
+    backEnd({ schedules: [{ subjectId: 3, examDate: '2027-03-02' }], goal: { targetReadiness: 70 } });
+    await showGoal();
+    expectLabel('goal-date-button', '2027-03-02');
   });
 
   it('take the goal’s date without a schedule, and a week ahead without either', async () => {
@@ -122,7 +131,11 @@ describe('saving', () => {
     fireEvent.press(await screen.findByTestId('goal-minutes-60'));
     await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
 
-    const utc = inThisZone({ UTC: '2025-07-10T00:00:00.000Z', 'UTC+3': '2025-07-09T21:00:00.000Z' });
+    const utc = inThisZone({
+      UTC: '2025-07-10T00:00:00.000Z',
+      'UTC+3': '2025-07-09T21:00:00.000Z',
+      'UTC-4': '2025-07-10T04:00:00.000Z',
+    });
     expect(savedBodies(net)).toEqual([
       `{"examDateUtc":"${utc}","targetReadiness":73,"dailyAvailableMinutes":60}`,
     ]);

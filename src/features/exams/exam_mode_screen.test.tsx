@@ -14,7 +14,7 @@ import { OpenerPage, paramsPage } from '@/testing/route_pages';
 import { examModePlanOf, ExamModeScreen } from './exam_mode_screen';
 import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
-async function showExamMode(locale: 'ar' | 'en' = 'en') {
+async function showExamMode(locale: 'ar' | 'en' = 'en', examDate = '2025-07-10T00:00:00.000') {
   renderWithNavigator(
     {
       Opener: OpenerPage,
@@ -30,7 +30,7 @@ async function showExamMode(locale: 'ar' | 'en' = 'en') {
     navigatorKey.navigate('ExamMode', {
       subjectId: 5,
       subjectName: 'Physics',
-      examDate: '2025-07-10T00:00:00.000',
+      examDate,
     }),
   );
 }
@@ -53,15 +53,21 @@ it.each([
   expect(examModePlanOf(record).rescue).toBe(rescue);
 });
 
-it('asks for the plan of the exam day at local midnight, written without a zone, in every zone', async () => {
-  const net = signedInBackEnd();
-  net.on('GET', (url) => url.startsWith(address('/exam-mode/subject/5')), { status: 200, body: '{}' });
-  await showExamMode();
-  await screen.findByTestId('exam-mode-review');
-  expect(net.sent('GET').map((request) => request.url)).toEqual([
-    address('/exam-mode/subject/5?examDate=2025-07-10T00:00:00.000'),
-  ]);
-});
+it.each([
+  ['2025-07-10T00:00:00.000', '2025-07-10T00:00:00.000'],
+  ['2027-03-02', '2027-03-02T00:00:00.000'],
+])(
+  'asks for the plan of the exam day %p at local midnight, written without a zone, in every zone',
+  async (examDate, asked) => {
+    const net = signedInBackEnd();
+    net.on('GET', (url) => url.startsWith(address('/exam-mode/subject/5')), { status: 200, body: '{}' });
+    await showExamMode('en', examDate);
+    await screen.findByTestId('exam-mode-review');
+    expect(net.sent('GET').map((request) => request.url)).toEqual([
+      address('/exam-mode/subject/5?examDate=' + asked),
+    ]);
+  },
+);
 
 it.each([
   [

@@ -266,9 +266,14 @@ export class LessonDetailsState {
   savedDuration(): number {
     return asInt(this.progress.durationSeconds);
   }
+  /** The player that tells the student's progress: a ready one, unless it stands at an unreachable resume. */
+  private progressPlayer() {
+    const player = this.playback.playerReady();
+    return player && !this.playback.showsSavedProgress() ? player : null;
+  }
   /** The watched fraction, 0 to 1: the ready player's, else the saved progress over the length. */
   percent(): number {
-    const player = this.playback.playerReady();
+    const player = this.progressPlayer();
     if (player) {
       const duration = Math.trunc(player.duration() ?? 0);
       return duration < 1 ? 0 : clamp01(Math.trunc(player.position()) / duration);
@@ -281,7 +286,7 @@ export class LessonDetailsState {
     return roundHalfAwayFromZero(this.percent() * 100);
   }
   lastStopSeconds(): number {
-    const player = this.playback.playerReady();
+    const player = this.progressPlayer();
     return player ? Math.trunc(player.position()) : this.savedPosition();
   }
   /** The last attempt's score, whole percent. */

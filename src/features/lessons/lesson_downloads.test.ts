@@ -27,8 +27,10 @@ async function openLesson(...infos: (JsonMap | Error)[]) {
   jest.spyOn(ApiService, 'getLesson').mockResolvedValue(LESSON);
   jest.spyOn(ApiService, 'getLessonProgress').mockResolvedValue({ positionSeconds: 0, durationSeconds: 600 });
   jest.spyOn(ApiService, 'updateLessonProgress').mockResolvedValue();
+  jest.spyOn(ApiService, 'getLessonVideoDownloadInfo').mockResolvedValue({ versionKey: 'cell-v2' });
+  // The download's own read of the information, which every reply below answers.
   const info = jest
-    .spyOn(ApiService, 'getLessonVideoDownloadInfo')
+    .spyOn(ApiService, 'getFreshLessonVideoDownloadInfo')
     .mockResolvedValue({ versionKey: 'cell-v2' });
   const state = new LessonDetailsState(
     { lessonId: 7, title: 'The cell', durationSeconds: 0, videoUrl: '' },

@@ -175,7 +175,7 @@ export class LessonDownloads {
     this.host.rebuild();
     try {
       while (current()) {
-        const info = await ApiService.getLessonVideoDownloadInfo(lessonId);
+        const info = await ApiService.getFreshLessonVideoDownloadInfo(lessonId);
         if (!current()) return;
         if (asBool(info.canDownload)) {
           await this.enqueue(info, current);

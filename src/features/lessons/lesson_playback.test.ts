@@ -198,6 +198,60 @@ describe('resuming', () => {
     players.last.becomeReady(600);
     expect(players.last.seeks).toEqual(seeks);
   });
+
+  it('resumes inside the media and reports there, leaving the stored progress as it was', async () => {
+    const { state, players, reports } = openLesson(FILE_LESSON, {
+      positionSeconds: 60,
+      durationSeconds: 120,
+    });
+    await state.load();
+    players.last.becomeReady(120);
+    players.last.playTo(60);
+    await settle();
+    expect(players.last.seeks).toEqual([60]);
+    expect(reports()).toEqual([[60, 120]]);
+  });
+
+  it.each([
+    ['past the end', 240],
+    ['at the end', 30],
+  ])(
+    'starts a media shorter than a saved position %s at the beginning, and reports nothing until the student moves',
+    async (_case, saved) => {
+      const { state, players, reports } = openLesson(FILE_LESSON, {
+        positionSeconds: saved,
+        durationSeconds: 900,
+      });
+      await state.load();
+      const player = players.last;
+      player.becomeReady(30);
+      player.playTo(0);
+      await state.playback.saveProgress(false);
+      await settle();
+      expect(player.seeks).toEqual([]);
+      expect(reports()).toEqual([]);
+      // The page shows what the back end holds, not 100 % nor 0 %.
+      expect(state.watchedPercent()).toBe(Math.round((saved / 900) * 100));
+      expect(state.lastStopSeconds()).toBe(saved);
+      state.close();
+      await settle();
+      expect(reports()).toEqual([]);
+    },
+  );
+
+  it('reports the student`s own position once they play a media shorter than the saved position', async () => {
+    const { state, players, reports } = openLesson(FILE_LESSON, {
+      positionSeconds: 240,
+      durationSeconds: 900,
+    });
+    await state.load();
+    players.last.becomeReady(30);
+    players.last.playTo(0);
+    players.last.playTo(1);
+    await settle();
+    expect(reports()).toEqual([[1, 30]]);
+    expect(state.watchedPercent()).toBe(3);
+  });
 });
 
 describe('progress reports', () => {

@@ -58,6 +58,12 @@ export class LessonPlayback {
   playerError: string | null = null;
   /** The last saved playback second; -1 until the current player saved once. */
   checkpointSecond = -1;
+  /**
+   * Where the player stands when the saved position lay beyond the end of its media (a back end whose
+   * length disagrees with the file): nothing is reported, and the saved progress stays on show, until
+   * the student moves away from there. Null otherwise.
+   */
+  private unmovedAt: number | null = null;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private lastProgressRebuild: number | null = null;
   private pendingSeekSeconds: number | null = null;
@@ -160,6 +166,7 @@ export class LessonPlayback {
     player.addListener(listener);
     const saved = this.host.savedPosition();
     this.pendingSeekSeconds = saved >= 1 ? saved : null;
+    this.unmovedAt = null;
     return player;
   }
 
@@ -235,9 +242,16 @@ export class LessonPlayback {
         const ratio = player.videoAspectRatio();
         if (ratio !== null && ratio > 0) player.setAspectRatio(ratio);
         const seek = this.pendingSeekSeconds;
+        this.pendingSeekSeconds = null;
         if (seek !== null && seek > 0) {
-          this.pendingSeekSeconds = null;
-          player.seekTo(seek).catch((error: unknown) => debugLog('Resuming the video failed: ', error));
+          // A position the media cannot reach is none the student reached: the player would stand at
+          // the end and report the lesson watched. It starts at the beginning instead.
+          const length = player.duration();
+          if (length === null || seek < Math.trunc(length)) {
+            player.seekTo(seek).catch((error: unknown) => debugLog('Resuming the video failed: ', error));
+          } else {
+            this.unmovedAt = Math.trunc(player.position());
+          }
         }
         this.playerError = null;
         this.host.rebuild();
@@ -265,6 +279,7 @@ export class LessonPlayback {
     const durationSeconds = Math.trunc(duration);
     if (durationSeconds <= 0) return;
     const position = Math.trunc(progress);
+    if (this.unmoved(position)) return;
     this.host.setProgress(position, durationSeconds);
     const now = Date.now();
     if (this.lastProgressRebuild === null || now - this.lastProgressRebuild >= REBUILD_INTERVAL_MS) {
@@ -281,13 +296,26 @@ export class LessonPlayback {
     }
   }
 
+  /** True while the player stands where it started after a saved position beyond the media's end. */
+  private unmoved(position: number): boolean {
+    if (this.unmovedAt === null) return false;
+    if (position === this.unmovedAt) return true;
+    this.unmovedAt = null;
+    return false;
+  }
+
+  /** Whether the page shows the saved progress instead of the player's (see `unmovedAt`). */
+  showsSavedProgress(): boolean {
+    return this.unmovedAt !== null;
+  }
+
   /** Posts the player's position when forced, first, after a jump or near the end. */
   async saveProgress(force = false): Promise<void> {
     const player = this.playerReady();
     if (!player) return;
     const position = Math.trunc(player.position());
     const duration = Math.trunc(player.duration() ?? 0);
-    if (duration <= 0) return;
+    if (duration <= 0 || this.unmoved(position)) return;
     const checkpoint = this.checkpointSecond;
     const due =
       force ||
@@ -330,6 +358,7 @@ export class LessonPlayback {
   }
 
   private async postAndMove(position: number, duration: number) {
+    this.unmovedAt = null;
     try {
       await ApiService.updateLessonProgress({
         lessonId: this.host.lessonId,

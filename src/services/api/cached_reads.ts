@@ -25,14 +25,22 @@ export function getFailed(url: string): ReadFailure {
   return (status, body) => 'GET failed (' + status + ') url=' + url + ' body=' + body;
 }
 
+/**
+ * Any 2xx, stored under the key for the cached reads of the same data; never answered from what is
+ * stored: for a caller that must know the back end's answer of now.
+ */
+export async function freshGetDynamic(key: string, url: string): Promise<unknown> {
+  const reply = await send('GET', url);
+  if (!isSuccess(reply.status)) throw new ApiException(getFailed(url)(reply.status, reply.body));
+  const value = decodeBody(reply);
+  await JsonCache.put(key, value);
+  return value;
+}
+
 /** Any 2xx; an empty answer is stored as none and returned as null. */
 export async function cachedGetDynamic(key: string, url: string): Promise<unknown> {
   try {
-    const reply = await send('GET', url);
-    if (!isSuccess(reply.status)) throw new ApiException(getFailed(url)(reply.status, reply.body));
-    const value = decodeBody(reply);
-    await JsonCache.put(key, value);
-    return value;
+    return await freshGetDynamic(key, url);
   } catch (failure) {
     const stored = await JsonCache.get(key);
     if (stored !== null) return stored;

@@ -4,7 +4,7 @@
 import { debugLog } from '@/core/utils/debug_log';
 import { ApiException } from '@/core/network/errors';
 
-import { cachedGetDynamic } from './cached_reads';
+import { cachedGetDynamic, freshGetDynamic } from './cached_reads';
 import { sendWithRefresh } from './frame';
 import { decodeBody, isSuccess, send, u, type HttpReply } from './http';
 
@@ -22,9 +22,16 @@ export async function get(path: string): Promise<unknown> {
   return decodeBody(checked(await send('GET', u(path))));
 }
 
+const getJsonKey = (path: string) => 'GET:' + path + ':auth';
+
 /** GET through the read cache: on any failure the stored answer, when there is one. */
 export function getJson(path: string): Promise<unknown> {
-  return cachedGetDynamic('GET:' + path + ':auth', u(path));
+  return cachedGetDynamic(getJsonKey(path), u(path));
+}
+
+/** GET as `getJson` sends it, its answer stored for `getJson`, but failing whenever the request fails. */
+export function getJsonFresh(path: string): Promise<unknown> {
+  return freshGetDynamic(getJsonKey(path), u(path));
 }
 
 async function loggedPost(path: string, body: unknown, logReply: boolean): Promise<HttpReply> {

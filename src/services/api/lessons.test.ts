@@ -145,7 +145,7 @@ describe('updateLessonProgress', () => {
   });
 });
 
-describe('getLessonVideoDownloadInfo', () => {
+describe('the lesson video download information', () => {
   const path = '/lessons/5/video-download-info';
   const processing = { canDownload: false, processing: true, percentComplete: 40 };
   let backEnd: FakeFetch;
@@ -156,22 +156,29 @@ describe('getLessonVideoDownloadInfo', () => {
     expect(storedAnswer('GET:' + path + ':auth')).toEqual(processing);
   });
 
-  it.each<[string, FakeOutcome, string]>([
+  const failures: [string, FakeOutcome, string][] = [
     ['401', { status: 401, body: '' }, 'Exception: GET failed (401) url=' + address(path) + ' body='],
     ['403', { status: 403, body: 'no' }, 'Exception: GET failed (403) url=' + address(path) + ' body=no'],
+    ['503', { status: 503, body: '' }, 'Exception: GET failed (503) url=' + address(path) + ' body='],
     ['no connection', OFFLINE, 'ClientException: Network request failed, uri=' + address(path)],
-  ])('is not answered from the stored reply on %s', async (_case, outcome, expected) => {
-    backEnd.on('GET', address(path), outcome);
-    expect(await errorText(ApiService.getLessonVideoDownloadInfo(5))).toBe(expected);
-  });
+  ];
 
-  it.each<[string, FakeOutcome]>([
-    ['500', { status: 500, body: '' }],
-    ['404', { status: 404, body: '' }],
-    ['a body that is no JSON', { status: 200, body: '<html>' }],
-  ])('falls back to the stored reply on %s', async (_case, outcome) => {
+  it.each(failures)('is answered from the stored reply at load time on %s', async (_case, outcome) => {
     backEnd.on('GET', address(path), outcome);
     await expect(ApiService.getLessonVideoDownloadInfo(5)).resolves.toEqual(processing);
+  });
+
+  it.each(failures)('fails for the download on %s, whatever is stored', async (_case, outcome, expected) => {
+    backEnd.on('GET', address(path), outcome);
+    expect(await errorText(ApiService.getFreshLessonVideoDownloadInfo(5))).toBe(expected);
+  });
+
+  it('stores what the download read gets, for the next load without a connection', async () => {
+    const ready = { canDownload: true, url: 'https://cdn/v.mp4', versionKey: 'k2' };
+    backEnd.on('GET', address(path), { status: 200, body: JSON.stringify(ready) });
+    await ApiService.getFreshLessonVideoDownloadInfo(5);
+    backEnd.on('GET', address(path), OFFLINE);
+    await expect(ApiService.getLessonVideoDownloadInfo(5)).resolves.toEqual(ready);
   });
 
   it.each([
@@ -180,6 +187,7 @@ describe('getLessonVideoDownloadInfo', () => {
   ])('fails the conversion on %s', async (_case, body) => {
     backEnd.on('GET', address(path), { status: 200, body });
     await expect(ApiService.getLessonVideoDownloadInfo(5)).rejects.toThrow(TypeError);
+    await expect(ApiService.getFreshLessonVideoDownloadInfo(5)).rejects.toThrow(TypeError);
   });
 });
 

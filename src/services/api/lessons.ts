@@ -3,10 +3,9 @@ import { PendingQueue } from '@/core/network/pending_queue';
 import { segment } from '@/core/network/path_segment';
 import { cachedGetList, cachedGetMap } from './cached_reads';
 import { u } from './frame';
-import { getJson } from './generic';
+import { getJson, getJsonFresh } from './generic';
 import { progressOf, sendOrQueue } from './queued_writes';
 import { request } from './replies';
-import { rightsCheckedGetJson } from './rights_checked_read';
 
 import type { LessonProgressRecord, VideoDownloadInfoRecord } from './records';
 
@@ -32,6 +31,8 @@ function watchPercentages(list: readonly unknown[]): Map<number, number> {
   return byLesson;
 }
 
+const downloadInfoPath = (lessonId: number) => '/lessons/' + segment(lessonId) + '/video-download-info';
+
 export const LessonOps = {
   async getLessonProgress(lessonId: number): Promise<LessonProgressRecord> {
     return cachedGetMap('progress:lesson:' + lessonId, u('/progress/by-lesson/' + segment(lessonId)));
@@ -56,12 +57,20 @@ export const LessonOps = {
   },
 
   /**
-   * Whether and where the lesson's video can be downloaded. A refusal (401, 403) or an unreachable back
-   * end is never answered from the stored reply: the right may have been withdrawn, and the download
-   * poll must not loop on an old "processing" answer.
+   * Whether and where the lesson's video can be downloaded, and the version an offline copy must
+   * match; on any failure the stored reply, so that the copy is still found without a connection.
    */
   async getLessonVideoDownloadInfo(lessonId: number): Promise<VideoDownloadInfoRecord> {
-    const answer = await rightsCheckedGetJson('/lessons/' + segment(lessonId) + '/video-download-info');
+    const answer = await getJson(downloadInfoPath(lessonId));
+    return { ...requireMap(answer, 'video download info') };
+  },
+
+  /**
+   * The download information as the back end gives it now, for the download itself: never the stored
+   * reply, which may be an old "processing" answer to poll forever or an address no longer allowed.
+   */
+  async getFreshLessonVideoDownloadInfo(lessonId: number): Promise<VideoDownloadInfoRecord> {
+    const answer = await getJsonFresh(downloadInfoPath(lessonId));
     return { ...requireMap(answer, 'video download info') };
   },
 

@@ -27,6 +27,8 @@ beforeEach(() => {
 });
 
 describe('a write made while an older one of its kind waits in the queue', () => {
+  const attempt = (optionId: number) =>
+    ApiService.submitQuizAttempt({ quizId: 2, answers: [{ questionId: 1, optionId }] });
   const positionsReceived = () =>
     sent()
       .filter((line) => line.startsWith('/progress/update'))
@@ -41,13 +43,11 @@ describe('a write made while an older one of its kind waits in the queue', () =>
     expect(queue()).toEqual([]);
   });
 
-  it('goes out after it once the connection is back: quiz attempts, the later one as queued', async () => {
-    const attempt = (optionId: number) =>
-      ApiService.submitQuizAttempt({ quizId: 2, answers: [{ questionId: 1, optionId }] });
+  it('goes out after it once the connection is back: quiz attempts, the later one with its own result', async () => {
     setOnline(false);
     await expect(attempt(4)).resolves.toEqual({ queued: true });
     setOnline(true);
-    await expect(attempt(5)).resolves.toEqual({ queued: true });
+    await expect(attempt(5)).resolves.toEqual({ score: 1 });
     expect(sent().slice(1)).toEqual([
       '/quizzes/submit {"quizId":2,"answers":[{"questionId":1,"optionId":4}]}',
       '/quizzes/submit {"quizId":2,"answers":[{"questionId":1,"optionId":5}]}',
@@ -55,14 +55,46 @@ describe('a write made while an older one of its kind waits in the queue', () =>
     expect(queue()).toEqual([]);
   });
 
-  it('replaces an older report of the same lesson, which a later replay can then not send over it', async () => {
+  it('goes out after it once the connection is back: lesson progress, so the newer one lands last', async () => {
     setOnline(false);
     await ApiService.updateLessonProgress({ lessonId: 5, positionSeconds: 10, durationSeconds: 100 });
     setOnline(true);
     await ApiService.updateLessonProgress({ lessonId: 5, positionSeconds: 20, durationSeconds: 100 });
     await PendingQueue.syncNow(); // the next start
-    expect(positionsReceived().slice(1)).toEqual([20]);
+    expect(positionsReceived().slice(1)).toEqual([10, 20]);
     expect(queue()).toEqual([]);
+  });
+
+  it('replaces an older report of the same lesson that still cannot be sent, which a later replay can then not send over it', async () => {
+    backEnd.on('POST', address('/progress/update'), { status: 500 });
+    await ApiService.updateLessonProgress({ lessonId: 5, positionSeconds: 10, durationSeconds: 100 });
+    await ApiService.updateLessonProgress({ lessonId: 5, positionSeconds: 20, durationSeconds: 100 });
+    expect(queue()).toMatchObject([{ type: 'update_progress', positionSeconds: 20 }]);
+    backEnd.on('POST', address('/progress/update'), { status: 200 });
+    await PendingQueue.syncNow(); // the next start
+    expect(positionsReceived().at(-1)).toBe(20);
+    expect(queue()).toEqual([]);
+  });
+
+  it('is queued with the queued view while the older attempt still cannot be sent', async () => {
+    setOnline(false);
+    await attempt(4);
+    fakePlatform().connectivity.setOnline(true);
+    backEnd.on('POST', address('/quizzes/submit'), { status: 503 });
+    await expect(attempt(5)).resolves.toEqual({ queued: true });
+    expect(queue()).toMatchObject([
+      { type: 'submit_quiz', answers: [{ optionId: 4 }] },
+      { type: 'submit_quiz', answers: [{ optionId: 5 }] },
+    ]);
+  });
+
+  it('is not held back by an older attempt the back end refused for good', async () => {
+    setOnline(false);
+    await attempt(4);
+    setOnline(true);
+    backEnd.on('POST', address('/quizzes/submit'), { status: 422 }, { status: 200, body: '{"score":1}' });
+    await expect(attempt(5)).resolves.toEqual({ score: 1 });
+    expect(queue()).toMatchObject([{ type: 'submit_quiz', answers: [{ optionId: 4 }] }]);
   });
 
   it('waits behind it while the back end cannot take it yet, and follows it once it can', async () => {

@@ -41,9 +41,9 @@ function inWriteOrder<T>(lane: WriteKind['lane'], write: () => Promise<T>): Prom
 }
 
 /**
- * Sends the write, or, while one of its kind waits in the queue, queues it behind that one (the
- * queue's replay then sends both in order). Any other status than 200, or any error of sending,
- * queues it too.
+ * Sends the write once the ones of its kind waiting in the queue have gone out; while one of them still
+ * cannot be sent, it queues the write behind it (a later replay then sends both in order). Any other
+ * status than 200, or any error of sending, queues it too.
  */
 export function sendOrQueue(
   kind: WriteKind,
@@ -51,7 +51,7 @@ export function sendOrQueue(
   enqueue: () => Promise<void>,
 ): Promise<void> {
   return inWriteOrder(kind.lane, async () => {
-    if (await PendingQueue.holdsWaiting(kind.waitsBehind)) return enqueue();
+    if (await PendingQueue.waitsAfterReplay(kind.waitsBehind)) return enqueue();
     try {
       if ((await sendWrite()).status === 200) return;
     } catch {
@@ -62,12 +62,13 @@ export function sendOrQueue(
 }
 
 /**
- * A quiz attempt in the order it was taken: sent now (the first function, which gives its result), or
- * handed to the queue (the second) while an earlier attempt waits there.
+ * A quiz attempt in the order it was taken: the earlier ones waiting in the queue go out first, then
+ * this one is sent (the first function, which gives its result); only while one of them still cannot
+ * be sent is it handed to the queue behind it (the second).
  */
 export function submitInOrder<T>(submit: () => Promise<T>, queue: () => Promise<T>): Promise<T> {
   return inWriteOrder(QUIZ_ATTEMPTS.lane, async () =>
-    (await PendingQueue.holdsWaiting(QUIZ_ATTEMPTS.waitsBehind)) ? queue() : submit(),
+    (await PendingQueue.waitsAfterReplay(QUIZ_ATTEMPTS.waitsBehind)) ? queue() : submit(),
   );
 }
 

@@ -14,8 +14,12 @@ export class FakeDownloader implements BackgroundDownloader {
   private listener: ((update: DownloadTaskUpdate) => void) | null = null;
   private nextId = 1;
 
+  stallTimeoutMs: number | null = null;
   async trackTasks() {
     this.tracking = true;
+  }
+  setStallTimeout(milliseconds: number) {
+    this.stallTimeoutMs = milliseconds;
   }
   async configureNotifications(settings: DownloadNotificationSettings) {
     this.notificationSettings = settings;

@@ -55,18 +55,20 @@ export function RecordPicker<V extends string | number>({
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
+  // A picker with nothing to choose would open an empty dialog.
+  const unusable = disabled || items.length === 0;
   return (
     <>
       <Pressable
         onPress={() => setOpen(true)}
-        disabled={disabled}
+        disabled={unusable}
         // Its name is what it shows: the label and the chosen value.
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled: unusable }}
         style={[
           styles.field,
           { borderColor: theme.colors.outline, borderRadius: radius },
-          disabled && styles.disabled,
+          unusable && styles.disabled,
         ]}
         testID={testID}
       >
@@ -83,7 +85,7 @@ export function RecordPicker<V extends string | number>({
       </Pressable>
       <Portal>
         <Dialog
-          visible={open}
+          visible={open && !unusable}
           onDismiss={() => setOpen(false)}
           style={styles.dialog}
           testID={`${testID}-menu`}

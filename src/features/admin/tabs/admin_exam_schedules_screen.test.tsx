@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { isoDateTimeUtc } from '@/core/utils/iso_date';
+import { isoDateTimeUtc, writtenIsoDate } from '@/core/utils/iso_date';
 import { STATE_COLORS } from '@/core/widgets/state_colors';
 import { ApiService } from '@/services/api_service';
 
@@ -157,6 +157,13 @@ describe('exam dates', () => {
     const now = new Date('2026-12-26T10:00:00Z');
     const initial = initialExamDate(edit, now).getTime();
     expect(initial === now.getTime() + 7 * 24 * 3600 * 1000).toBe(weekAhead);
+  });
+
+  it('opens and lists a date without a time as that day in every zone, and saves it on that day', () => {
+    const moment = initialExamDate({ examDate: '2027-03-02' }, new Date('2026-12-26T10:00:00Z'));
+    expect([localDayText(moment), moment.getHours()]).toEqual(['2027-03-02', 9]);
+    expect(writtenIsoDate(isoDateTimeUtc(moment))).toBe('2027-03-02');
+    expect(scheduleDateText('2027-03-02')).toBe('2027-03-02');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/errors';
 import { ApiService } from '@/services/api_service';
 import { installFakeFetch } from '@/testing/fake_fetch';
 
-import { choose, formClosed, openConsoleTab, settled } from '../console_test_support';
+import { choose, expectUnopenable, formClosed, openConsoleTab, settled } from '../console_test_support';
 import { durationText } from './lesson_records';
 import { coverageWeight, linksOf } from './lesson_skills_page';
 
@@ -91,12 +91,13 @@ describe('the lessons tab', () => {
     expect(screen.getByTestId('admin-lesson-card-1-details-2').props.children).toBe(' •  • ');
   });
 
-  it('with no grades asks for nothing more and lists every lesson', async () => {
+  it('with no grades asks for nothing more, lists every lesson, and its empty pickers do not open', async () => {
     const { subjects, units, lessons } = await showLessons({ grades: [] });
     expect(subjects).not.toHaveBeenCalled();
     expect(units).not.toHaveBeenCalled();
     expect(lessons).toHaveBeenCalledWith(null);
     expect(screen.getByTestId('admin-lesson-card-0-name')).toHaveTextContent('Fractions');
+    await expectUnopenable('lessons-grade', 'lessons-subject', 'lessons-unit');
   });
 
   it('a subject without units lists every lesson; a failed lessons request shows its error', async () => {

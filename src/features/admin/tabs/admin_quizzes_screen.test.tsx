@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '@/testing/deferred';
 import { type FakeReply } from '@/testing/fake_fetch';
 
-import { choose, settled } from '../console_test_support';
+import { choose, expectUnopenable, settled } from '../console_test_support';
 import {
   consoleBackEnd,
   gone,
@@ -60,6 +60,7 @@ describe('the Exams tab', () => {
     expect(screen.queryByTestId('skills-card')).toBeNull();
     expect(screen.getByTestId('quiz-no-lesson')).toHaveTextContent('اختر الدرس أولاً');
     expect(sent(net, 'GET', /\/units/)).toHaveLength(1);
+    await expectUnopenable('quizzes-subject', 'quizzes-unit', 'quizzes-lesson');
   });
 
   it('a failed first load names the failure and stops there; a failed grade change shows nothing', async () => {

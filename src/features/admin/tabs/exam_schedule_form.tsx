@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
+import { isIsoDateOnly, parseIsoDateTime } from '@/core/utils/iso_date';
 import { textOf, type JsonMap } from '@/core/utils/json';
 import { AppDatePicker } from '@/core/widgets/app_date_picker';
 import { Icon } from '@/core/widgets/icon';
@@ -20,10 +21,14 @@ const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 const idOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 
-/** The exam's moment when the form opens: the stored one in local time, else a week from now. */
+/**
+ * The exam's moment when the form opens: the stored one in local time (a date without a time is that
+ * day, at the hour a picked day gets), else a week from now.
+ */
 export function initialExamDate(edit: JsonMap | undefined, now: Date): Date {
-  const stored = edit ? new Date(textOf(edit.examDate)) : null;
-  if (stored && textOf(edit?.examDate).length > 0 && !Number.isNaN(stored.getTime())) return stored;
+  const text = textOf(edit?.examDate);
+  const stored = parseIsoDateTime(text);
+  if (stored) return isIsoDateOnly(text) ? examMomentOf(stored) : stored;
   return new Date(now.getTime() + WEEK_MS);
 }
 
