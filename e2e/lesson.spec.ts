@@ -21,8 +21,8 @@ import { expectMainShell, openApp, resetBackend, signIn, studentGet } from './su
 test.beforeEach(resetBackend);
 
 const TEXTS = {
-  en: { subtitle: 'Duration: 00:30 • 0% watched', overview: 'Overview', lastStop: 'Last stop: 00:12' },
-  ar: { subtitle: 'المدة: 00:30 • تمت المشاهدة 0%', overview: 'نظرة عامة', lastStop: 'آخر توقف: 00:12' },
+  en: { subtitle: 'Duration: 00:30 • 0% watched', overview: 'Overview' },
+  ar: { subtitle: 'المدة: 00:30 • تمت المشاهدة 0%', overview: 'نظرة عامة' },
 } as const;
 
 for (const locale of ['ar', 'en'] as const) {
@@ -73,16 +73,28 @@ test('after the lesson is closed and reopened, the video resumes where it stoppe
   await expect
     .poll(() => lessonVideo(page).evaluate((element: HTMLVideoElement) => element.readyState))
     .toBeGreaterThan(0);
+  // The jump is reported at once, as a jump; the seconds played after it are not, until the page
+  // closes: only the save on closing can report where the student stopped.
   await lessonVideo(page).evaluate((element: HTMLVideoElement) => {
     element.currentTime = 12.4;
   });
-  await expect.poll(() => videoTime(page)).toBeCloseTo(12.4, 0);
-  await page.getByTestId('lesson-back').click();
   await expect.poll(async () => (await progressReports(FILE_LESSON.id)).at(-1)).toEqual([12, 30]);
+  await playMuted(page);
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(15);
+  const stoppedAt = await lessonVideo(page).evaluate((element: HTMLVideoElement) => {
+    element.pause();
+    return Math.trunc(element.currentTime);
+  });
+  expect(stoppedAt).toBeLessThan(27);
+  expect((await progressReports(FILE_LESSON.id)).at(-1)).toEqual([12, 30]);
+  await page.getByTestId('lesson-back').click();
+  await expect.poll(async () => (await progressReports(FILE_LESSON.id)).at(-1)).toEqual([stoppedAt, 30]);
 
   await reopenLesson(page, FILE_LESSON, 'en');
-  await expect(page.getByTestId('lesson-last-stop')).toHaveText(TEXTS.en.lastStop);
-  await expect.poll(() => videoTime(page)).toBe(12);
+  await expect(page.getByTestId('lesson-last-stop')).toHaveText(
+    `Last stop: 00:${String(stoppedAt).padStart(2, '0')}`,
+  );
+  await expect.poll(() => videoTime(page)).toBe(stoppedAt);
 });
 
 test('an HLS lesson plays through hls.js (ar)', async ({ page }) => {
