@@ -46,8 +46,9 @@ async function slowLine(page: Page, bytesPerSecond: number): Promise<CDPSession>
 test('a lesson video downloads with progress, pauses, resumes with a range, plays offline and is deleted (en)', async ({
   page,
 }) => {
-  // A slow line, so that the download can be watched and paused on the way.
-  const cdp = await slowLine(page, 120 * 1024);
+  // A slow line, so that the download can be watched and paused well before its end: a pause that
+  // comes after the last bytes finds the download complete, with nothing left to resume.
+  const cdp = await slowLine(page, 40 * 1024);
 
   await openLesson(page, STREAM_LESSON, 'en');
   await page.getByTestId('lesson-download-start').click();
@@ -56,9 +57,16 @@ test('a lesson video downloads with progress, pauses, resumes with a range, play
     'Starting download... preparing MP4',
   );
   const pause = page.getByTestId('lesson-download-pause');
-  await expect(pause).toContainText(/Pause ([1-9]\d?)%/, { timeout: 30_000 });
+  await expect(pause).toContainText(/Pause ([1-9]|[1-3]\d)%/, { timeout: 30_000 });
   await pause.click();
   await expect(page.getByTestId('lesson-download-resume')).toBeVisible();
+  // The rest comes on a faster line, so that the test does not wait for it.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 400 * 1024,
+    uploadThroughput: 1024 * 1024,
+  });
   const beforeResume = (await videoFileRequests()).length;
   await page.getByTestId('lesson-download-resume').click();
   await expect(page.getByTestId('lesson-download-status')).toHaveText('Video available offline', {
