@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
@@ -17,6 +17,7 @@ import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 
 import { atLocalMidnight, localDayText, PICKER_SPAN_MS } from './exam_dates';
 import {
@@ -92,9 +93,9 @@ export function ExamGoalScreen({
           locale={isArabic ? 'ar' : 'en'}
         />
       )}
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="goal-snackbar">
+      <MessageSnackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="goal-snackbar">
         {snack ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

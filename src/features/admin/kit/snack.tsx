@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 
 export interface Snack {
   show: (text: string) => void;
@@ -12,15 +13,15 @@ export function useSnack(): Snack {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const show = useCallback((text: string) => setMessage((old) => ({ text, key: (old?.key ?? 0) + 1 })), []);
   const element = (
-    <Snackbar
-      key={message?.key ?? 0}
+    <MessageSnackbar
+      messageId={message?.key}
       visible={message !== null}
       onDismiss={() => setMessage(null)}
       duration={3000}
       testID="snackbar"
     >
       {message?.text ?? ''}
-    </Snackbar>
+    </MessageSnackbar>
   );
   return { show, element };
 }
