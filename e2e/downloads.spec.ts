@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { STREAM_LESSON, lessonVideo, openLesson, playMuted, reopenLesson, videoTime } from './lesson_support';
-import { control, resetBackend } from './support';
+import { control, expectMainShell, openApp, resetBackend, signIn } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -91,4 +91,17 @@ test('a lesson video downloads with progress, pauses, resumes with a range, play
     return names;
   });
   expect(stored).toEqual([]);
+});
+
+test('the downloads screen reads in Arabic in the English app too, as it is written in Arabic only', async ({
+  page,
+}) => {
+  await openApp(page, 'en');
+  await signIn(page);
+  await expectMainShell(page, 'Home');
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-row-downloads')).toContainText('Downloads');
+  await page.getByTestId('profile-row-downloads').click();
+  await expect(page.getByText('التنزيلات', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('downloads-empty')).toHaveText('لا توجد تنزيلات حاليًا');
 });
