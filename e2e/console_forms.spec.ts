@@ -27,7 +27,7 @@ async function expectInReach(button: Locator, snack: Locator) {
   expect(reached, `a tap on ${button}`).toBe(true);
 }
 
-/** Holds the requests of one path until `release` is called. */
+/** Holds the writes to one path (its reads go through) until `release` is called. */
 async function holdRequests(page: Page, path: string) {
   const held: Route[] = [];
   let open = false;
