@@ -19,11 +19,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // The toolkit's buttons take taps over less than 48 dp and a bare icon is read out as a character:
-    // the app's own stand in for them.
+    // The toolkit's buttons take taps over less than 48 dp, a bare icon is read out as a character and
+    // the toolkit's snack bar loses a message shown while the one before fades out: the app's own stand
+    // in for them.
     files: ['src/**/*.tsx'],
     ignores: [
       'src/core/widgets/touch_controls.tsx',
+      'src/core/widgets/snack_bar.tsx',
       'src/core/widgets/icon.tsx',
       'src/core/widgets/paper_icons.tsx',
       'src/core/theme/icon_fonts.ts',
@@ -39,6 +41,12 @@ module.exports = defineConfig([
               importNames: ['Button', 'IconButton'],
               allowTypeImports: true,
               message: 'Use Button / IconButton of @/core/widgets/touch_controls (48 dp targets).',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['Snackbar'],
+              allowTypeImports: true,
+              message: 'Use MessageSnackbar or SnackBar of @/core/widgets/snack_bar (no message lost).',
             },
             {
               name: '@expo/vector-icons/MaterialIcons',

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { STUDENT, expectMainShell, openApp, resetBackend, signIn, studentGet } from './support';
+import { openConsoleTab } from './console_support';
+import { STUDENT, expectMainShell, resetBackend, signIn, studentGet } from './support';
 
 test.beforeEach(resetBackend);
-
-const ADMIN = { email: 'admin@velmora.app', password: 'Admin123!' };
-
-async function openConsoleTab(page: Page, tab: string, locale: 'ar' | 'en') {
-  await openApp(page, locale);
-  await signIn(page, ADMIN);
-  await expectMainShell(page, locale === 'en' ? 'Home' : 'الرئيسية');
-  await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-row-admin').click();
-  await page.getByTestId(`admin-tab-${tab}`).click();
-}
 
 /** Leaves the console and signs out, then signs the student in. */
 async function asStudent(page: Page, locale: 'ar' | 'en') {

@@ -10,7 +10,7 @@ import {
   videoTime,
   type DemoLesson,
 } from './lesson_support';
-import { control, resetBackend } from './support';
+import { control, expectMainShell, openApp, resetBackend, signIn } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -211,3 +211,16 @@ for (const locale of ['ar', 'en'] as const) {
     expect(await downloadRequests()).toHaveLength(2);
   });
 }
+
+test('the downloads screen reads in Arabic in the English app too, as it is written in Arabic only', async ({
+  page,
+}) => {
+  await openApp(page, 'en');
+  await signIn(page);
+  await expectMainShell(page, 'Home');
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-row-downloads')).toContainText('Downloads');
+  await page.getByTestId('profile-row-downloads').click();
+  await expect(page.getByText('التنزيلات', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('downloads-empty')).toHaveText('لا توجد تنزيلات حاليًا');
+});

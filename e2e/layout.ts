@@ -91,3 +91,45 @@ export async function expectTouchTarget(locator: Locator): Promise<void> {
   const { width, height } = await box(locator);
   expect(Math.min(width, height), `${locator} touch target`).toBeGreaterThanOrEqual(48);
 }
+
+/**
+ * Which way a drawn arrow or chevron points, read from its pixels: the ink of its middle rows lies
+ * towards its tip, the ink of its top and bottom rows away from it.
+ */
+export async function pointingOf(locator: Locator): Promise<'left' | 'right'> {
+  const png = await locator.screenshot({ animations: 'disabled' });
+  return locator.page().evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+    // The corner is the button's background; ink is what differs from it clearly.
+    const ink = (x: number, y: number) => {
+      const at = 4 * (y * width + x);
+      return (
+        Math.abs(data[at] - data[0]) + Math.abs(data[at + 1] - data[1]) + Math.abs(data[at + 2] - data[2]) >
+        120
+      );
+    };
+    const rows: number[][] = [];
+    for (let y = 0; y < height; y++) {
+      const xs: number[] = [];
+      for (let x = 0; x < width; x++) if (ink(x, y)) xs.push(x);
+      if (xs.length > 0) rows.push(xs);
+    }
+    if (rows.length < 3) throw new Error('no glyph drawn');
+    const mean = (band: number[][]) => {
+      const xs = band.flat();
+      return xs.reduce((sum, x) => sum + x, 0) / xs.length;
+    };
+    const third = Math.max(1, Math.floor(rows.length / 3));
+    const middle = mean(rows.slice(third, rows.length - third));
+    const ends = mean([...rows.slice(0, third), ...rows.slice(rows.length - third)]);
+    return middle < ends ? 'left' : 'right';
+  }, png.toString('base64'));
+}

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 
 import {
   DOCUMENT_LESSON,
@@ -144,6 +144,46 @@ test('a PDF document opens, showing its page (en)', async ({ page }) => {
     )
     .toBeGreaterThan(100);
   await expect(page.getByTestId('pdf-title')).toContainText(/./);
+});
+
+/** The drawn page's pixels, as a digest, and how many of them are ink (the document's text). */
+function drawnPage(page: Page) {
+  const canvas = page.getByTestId('pdf-page-1');
+  return canvas.evaluate(async (element: HTMLCanvasElement) => {
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    let ink = 0;
+    for (let index = 0; index < data.length; index += 4) if (data[index] < 100) ink++;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+    return { ink, digest: Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('') };
+  });
+}
+
+test('the worksheet is drawn the same in Arabic as in English', async ({ browser }, testInfo) => {
+  const drawn: Record<string, { ink: number; digest: string }> = {};
+  for (const locale of ['ar', 'en'] as const) {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: testInfo.project.use.baseURL,
+    });
+    const page = await context.newPage();
+    await openLesson(page, DOCUMENT_LESSON, locale);
+    await page.getByTestId('lesson-tab-1').click();
+    await page.getByTestId('lesson-resource-0').click();
+    // Drawn once its ink stops changing.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const { ink } = await drawnPage(page);
+        const settled = ink > 100 && ink === last;
+        last = ink;
+        return settled;
+      })
+      .toBe(true);
+    drawn[locale] = await drawnPage(page);
+    await context.close();
+  }
+  // The letters of a right-to-left page were placed from their right edge: overlapping, with gaps.
+  expect(drawn.ar).toEqual(drawn.en);
 });
 
 // The service's script is not reachable from this machine: the test serves a stand-in that makes a

@@ -1,5 +1,6 @@
-// The icon fonts the app ships hold only the glyphs it draws: the Material icons named in its code
-// and the tab bar's glyphs of the Community set. Each subset is a font and a name table
+// The icon fonts the app ships hold only the glyphs it draws: the Material icons named in its code,
+// those the date picker draws (named after the Community set, translated by the app), and the tab
+// bar's glyphs of the Community set. Each subset is a font and a name table
 // (assets/icons/), which metro.config.js puts in the place of the icon library's full ones (a
 // Material font of 2,000+ glyphs, a Community font of 7,000+). Run after using a new icon:
 //   npm run icons
@@ -8,9 +9,12 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TAB_GLYPHS } from '../src/core/widgets/tab_glyphs';
+import { materialNameFor } from '../src/core/widgets/toolkit_icon_names';
 
 const ROOT = join(__dirname, '..');
 const LIBRARY = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const DATE_PICKER = join(ROOT, 'node_modules/react-native-paper-dates/src/Date');
+const QUOTED_NAME = /(['"`])([a-z0-9]+(?:[-_][a-z0-9]+)*)\1/g;
 export const ICONS_DIR = join(ROOT, 'assets/icons');
 
 export type GlyphMap = Record<string, number>;
@@ -42,11 +46,40 @@ function sourceFiles(folder: string): string[] {
 export function materialNamesInCode(full: GlyphMap, folder = join(ROOT, 'src')): string[] {
   const names = new Set<string>();
   for (const file of sourceFiles(folder)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/(['"`])([a-z0-9]+(?:[-_][a-z0-9]+)*)\1/g)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(QUOTED_NAME)) {
       if (Object.hasOwn(full, match[2])) names.add(match[2]);
     }
   }
   return [...names].sort();
+}
+
+/** The Community set's name table, by which the toolkits name their icons. */
+export function communityGlyphMap(): GlyphMap {
+  return JSON.parse(readFileSync(join(LIBRARY, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8')) as GlyphMap;
+}
+
+/**
+ * The Community names the date picker may draw: the quoted glyph names on the lines of its sources
+ * that speak of an icon (`icon="chevron-left"`, `closeIcon = 'close'`, `editIcon ?? 'pencil-outline'`).
+ */
+export function datePickerIconNames(community: GlyphMap, folder = DATE_PICKER): string[] {
+  const names = new Set<string>();
+  for (const file of sourceFiles(folder)) {
+    for (const line of readFileSync(file, 'utf8').split('\n')) {
+      if (!/icon/i.test(line)) continue;
+      for (const match of line.matchAll(QUOTED_NAME)) {
+        if (Object.hasOwn(community, match[2])) names.add(match[2]);
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+/** The Material names the date picker's icons are drawn with. */
+export function datePickerMaterialNames(full: GlyphMap): string[] {
+  return datePickerIconNames(communityGlyphMap())
+    .map(materialNameFor)
+    .filter((name) => Object.hasOwn(full, name));
 }
 
 export const SUBSETS: IconSubset[] = [
@@ -54,7 +87,7 @@ export const SUBSETS: IconSubset[] = [
     font: 'Fonts/MaterialIcons.ttf',
     glyphMap: 'glyphmaps/MaterialIcons.json',
     name: 'material_icons',
-    names: (full) => materialNamesInCode(full),
+    names: (full) => [...new Set([...materialNamesInCode(full), ...datePickerMaterialNames(full)])].sort(),
   },
   {
     font: 'Fonts/MaterialCommunityIcons.ttf',

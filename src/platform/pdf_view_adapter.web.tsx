@@ -41,6 +41,9 @@ async function renderPages(document: PdfDocument, host: HTMLElement, zoom: numbe
       boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
       backgroundColor: '#ffffff',
     });
+    // A canvas draws text in its element's direction: under a right-to-left page pdf.js's glyphs, each
+    // placed by its left edge, would be placed by their right edge and overlap.
+    canvas.dir = 'ltr';
     canvas.setAttribute('data-testid', `pdf-page-${number}`);
     host.appendChild(canvas);
     await page.render({
@@ -138,8 +141,9 @@ export function createPlatformPdfViews(): PdfViews {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#eeeeee' },
-  // The box scrolls both ways, so a zoomed page pans.
-  pages: { flex: 1, overflow: 'scroll' as 'visible' },
+  // The box scrolls both ways, so a zoomed page pans; it opens on the page's left edge in both
+  // languages, as the document is laid out the same in both.
+  pages: { flex: 1, overflow: 'scroll' as 'visible', direction: 'ltr' },
   zoom: { position: 'absolute', bottom: 16, end: 16, flexDirection: 'row', gap: 8 },
   zoomButton: {
     width: 48,

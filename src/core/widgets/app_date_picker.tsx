@@ -19,7 +19,7 @@ export function clampDay(day: Date, first: Date, last: Date): Date {
 
 /**
  * A one-day picker in the interface language. It opens on `date` moved into the range, so a past
- * date (an exam already held) does not break it.
+ * date (an exam already held) does not break it; its year list holds the range's years only.
  */
 export function AppDatePicker({
   visible,
@@ -47,6 +47,8 @@ export function AppDatePicker({
       visible={visible}
       date={clampDay(startOfLocalDay(date), first, lastDate)}
       validRange={{ startDate: first, endDate: lastDate }}
+      startYear={first.getFullYear()}
+      endYear={lastDate.getFullYear()}
       label={label}
       onDismiss={onDismiss}
       onConfirm={({ date: picked }) => {

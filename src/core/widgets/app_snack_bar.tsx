@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
 
 import { registerProcessStateReset } from '@/core/utils/process_state';
+
+import { MessageSnackbar } from './snack_bar';
 
 // One snack bar for the whole app, above every page: a page can report why it closes itself and the
 // message stays on screen after the page is gone.
@@ -37,14 +38,13 @@ export function AppSnackBarHost() {
     };
   }, []);
   return (
-    // A new message starts its own display time.
-    <Snackbar
-      key={snack?.id ?? 0}
+    <MessageSnackbar
+      messageId={snack?.id}
       visible={snack !== null}
       onDismiss={() => setSnack(null)}
       testID="app-snack-bar"
     >
       {snack?.text ?? ''}
-    </Snackbar>
+    </MessageSnackbar>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import appMaterialGlyphs from '../../../assets/icons/material_icons.json';
-import { materialNameFor } from './paper_icons';
+import { materialNameFor } from './toolkit_icon_names';
 
 // Names the toolkit itself draws (back arrow, checkboxes, menus, search, date picker, tables).
 const TOOLKIT_NAMES = [

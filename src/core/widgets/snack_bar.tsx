@@ -1,39 +1,75 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+type ToolkitSnackbarProps = ComponentProps<typeof Snackbar>;
+
+/**
+ * The app's snack bar: the toolkit's, made afresh for every message. The toolkit's own one, shown
+ * again while it still fades out (the previous message's time just ran out), lets the fade finish and
+ * then stays hidden, so that message was lost; a new one here starts its own show and display time.
+ */
+export function MessageSnackbar({
+  visible,
+  children,
+  messageId,
+  ...rest
+}: Omit<ToolkitSnackbarProps, 'children'> & {
+  children: string;
+  /** Tells a message from the same text shown again: each new id is shown afresh. */
+  messageId?: number;
+}) {
+  const [shown, setShown] = useState({ visible, text: children, messageId, key: 0 });
+  if (visible !== shown.visible || (visible && (children !== shown.text || messageId !== shown.messageId))) {
+    // A message going away keeps its snack bar, which fades out with its text; a new one gets a new
+    // snack bar.
+    setShown(visible ? { visible, text: children, messageId, key: shown.key + 1 } : { ...shown, visible });
+  }
+  return (
+    <Snackbar key={shown.key} visible={visible} {...rest}>
+      {visible ? children : shown.text}
+    </Snackbar>
+  );
+}
 
 export interface SnackBarControl {
   /** Shows one text, replacing the one on screen. */
   show: (text: string) => void;
   text: string | null;
+  /** Counts the messages shown, so the same text shown twice is two messages. */
+  id: number;
   dismiss: () => void;
 }
 
 /** A screen's snack bar for the results of one-off actions. */
 export function useSnackBar(): SnackBarControl {
-  const [text, setText] = useState<string | null>(null);
-  const show = useCallback((next: string) => setText(next), []);
-  const dismiss = useCallback(() => setText(null), []);
-  return { show, text, dismiss };
+  const [message, setMessage] = useState<{ text: string | null; id: number }>({ text: null, id: 0 });
+  const show = useCallback((text: string) => setMessage((old) => ({ text, id: old.id + 1 })), []);
+  const dismiss = useCallback(() => setMessage((old) => ({ text: null, id: old.id })), []);
+  return { show, text: message.text, id: message.id, dismiss };
 }
 
 export function SnackBar({
   control,
+  duration,
   style,
   testID = 'snack-bar',
 }: {
   control: SnackBarControl;
+  duration?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
-    <Snackbar
+    <MessageSnackbar
       visible={control.text !== null}
+      messageId={control.id}
       onDismiss={control.dismiss}
+      duration={duration}
       wrapperStyle={style}
       testID={testID}
     >
       {control.text ?? ''}
-    </Snackbar>
+    </MessageSnackbar>
   );
 }

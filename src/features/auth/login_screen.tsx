@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Snackbar } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useMountedRef } from '@/core/hooks/use_load';
@@ -10,6 +9,7 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { textOf, type JsonMap } from '@/core/utils/json';
 import { LanguageSwitch } from '@/core/widgets/language_switch';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -182,9 +182,9 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
       <View style={[styles.corner, { top: insets.top + 8 }]}>
         <LanguageSwitch />
       </View>
-      <Snackbar visible={notice !== null} onDismiss={dismissNotice} testID="login-notice">
+      <MessageSnackbar visible={notice !== null} onDismiss={dismissNotice} testID="login-notice">
         {notice ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

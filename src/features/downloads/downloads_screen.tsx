@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -14,6 +14,7 @@ import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { Button } from '@/core/widgets/touch_controls';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { backgroundDownloader } from '@/platform/background_downloader';
 
 import { loadDownloadItems, statusText, type DownloadItem } from './download_items';
@@ -126,9 +127,13 @@ export function DownloadsScreen({ navigation }: Props) {
         <Appbar.Content title="التنزيلات" />
       </Appbar.Header>
       {body}
-      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="downloads-message">
+      <MessageSnackbar
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        testID="downloads-message"
+      >
         {message ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

@@ -24,13 +24,6 @@ export function atLocalMidnight(moment: Date): Date {
   return midnight;
 }
 
-/** The moment held inside the range (a picker cannot open on a day it does not offer). */
-export function clampDate(moment: Date, start: Date, end: Date): Date {
-  if (moment.getTime() < start.getTime()) return start;
-  if (moment.getTime() > end.getTime()) return end;
-  return moment;
-}
-
 /**
  * An exam's date as the calendar shows it: the day as written in the text (a UTC time is not moved
  * into the device's zone), the text unchanged when it is no ISO-8601 date-time, "-" when empty.

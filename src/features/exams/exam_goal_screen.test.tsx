@@ -155,8 +155,10 @@ describe('saving', () => {
 
     fireEvent.press(screen.getByTestId('goal-date-button'));
     const picker = pickerProps();
-    expect(picker.date.toISOString()).toBe('2025-07-01T09:00:00.000Z');
+    // A past date opens the picker on today, the first day it offers; its years are those of its days.
+    expect(picker.date).toEqual(new Date(2025, 6, 1));
     expect(picker.validRange.endDate.toISOString()).toBe('2026-07-01T09:00:00.000Z');
+    expect(picker).toMatchObject({ startYear: 2025, endYear: 2026 });
     await act(async () => picker.onDismiss());
 
     await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
@@ -227,6 +229,7 @@ it.each([
   await showGoal(locale);
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByTestId('goal-subject')).toHaveTextContent('Maths');
+  fireEvent.press(screen.getByTestId('goal-date-button'));
   expect(pickerProps()).toMatchObject({
     locale,
     label: locale === 'en' ? 'Choose exam date' : 'اختر موعد الامتحان',

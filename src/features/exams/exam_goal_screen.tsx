@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Snackbar, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { isoDateTime } from '@/core/utils/iso_date';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { AppDatePicker } from '@/core/widgets/app_date_picker';
 import { AppSlider } from '@/core/widgets/app_slider';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
@@ -17,9 +17,9 @@ import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 
-import './date_picker_locales';
-import { atLocalMidnight, clampDate, localDayText, PICKER_SPAN_MS } from './exam_dates';
+import { atLocalMidnight, localDayText, PICKER_SPAN_MS } from './exam_dates';
 import {
   defaultForm,
   loadExamGoalForm,
@@ -93,9 +93,9 @@ export function ExamGoalScreen({
           locale={isArabic ? 'ar' : 'en'}
         />
       )}
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="goal-snackbar">
+      <MessageSnackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="goal-snackbar">
         {snack ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }
@@ -219,19 +219,20 @@ function GoalEditor({
         />
       </View>
 
-      <DatePickerModal
-        locale={locale}
-        mode="single"
-        visible={picker !== null}
-        label={tr('اختر موعد الامتحان', 'Choose exam date')}
-        date={picker ? clampDate(form.examDate, picker.start, picker.end) : form.examDate}
-        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
-          setPicker(null);
-          if (date) onChange({ examDate: atLocalMidnight(date) });
-        }}
-      />
+      {picker ? (
+        <AppDatePicker
+          visible
+          label={tr('اختر موعد الامتحان', 'Choose exam date')}
+          date={form.examDate}
+          firstDate={picker.start}
+          lastDate={picker.end}
+          onDismiss={() => setPicker(null)}
+          onConfirm={(day) => {
+            setPicker(null);
+            onChange({ examDate: atLocalMidnight(day) });
+          }}
+        />
+      ) : null}
     </ScrollView>
   );
 }

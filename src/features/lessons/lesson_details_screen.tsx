@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -11,6 +11,7 @@ import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { useTr } from '@/l10n/localization_context';
 import { videoPlayers } from '@/platform/video_player';
 import { isYouTubeUrl, youTubePlayers } from '@/platform/youtube_player';
@@ -62,9 +63,9 @@ export function LessonDetailsScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       {body}
-      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="lesson-message">
+      <MessageSnackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="lesson-message">
         {message ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

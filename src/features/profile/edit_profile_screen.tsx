@@ -2,16 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Card,
-  List,
-  Snackbar,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, List, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { setPageResult } from '@/core/navigation/navigation';
@@ -27,6 +18,7 @@ import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 
 /** A grade's name for the picker; '' when it has none. */
 export function editorGradeLabel(grade: JsonMap, isArabic: boolean): string {
@@ -165,9 +157,13 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
           </Card>
         </ScrollView>
       )}
-      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="edit-profile-message">
+      <MessageSnackbar
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        testID="edit-profile-message"
+      >
         {message ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/core/hooks/use_load';
@@ -13,6 +13,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { LanguageSwitch } from '@/core/widgets/language_switch';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { useTr } from '@/l10n/localization_context';
 
 import { useProfileUser, type ProfileUser } from './use_profile_user';
@@ -195,9 +196,9 @@ export function ProfileScreen() {
         </View>
         <LanguageSwitch />
       </ScrollView>
-      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="profile-message">
+      <MessageSnackbar visible={message !== null} onDismiss={() => setMessage(null)} testID="profile-message">
         {message ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, Snackbar, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -10,6 +10,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -133,9 +134,9 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
   return (
     <InsightPage testID="gap-screen">
       {body}
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="gap-snackbar">
+      <MessageSnackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="gap-snackbar">
         {snack ?? ''}
-      </Snackbar>
+      </MessageSnackbar>
     </InsightPage>
   );
 }

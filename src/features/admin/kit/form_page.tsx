@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, useTheme } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -68,8 +68,9 @@ export function useFormSave<R>(
 
 /**
  * The frame of a form page: its app bar with the back control, one panel with the fields, and the
- * main button last ("Create" for a new record, "Save" for an existing one). It follows the interface
- * language's direction, unlike the console beneath it.
+ * main button last ("Create" for a new record, "Save" for an existing one), kept at the page's foot so
+ * that it stays in reach: the page's snack bars rise above it. It follows the interface language's
+ * direction, unlike the console beneath it.
  */
 export function FormPage({
   title,
@@ -80,6 +81,8 @@ export function FormPage({
   busy = false,
   submitLabel,
   submitIcon,
+  keepsLabelWhileSaving = false,
+  fixedBusyShade = false,
   children,
   testID = 'form-page',
 }: {
@@ -90,14 +93,23 @@ export function FormPage({
   /** The busy layer over the page while it saves (a few forms only disable their button). */
   coverWhileSaving?: boolean;
   /** Work of the page besides saving (loading its pickers): the same layer and a disabled button. */
+  busy?: boolean;
   /** The main button's text when it is not "Create" / "Save". */
   submitLabel?: string;
   submitIcon?: MaterialIconName;
-  busy?: boolean;
+  /** The main button keeps its text (and icon) while it is disabled, instead of a spinner. */
+  keepsLabelWhileSaving?: boolean;
+  /** The busy layer black at 6 % in both themes, not the theme's scrim. */
+  fixedBusyShade?: boolean;
   children: ReactNode;
   testID?: string;
 }) {
   const { tr, isArabic } = useTr();
+  const theme = useTheme();
+  const [footHeight, setFootHeight] = useState(0);
+  const working = form.saving || busy;
+  const spinning = working && !keepsLabelWhileSaving;
+  const label = submitLabel ?? (isEdit ? tr('حفظ', 'Save') : tr('إنشاء', 'Create'));
   return (
     <DirectionView rtl={isArabic} testID={testID}>
       <Appbar.Header>
@@ -106,33 +118,35 @@ export function FormPage({
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card mode="outlined">
-          <Card.Content style={styles.panel}>
-            {children}
-            <Button
-              mode="contained"
-              onPress={onSubmit}
-              disabled={form.saving || busy}
-              icon={submitIcon && !form.saving ? materialIcon(submitIcon) : undefined}
-              style={styles.submit}
-              testID="form-submit"
-            >
-              {form.saving || busy ? (
-                <View testID="form-saving">
-                  <ActivityIndicator size={16} />
-                </View>
-              ) : submitLabel !== undefined ? (
-                submitLabel
-              ) : isEdit ? (
-                tr('حفظ', 'Save')
-              ) : (
-                tr('إنشاء', 'Create')
-              )}
-            </Button>
-          </Card.Content>
+          <Card.Content style={styles.panel}>{children}</Card.Content>
         </Card>
       </ScrollView>
-      <BusyLayer visible={(coverWhileSaving && form.saving) || busy} />
-      {form.snack.element}
+      <View
+        style={[
+          styles.foot,
+          { backgroundColor: theme.colors.background, borderColor: theme.colors.outlineVariant },
+        ]}
+        onLayout={(event) => setFootHeight(event.nativeEvent.layout.height)}
+        testID="form-foot"
+      >
+        <Button
+          mode="contained"
+          onPress={onSubmit}
+          disabled={working}
+          icon={submitIcon && !spinning ? materialIcon(submitIcon) : undefined}
+          testID="form-submit"
+        >
+          {spinning ? (
+            <View testID="form-saving">
+              <ActivityIndicator size={16} />
+            </View>
+          ) : (
+            label
+          )}
+        </Button>
+      </View>
+      <BusyLayer visible={(coverWhileSaving && form.saving) || busy} fixedShade={fixedBusyShade} />
+      {form.snack.above(footHeight)}
     </DirectionView>
   );
 }
@@ -144,7 +158,7 @@ export function PageBackAction() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: 16, paddingBottom: 24 },
   panel: { gap: 4 },
-  submit: { marginTop: 8 },
+  foot: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

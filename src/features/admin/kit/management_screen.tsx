@@ -26,6 +26,7 @@ export function ManagementScreen({
   pickers,
   management,
   busyCoversAppBar = false,
+  fixedBusyShade = false,
   children,
   testID,
 }: {
@@ -38,10 +39,13 @@ export function ManagementScreen({
   pickers?: ReactNode;
   management: Management;
   busyCoversAppBar?: boolean;
+  /** The busy layer black at 6 % in both themes, not the theme's scrim. */
+  fixedBusyShade?: boolean;
   children: ReactNode;
   testID: string;
 }) {
   const { tr } = useTr();
+  const busyLayer = <BusyLayer visible={management.busy} fixedShade={fixedBusyShade} />;
   return (
     <View style={styles.page} testID={testID}>
       <Appbar style={styles.appBar}>
@@ -59,9 +63,9 @@ export function ManagementScreen({
       <View style={styles.body}>
         {pickers ? <View style={styles.pickers}>{pickers}</View> : null}
         {children}
-        {busyCoversAppBar ? null : <BusyLayer visible={management.busy} />}
+        {busyCoversAppBar ? null : busyLayer}
       </View>
-      {busyCoversAppBar ? <BusyLayer visible={management.busy} /> : null}
+      {busyCoversAppBar ? busyLayer : null}
       {management.snack.element}
       {management.confirm.element}
     </View>

@@ -16,8 +16,8 @@ export interface CardAction {
 }
 
 /**
- * One record of a management list, from start to end: its icon tile, its name (one line) over one
- * line of details, then the edit and delete actions.
+ * One record of a management list, from start to end: its icon tile, its name (one line, cut) over
+ * its line of details (wrapped, never cut), then the edit and delete actions.
  */
 export function RecordCard({
   icon,
@@ -76,10 +76,10 @@ export function RecordCard({
             {name}
           </ListText>
           {(typeof details === 'string' ? [details] : details).map((line, index) => (
+            // A details line wraps rather than lose its end (a grade's id, a unit's lesson count).
             <ListText
               key={index}
               variant="bodySmall"
-              numberOfLines={1}
               style={styles.details}
               testID={index === 0 ? `${testID}-details` : `${testID}-details-${index + 1}`}
             >

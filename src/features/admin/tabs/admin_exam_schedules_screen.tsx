@@ -62,6 +62,7 @@ export function AdminExamSchedulesScreen() {
       title={tr('مواعيد الامتحانات', 'Exam schedules')}
       onAdd={() => void open()}
       management={management}
+      fixedBusyShade
       testID="admin-schedules"
     >
       <FlatList

@@ -65,6 +65,7 @@ export function AdminTeacherAssignmentsScreen() {
       title={tr('إسناد المعلمين', 'Teacher assignments')}
       onAdd={() => void open()}
       management={management}
+      fixedBusyShade
       testID="admin-assignments"
     >
       <FlatList

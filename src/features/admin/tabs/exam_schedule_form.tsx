@@ -96,6 +96,8 @@ export function ExamScheduleForm({
       onSubmit={onSubmit}
       submitLabel={tr('حفظ', 'Save')}
       submitIcon="save"
+      keepsLabelWhileSaving
+      fixedBusyShade
     >
       <GradeSubjectFields grades={grades} choice={choice} testID="schedule" />
       <FormField

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, FAB, Text } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button, IconButton } from '@/core/widgets/touch_controls';
@@ -181,7 +182,7 @@ function AttachmentEditor({
   defaultOrder: number;
   onClose: (saved: boolean) => void;
 }) {
-  const { tr } = useTr();
+  const { tr, isArabic } = useTr();
   const mounted = useMountedRef();
   const snack = useSnack();
   const [title, setTitle] = useState(() => textOf(attachment?.title));
@@ -225,48 +226,41 @@ function AttachmentEditor({
   // A stored type other than the three offered ones is kept and shown as it is.
   const typeItems = TYPES.includes(type) ? TYPE_ITEMS : [...TYPE_ITEMS, { value: type, label: type }];
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} testID="attachment-editor">
-        <Dialog.Title>
-          {attachment ? tr('تعديل المرفق', 'Edit attachment') : tr('إضافة مرفق', 'Add attachment')}
-        </Dialog.Title>
-        <Dialog.ScrollArea>
-          <View style={styles.editor}>
-            <FormField
-              label={tr('اسم الملف', 'File name')}
-              value={title}
-              onChangeText={setTitle}
-              testID="attachment-title"
-            />
-            <FormField
-              label="URL"
-              value={url}
-              onChangeText={setUrl}
-              fixedDirection="ltr"
-              testID="attachment-url"
-            />
-            <RecordPicker
-              label={tr('النوع', 'Type')}
-              items={typeItems}
-              value={type}
-              onChange={setType}
-              testID="attachment-type"
-            />
-            <FormField
-              label={tr('الترتيب', 'Order')}
-              value={order}
-              onChangeText={setOrder}
-              numeric
-              testID="attachment-order"
-            />
-            <Button mode="contained" onPress={() => void save()} disabled={saving} testID="attachment-save">
-              {saving ? <ActivityIndicator size={16} /> : tr('حفظ', 'Save')}
-            </Button>
-          </View>
-        </Dialog.ScrollArea>
-        {snack.element}
-      </Dialog>
-    </Portal>
+    <BottomSheet
+      title={attachment ? tr('تعديل المرفق', 'Edit attachment') : tr('إضافة مرفق', 'Add attachment')}
+      rtl={isArabic}
+      onDismiss={() => onClose(false)}
+      foot={
+        <Button mode="contained" onPress={() => void save()} disabled={saving} testID="attachment-save">
+          {saving ? <ActivityIndicator size={16} /> : tr('حفظ', 'Save')}
+        </Button>
+      }
+      // Above the sheet's button, which stays in reach while a message shows.
+      overlay={snack.above}
+      testID="attachment-editor"
+    >
+      <FormField
+        label={tr('اسم الملف', 'File name')}
+        value={title}
+        onChangeText={setTitle}
+        testID="attachment-title"
+      />
+      <FormField label="URL" value={url} onChangeText={setUrl} fixedDirection="ltr" testID="attachment-url" />
+      <RecordPicker
+        label={tr('النوع', 'Type')}
+        items={typeItems}
+        value={type}
+        onChange={setType}
+        testID="attachment-type"
+      />
+      <FormField
+        label={tr('الترتيب', 'Order')}
+        value={order}
+        onChangeText={setOrder}
+        numeric
+        testID="attachment-order"
+      />
+    </BottomSheet>
   );
 }
 
@@ -279,5 +273,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   bold: { fontWeight: '700' },
   fab: { position: 'absolute', end: 16, bottom: 24 },
-  editor: { paddingVertical: 12 },
 });

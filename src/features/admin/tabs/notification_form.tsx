@@ -109,6 +109,7 @@ export function NotificationForm({
       form={{ saving: form.saving || loadingLists, snack: form.snack }}
       onSubmit={onSubmit}
       submitLabel={isEdit ? tr('حفظ', 'Save') : tr('إرسال', 'Send')}
+      keepsLabelWhileSaving
     >
       <FormField
         label={tr('العنوان', 'Title')}

@@ -68,6 +68,8 @@ export function TeacherAssignmentForm({
       onSubmit={onSubmit}
       submitLabel={tr('حفظ', 'Save')}
       submitIcon="save"
+      keepsLabelWhileSaving
+      fixedBusyShade
     >
       <RecordPicker
         label={tr('المعلم', 'Teacher')}

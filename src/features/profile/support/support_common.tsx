@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openExternalLink } from '@/core/utils/open_link';
@@ -13,6 +13,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
+import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { useTr } from '@/l10n/localization_context';
 
 const INK = '#1F1B2E';
@@ -84,9 +85,9 @@ export function SupportScaffold({
         {children}
       </ScrollView>
       {message ? (
-        <Snackbar visible={message.text !== null} onDismiss={message.hide} duration={4000}>
+        <MessageSnackbar visible={message.text !== null} onDismiss={message.hide} duration={4000}>
           {message.text ?? ''}
-        </Snackbar>
+        </MessageSnackbar>
       ) : null}
     </View>
   );
