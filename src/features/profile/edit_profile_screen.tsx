@@ -2,16 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Card,
-  List,
-  Snackbar,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, List, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { setPageResult } from '@/core/navigation/navigation';
@@ -22,6 +13,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { OutlinedField } from '@/core/widgets/outlined_field';
 import { Button } from '@/core/widgets/touch_controls';
 import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
@@ -129,8 +121,7 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Card mode="outlined">
             <Card.Content style={styles.form}>
-              <TextInput
-                mode="outlined"
+              <OutlinedField
                 label={tr('الاسم الكامل', 'Full name')}
                 accessibilityLabel={tr('الاسم الكامل', 'Full name')}
                 value={fullName}

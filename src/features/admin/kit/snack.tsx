@@ -1,5 +1,8 @@
 import { useCallback, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { usePageDirection } from '@/core/widgets/page_direction';
 
 export interface Snack {
   show: (text: string) => void;
@@ -19,8 +22,27 @@ export function useSnack(): Snack {
       duration={3000}
       testID="snackbar"
     >
-      {message?.text ?? ''}
+      <SnackText text={message?.text ?? ''} />
     </Snackbar>
   );
   return { show, element };
+}
+
+/**
+ * The message in the direction of the page it is placed in. Left to itself the browser would read
+ * "فشل: Exception: …" right to left from its first letter, on the console's left-to-right page too.
+ */
+function SnackText({ text }: { text: string }) {
+  const direction = usePageDirection();
+  const theme = useTheme();
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  return (
+    <Text
+      variant="bodyMedium"
+      style={{ color: theme.colors.inverseOnSurface, writingDirection: direction }}
+      {...webDir}
+    >
+      {text}
+    </Text>
+  );
 }
