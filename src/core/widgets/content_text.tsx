@@ -1,0 +1,46 @@
+import type { ComponentProps } from 'react';
+import { Platform, Text as NativeText } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  directionOfText,
+  isolated,
+  strongDirectionOf,
+  withoutDirectionControls,
+} from '@/core/utils/bidi_text';
+
+/**
+ * A piece of text that came from the back end or a user (a question, an option, a name, a title,
+ * an address, a telephone number, a number with its unit), set inside a text of the app's. It
+ * reads in its own direction ("-3" and "+966…" keep their signs in front in Arabic) and is isolated
+ * from the text around it: direction controls it holds are dropped, so it cannot reverse what follows.
+ */
+export function Isolated({ text }: { text: string | number }) {
+  const shown = withoutDirectionControls(String(text));
+  if (Platform.OS === 'web') return <DirectedSpan text={shown} />;
+  // The phone has no isolating span: the isolate marks do it.
+  return <>{isolated(shown)}</>;
+}
+
+/**
+ * The dir attribute isolates the span and gives it its own direction; the block around it keeps the
+ * page's direction and alignment, and the text stays plain for finding and copying.
+ */
+function DirectedSpan({ text }: { text: string }) {
+  return <NativeText {...({ dir: directionOfText(text) } as object)}>{text}</NativeText>;
+}
+
+type ContentTextProps = Omit<ComponentProps<typeof Text>, 'children'> & {
+  children: string | number | null | undefined;
+};
+
+/** A text of its own line or box that came from the back end or a user; see `Isolated`. */
+export function ContentText({ children, ...props }: ContentTextProps) {
+  const shown = withoutDirectionControls(String(children ?? ''));
+  let content: React.ReactNode = shown;
+  if (Platform.OS === 'web') content = <DirectedSpan text={shown} />;
+  // A paragraph of its own already takes its direction from its first strong character on the
+  // phone; one without any ("-3") would take the page's, which the isolate marks overrule.
+  else if (strongDirectionOf(shown) === null) content = isolated(shown);
+  return <Text {...props}>{content}</Text>;
+}
