@@ -30,6 +30,9 @@ function DirectedSpan({ text }: { text: string }) {
   return <NativeText {...({ dir: directionOfText(text) } as object)}>{text}</NativeText>;
 }
 
+// Digits joined by separators, with a percent sign after them, read the same in either direction.
+const KEEPS_ITS_ORDER = /^\p{Nd}+([.,:/]\p{Nd}+)*[%\u066A]?$/u;
+
 type ContentTextProps = Omit<ComponentProps<typeof Text>, 'children'> & {
   children: string | number | null | undefined;
 };
@@ -41,6 +44,6 @@ export function ContentText({ children, ...props }: ContentTextProps) {
   if (Platform.OS === 'web') content = <DirectedSpan text={shown} />;
   // A paragraph of its own already takes its direction from its first strong character on the
   // phone; one without any ("-3") would take the page's, which the isolate marks overrule.
-  else if (strongDirectionOf(shown) === null) content = isolated(shown);
+  else if (strongDirectionOf(shown) === null && !KEEPS_ITS_ORDER.test(shown)) content = isolated(shown);
   return <Text {...props}>{content}</Text>;
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, Dialog, List, Portal, Text, useTheme } from 'react-n
 import { useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { firstPresent, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
@@ -158,7 +159,8 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
     const digits = phoneText.replace(/[^0-9]/g, '');
 
     const found: FieldErrors = {};
-    if (name.length === 0) found.fullName = tr('الاسم الكامل مطلوب', 'Full name is required');
+    // A name of zero-width spaces or direction marks alone is no name.
+    if (!hasVisibleText(name)) found.fullName = tr('الاسم الكامل مطلوب', 'Full name is required');
     if (mail.length === 0) found.email = tr('البريد الإلكتروني مطلوب', 'Email is required');
     if (secret.length === 0) found.password = tr('كلمة المرور مطلوبة', 'Password is required');
     if (gradeId === null) found.grade = tr('يرجى اختيار الصف', 'Please select a grade');

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { AppTheme } from '@/core/theme/app_theme';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
@@ -88,7 +89,8 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
   const save = async () => {
     if (!loaded || saving) return;
     const name = fullName.trim();
-    if (name.length === 0) {
+    // A name of zero-width spaces or direction marks alone is no name.
+    if (!hasVisibleText(name)) {
       setMessage(tr('الاسم مطلوب', 'Name required'));
       return;
     }
