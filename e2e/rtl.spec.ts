@@ -8,6 +8,7 @@ import {
   fieldLabelPlacement,
   misdirectedTexts,
   sideOfPage,
+  textStartSide,
   type Direction,
 } from './layout';
 import { ADMIN, apiAs, control, expectMainShell, openApp, resetBackend, signIn } from './support';
@@ -199,7 +200,7 @@ const SIGNED_QUESTION = {
   ],
 };
 
-for (const { locale } of LOCALES) {
+for (const { locale, start } of LOCALES) {
   test(`signed numbers in a question read as written (${locale})`, async ({ page }) => {
     const quiz = await apiAs<ConsoleQuiz>('/admin/quizzes/by-lesson/2', { account: ADMIN });
     await apiAs('/admin/quizzes/upsert', {
@@ -224,10 +225,8 @@ for (const { locale } of LOCALES) {
       const option = page.getByTestId(`question-0-option-${index}`).getByText(text, { exact: true });
       await expectReadsLeftToRight(option);
     }
-    // The page around them keeps its direction.
-    expect(await question.evaluate((element) => getComputedStyle(element).direction)).toBe(
-      locale === 'ar' ? 'rtl' : 'ltr',
-    );
+    // The page keeps its layout: the question stands at the start of its card.
+    expect(await textStartSide(question)).toBe(start);
   });
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Platform, Text as NativeText } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -7,7 +7,10 @@ import {
   isolated,
   strongDirectionOf,
   withoutDirectionControls,
+  type TextDirection,
 } from '@/core/utils/bidi_text';
+
+import { usePageDirection } from './page_direction';
 
 /**
  * A piece of text that came from the back end or a user (a question, an option, a name, a title,
@@ -37,13 +40,42 @@ type ContentTextProps = Omit<ComponentProps<typeof Text>, 'children'> & {
   children: string | number | null | undefined;
 };
 
-/** A text of its own line or box that came from the back end or a user; see `Isolated`. */
-export function ContentText({ children, ...props }: ContentTextProps) {
+/**
+ * A text of its own line or box that came from the back end or a user; see `Isolated`. It takes its
+ * direction from its content while its alignment stays the page's: "-3" stands at the right in Arabic.
+ */
+export function ContentText({ children, style, ...props }: ContentTextProps) {
+  const page = usePageDirection();
   const shown = withoutDirectionControls(String(children ?? ''));
-  let content: React.ReactNode = shown;
-  if (Platform.OS === 'web') content = <DirectedSpan text={shown} />;
+  if (Platform.OS === 'web') {
+    const direction = directionOfText(shown);
+    const align = pageAlignment(StyleSheet.flatten(style)?.textAlign, page);
+    return (
+      <Text
+        {...props}
+        style={[style, { writingDirection: direction, textAlign: align }]}
+        {...({ dir: direction } as object)}
+      >
+        {shown}
+      </Text>
+    );
+  }
   // A paragraph of its own already takes its direction from its first strong character on the
   // phone; one without any ("-3") would take the page's, which the isolate marks overrule.
-  else if (strongDirectionOf(shown) === null && !KEEPS_ITS_ORDER.test(shown)) content = isolated(shown);
-  return <Text {...props}>{content}</Text>;
+  const content = strongDirectionOf(shown) === null && !KEEPS_ITS_ORDER.test(shown) ? isolated(shown) : shown;
+  return (
+    <Text {...props} style={style}>
+      {content}
+    </Text>
+  );
+}
+
+type TextAlign = TextStyle['textAlign'];
+
+/** The physical side a start or end alignment stands for on the page, whatever the text's own direction. */
+function pageAlignment(align: TextAlign | 'start' | 'end', page: TextDirection): TextAlign {
+  const [start, end] = page === 'rtl' ? (['right', 'left'] as const) : (['left', 'right'] as const);
+  if (align === undefined || align === 'auto' || align === 'start') return start;
+  if (align === 'end') return end;
+  return align;
 }
