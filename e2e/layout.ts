@@ -78,6 +78,10 @@ export function misdirectedTexts(page: Page, expected: Direction): Promise<strin
       if (width === 0 || height === 0) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || /material/i.test(style.fontFamily)) continue;
+      // A name, an address or a question set inside the page's text reads in its own direction.
+      const own = element.getAttribute('dir');
+      const parent = element.parentElement;
+      if ((own === 'ltr' || own === 'rtl') && parent && getComputedStyle(parent).direction === want) continue;
       if (style.direction !== want || style.textAlign === wrongAlign) {
         found.push(`${ownText} (${style.direction}, ${style.textAlign})`);
       }
@@ -132,4 +136,90 @@ export async function pointingOf(locator: Locator): Promise<'left' | 'right'> {
     const ends = mean([...rows.slice(0, third), ...rows.slice(rows.length - third)]);
     return middle < ends ? 'left' : 'right';
   }, png.toString('base64'));
+}
+
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where an outlined field's floating label is drawn: the box of the label's own text (not of its
+ * padded element), the box of the whole field, the notch cut into the outline for the label (when
+ * the label is up on the outline), and the field's direction.
+ */
+export function fieldLabelPlacement(input: Locator): Promise<{
+  label: Box;
+  field: Box;
+  notch: Box | null;
+  direction: string;
+  viewportWidth: number;
+}> {
+  return input.evaluate((element) => {
+    const plain = (rect: DOMRect) => ({
+      left: rect.left,
+      right: rect.right,
+      top: rect.top,
+      bottom: rect.bottom,
+    });
+    const field = element.parentElement!.parentElement!;
+    const shown = (candidate: Element) => {
+      // The toolkit cross-fades two copies of the label; the one on show is opaque up its whole chain.
+      for (let node: Element | null = candidate; node && node !== field; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 0.5) return false;
+      }
+      return true;
+    };
+    const labels = Array.from(
+      field.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]'),
+    );
+    const label = labels.find(shown);
+    if (!label) throw new Error('no label on show');
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const notch = field.querySelector('[data-testid$="-label-background"]');
+    return {
+      label: plain(range.getBoundingClientRect()),
+      field: plain(field.getBoundingClientRect()),
+      notch: notch && shown(notch) ? plain(notch.getBoundingClientRect()) : null,
+      direction: getComputedStyle(element).direction,
+      viewportWidth: window.innerWidth,
+    };
+  });
+}
+
+/**
+ * The horizontal centre of every character of an element's text that is not a blank, in the order
+ * the characters are stored: a text that reads left to right has them rising.
+ */
+export function characterCentres(locator: Locator): Promise<{ character: string; x: number }[]> {
+  return locator.evaluate((element) => {
+    const found: { character: string; x: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index++) {
+        if (/\s/.test(text[index])) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width > 0) found.push({ character: text[index], x: rect.left + rect.width / 2 });
+      }
+    }
+    return found;
+  });
+}
+
+/** Asserts that an element's characters stand left to right in the order they are written. */
+export async function expectReadsLeftToRight(locator: Locator): Promise<void> {
+  const centres = await characterCentres(locator);
+  const written = centres.map(({ character }) => character).join('');
+  const shown = [...centres]
+    .sort((a, b) => a.x - b.x)
+    .map(({ character }) => character)
+    .join('');
+  expect(shown, `${locator} as drawn, left to right`).toBe(written);
 }

@@ -6,6 +6,7 @@ export const API_BASE = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? 8
 const CONTROL_BASE = API_BASE.replace(/\/api$/, '/__control');
 
 export const STUDENT = { email: 'student@velmora.app', password: 'Student123!' };
+export const ADMIN = { email: 'admin@velmora.app', password: 'Admin123!' };
 
 /** Calls one of the demo back end's test controls. */
 export async function control(action: string, body: object = {}): Promise<unknown> {
@@ -113,32 +114,43 @@ export async function requestsTo(pathPrefix: string): Promise<{ method: string; 
   return requests.filter((request) => request.path.startsWith(pathPrefix));
 }
 
-async function studentToken(): Promise<string> {
+/**
+ * A request to the back end as one of the demo accounts (the student unless named): what the server
+ * holds, to compare the screen with, or data a test sets up through the console's own operations.
+ */
+export async function apiAs<T>(
+  path: string,
+  {
+    account = STUDENT,
+    method = 'GET',
+    body,
+  }: { account?: typeof STUDENT; method?: string; body?: object } = {},
+): Promise<T> {
   const login = await fetch(`${API_BASE}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(STUDENT),
+    body: JSON.stringify(account),
   });
-  return ((await login.json()) as { accessToken: string }).accessToken;
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const reply = await fetch(`${API_BASE}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path} failed: ${reply.status}`);
+  // A write may answer with no body at all.
+  const text = await reply.text();
+  return (text.length > 0 ? JSON.parse(text) : undefined) as T;
 }
 
 /** A GET of the back end as the demo student: what the server holds, to compare the screen with. */
-export async function studentGet<T>(path: string): Promise<T> {
-  const reply = await fetch(`${API_BASE}${path}`, {
-    headers: { Authorization: `Bearer ${await studentToken()}` },
-  });
-  if (!reply.ok) throw new Error(`GET ${path} failed: ${reply.status}`);
-  return (await reply.json()) as T;
+export function studentGet<T>(path: string): Promise<T> {
+  return apiAs<T>(path);
 }
 
 /** A POST to the back end as the demo student, as another of their devices would make it. */
 export async function studentPost(path: string, body: object): Promise<void> {
-  const reply = await fetch(`${API_BASE}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await studentToken()}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST ${path} failed: ${reply.status}`);
+  await apiAs(path, { method: 'POST', body });
 }
 
 /** The requests the app sent since the last reset, as "METHOD /api/path". */

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { usePageDirection } from './page_direction';
 
 type ToolkitSnackbarProps = ComponentProps<typeof Snackbar>;
 
@@ -27,8 +29,28 @@ export function MessageSnackbar({
   }
   return (
     <Snackbar key={shown.key} visible={visible} {...rest}>
-      {visible ? children : shown.text}
+      <SnackText text={visible ? children : shown.text} />
     </Snackbar>
+  );
+}
+
+/**
+ * The message in the direction of the part of the page it is placed in. Left to itself the browser
+ * would read "فشل: Exception: …" right to left from its first letter, on the console's left-to-right
+ * page too.
+ */
+function SnackText({ text }: { text: string }) {
+  const direction = usePageDirection();
+  const theme = useTheme();
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  return (
+    <Text
+      variant="bodyMedium"
+      style={{ color: theme.colors.inverseOnSurface, writingDirection: direction }}
+      {...webDir}
+    >
+      {text}
+    </Text>
   );
 }
 

@@ -116,6 +116,17 @@ describe('registration checks', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it.each(['\u200B', '\u200F\u200E ', '\u2060\u202E'])('refuses the invisible name %p', async (name) => {
+    jest.spyOn(ApiService, 'getGrades').mockResolvedValue(GRADES);
+    const register = jest.spyOn(ApiService, 'register');
+    await showRegister();
+    await screen.findByText('Grade 3');
+    fill({ name, email: 'sara@example.com', phone: '+20 100-123-4567', password: 'pw' });
+    await submit();
+    expect(screen.getByTestId('register-full-name-error')).toHaveTextContent('Full name is required');
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('sends trimmed texts, the first grade (truncated) and the telephone digits only', async () => {
     jest.spyOn(ApiService, 'getGrades').mockResolvedValue(GRADES);
     const register = jest.spyOn(ApiService, 'register').mockResolvedValue({ error: 'later' });

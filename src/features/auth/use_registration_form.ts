@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -119,7 +120,8 @@ export function useRegistrationForm(onRegistered: () => void) {
 
   const refusalsOf = (name: string, mail: string, secret: string, phoneText: string): FieldErrors => {
     const found: FieldErrors = {};
-    if (name.length === 0) found.fullName = tr('الاسم الكامل مطلوب', 'Full name is required');
+    // A name of zero-width spaces or direction marks alone is no name.
+    if (!hasVisibleText(name)) found.fullName = tr('الاسم الكامل مطلوب', 'Full name is required');
     if (mail.length === 0) found.email = tr('البريد الإلكتروني مطلوب', 'Email is required');
     if (secret.length === 0) found.password = tr('كلمة المرور مطلوبة', 'Password is required');
     if (gradeId === null) found.grade = tr('يرجى اختيار الصف', 'Please select a grade');

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { parseIsoDateTime } from '@/core/utils/iso_date';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
+import { ContentText } from '@/core/widgets/content_text';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -231,7 +232,7 @@ function ActionCard({
             `Priority ${asInt(action.priority)}`,
           ].map((text) => (
             <View key={text} style={styles.metaChip}>
-              <Text variant="labelSmall">{text}</Text>
+              <ContentText variant="labelSmall">{text}</ContentText>
             </View>
           ))}
         </View>

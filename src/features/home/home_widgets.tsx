@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { ContentText } from '@/core/widgets/content_text';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
@@ -149,9 +150,10 @@ export function MetaChip({
   return (
     <View style={pillStyles.pill}>
       {icon ? <Icon name={icon} size={14} color={ACCENT_COLOR} /> : null}
-      <Text variant="labelMedium" style={textStyle} testID={testID}>
+      {/* A number with its unit ("13 min") reads in its own direction in both languages. */}
+      <ContentText variant="labelMedium" style={textStyle} testID={testID}>
         {text}
-      </Text>
+      </ContentText>
     </View>
   );
 }

@@ -229,7 +229,8 @@ describe('the analysis of a submission', () => {
     expect(reviews.queryByText('Right one')).toBeNull();
     for (const question of ['Q2', 'Q3 without a mark', 'Q4', 'Q5'])
       expect(reviews.getByText(question)).toBeTruthy();
-    expect(text('results-review-0-hint')).toHaveTextContent('Hint: Draw it', { exact: true });
+    // The hint is the back end's text inside the app's own: isolated from the label before it.
+    expect(text('results-review-0-hint')).toHaveTextContent('Hint: \u2068Draw it\u2069', { exact: true });
     expect(screen.queryByTestId('results-review-3-hint')).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
+import { ContentText, Isolated } from '@/core/widgets/content_text';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
@@ -208,7 +209,7 @@ function Analysis({ analysis, onTask }: { analysis: ResultAnalysis; onTask: (tas
           {analysis.weakSkills.map((skill, index) => (
             <View key={index} style={styles.weakRow} testID={`results-weak-${index}`}>
               <View style={styles.weakName}>
-                <Text style={studyStyles.text}>{skill.name}</Text>
+                <ContentText style={studyStyles.text}>{skill.name}</ContentText>
                 <ProgressLine fraction={skill.fraction} testID={`results-weak-${index}-bar`} />
               </View>
               <Text style={studyStyles.bold} testID={`results-weak-${index}-score`}>
@@ -269,15 +270,16 @@ function Analysis({ analysis, onTask }: { analysis: ResultAnalysis; onTask: (tas
           {analysis.reviews.map((review, index) => (
             <View key={index} style={styles.review} testID={`results-review-${index}`}>
               {review.skillName.trim().length > 0 ? (
-                <Text style={styles.reviewSkill}>{review.skillName}</Text>
+                <ContentText style={styles.reviewSkill}>{review.skillName}</ContentText>
               ) : null}
-              <Text style={studyStyles.bold}>{review.text}</Text>
+              <ContentText style={studyStyles.bold}>{review.text}</ContentText>
               {review.explanation.trim().length > 0 ? (
-                <Text style={studyStyles.text}>{review.explanation}</Text>
+                <ContentText style={studyStyles.text}>{review.explanation}</ContentText>
               ) : null}
               {review.hint.trim().length > 0 ? (
                 <Text style={studyStyles.muted} testID={`results-review-${index}-hint`}>
-                  {tr('تلميح', 'Hint') + ': ' + review.hint}
+                  {tr('تلميح', 'Hint') + ': '}
+                  <Isolated text={review.hint} />
                 </Text>
               ) : null}
             </View>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { presentText } from '@/core/utils/json';
+import { ContentText } from '@/core/widgets/content_text';
 import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import {
@@ -158,9 +159,9 @@ function QuestionCard({
   const { tr } = useTr();
   return (
     <TitledCard title={tr('السؤال ', 'Question ') + number} testID={testID}>
-      <Text variant="bodyLarge" style={studyStyles.text} testID={`${testID}-text`}>
+      <ContentText variant="bodyLarge" style={studyStyles.text} testID={`${testID}-text`}>
         {question.text}
-      </Text>
+      </ContentText>
       {question.options.map((option, index) => {
         const selected = option.id === chosen;
         return (
@@ -178,9 +179,9 @@ function QuestionCard({
               size={22}
               color={selected ? StudyColors.accent : StudyColors.muted}
             />
-            <Text variant="bodyMedium" style={[studyStyles.text, styles.optionText]}>
+            <ContentText variant="bodyMedium" style={[studyStyles.text, styles.optionText]}>
               {option.text}
-            </Text>
+            </ContentText>
           </Pressable>
         );
       })}

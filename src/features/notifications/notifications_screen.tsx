@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { ContentText, Isolated } from '@/core/widgets/content_text';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
@@ -109,9 +110,11 @@ export function NotificationsScreen({
       />
       <Portal>
         <Dialog visible={shown !== null} onDismiss={() => setShown(null)} testID="notification-dialog">
-          <Dialog.Title>{shown?.title ?? ''}</Dialog.Title>
+          <Dialog.Title>
+            <Isolated text={shown?.title ?? ''} />
+          </Dialog.Title>
           <Dialog.Content>
-            <Text>{shown?.body ?? ''}</Text>
+            <ContentText>{shown?.body ?? ''}</ContentText>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setShown(null)} testID="notification-dialog-close">
@@ -184,12 +187,17 @@ function NotificationCard({
           />
         </View>
         <View style={styles.cardTexts}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-title`}>
+          <ContentText
+            variant="titleMedium"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`${testID}-title`}
+          >
             {entry.title}
-          </Text>
-          <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardBody}>
+          </ContentText>
+          <ContentText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardBody}>
             {entry.body}
-          </Text>
+          </ContentText>
         </View>
         {unread ? <View style={styles.unreadDot} testID={`${testID}-unread`} /> : null}
       </View>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, List, Text, useTheme } from 'react-native-paper';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { setPageResult } from '@/core/navigation/navigation';
@@ -10,9 +10,11 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { AppTheme } from '@/core/theme/app_theme';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { OutlinedField } from '@/core/widgets/outlined_field';
 import { Button } from '@/core/widgets/touch_controls';
 import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
@@ -88,7 +90,8 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
   const save = async () => {
     if (!loaded || saving) return;
     const name = fullName.trim();
-    if (name.length === 0) {
+    // A name of zero-width spaces or direction marks alone is no name.
+    if (!hasVisibleText(name)) {
       setMessage(tr('الاسم مطلوب', 'Name required'));
       return;
     }
@@ -121,8 +124,7 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Card mode="outlined">
             <Card.Content style={styles.form}>
-              <TextInput
-                mode="outlined"
+              <OutlinedField
                 label={tr('الاسم الكامل', 'Full name')}
                 accessibilityLabel={tr('الاسم الكامل', 'Full name')}
                 value={fullName}

@@ -8,8 +8,10 @@ import { pushForResult, pushNamed, pushPage, resetToPage } from '@/core/navigati
 import type { RootRouteName } from '@/core/navigation/routes';
 import { TokenManager } from '@/core/network/token_manager';
 import { firstGrapheme } from '@/core/utils/graphemes';
+import { fromFirstVisible } from '@/core/utils/bidi_text';
 import { isJsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { ContentText } from '@/core/widgets/content_text';
 import { Icon } from '@/core/widgets/icon';
 import { LanguageSwitch } from '@/core/widgets/language_switch';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
@@ -31,10 +33,13 @@ export function roleClassOf(role: string | null): RoleClass {
   return null;
 }
 
-/** The avatar's letter: the name's first user-perceived character, upper-cased; "A" for no name. */
+/**
+ * The avatar's letter: the name's first visible user-perceived character (past blanks, zero-width
+ * spaces and direction controls), upper-cased; "A" for a name with nothing visible.
+ */
 export function initialFromName(name: string | null): string {
-  const trimmed = (name ?? '').trim();
-  return trimmed.length === 0 ? 'A' : firstGrapheme(trimmed).toUpperCase();
+  const visible = fromFirstVisible(name ?? '');
+  return visible.length === 0 ? 'A' : firstGrapheme(visible).toUpperCase();
 }
 
 interface ActionRow {
@@ -246,13 +251,19 @@ function ProfileHeader({
             {initialFromName(user.fullName)}
           </Text>
         </View>
-        <Text variant="titleLarge" style={styles.heroName} testID="profile-name">
-          {user.fullName ?? tr('جاري التحميل...', 'Loading...')}
-        </Text>
-        {email.length > 0 ? (
-          <Text variant="bodyMedium" style={styles.heroEmail} testID="profile-email">
-            {user.email}
+        {user.fullName !== null ? (
+          <ContentText variant="titleLarge" style={styles.heroName} testID="profile-name">
+            {user.fullName}
+          </ContentText>
+        ) : (
+          <Text variant="titleLarge" style={styles.heroName} testID="profile-name">
+            {tr('جاري التحميل...', 'Loading...')}
           </Text>
+        )}
+        {email.length > 0 ? (
+          <ContentText variant="bodyMedium" style={styles.heroEmail} testID="profile-email">
+            {user.email}
+          </ContentText>
         ) : null}
         <View style={styles.chips}>
           <HeaderChip icon="school" label={gradeLabel(user, tr)} testID="profile-grade" />

@@ -193,19 +193,22 @@ describe('EditProfileScreen', () => {
 
   afterEach(() => AppTheme.setFromString('light'));
 
-  it('applies the kept theme at once and refuses a blank name without a request', async () => {
-    await signedIn({ role: 'student' });
-    const net = backEnd({ fullName: 'Sara', themeMode: 'DARK' });
-    await showEditor('ar');
-    expect(await screen.findByTestId('edit-profile-name')).toBeTruthy();
-    expect(AppTheme.mode.value).toBe('dark');
-    expect(screen.getByText('تعديل الملف الشخصي')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('edit-profile-name'), '   ');
-    fireEvent.press(screen.getByTestId('edit-profile-save'));
-    expect(await screen.findByText('الاسم مطلوب')).toBeTruthy();
-    expect(net.sent('PUT')).toHaveLength(0);
-    expect(screen.queryByTestId('edit-profile-grade')).toBeNull();
-  });
+  it.each(['   ', '\u200B\u200F', '\u202E \u2066\u2069\uFEFF'])(
+    'applies the kept theme at once and refuses the blank name %p without a request',
+    async (name) => {
+      await signedIn({ role: 'student' });
+      const net = backEnd({ fullName: 'Sara', themeMode: 'DARK' });
+      await showEditor('ar');
+      expect(await screen.findByTestId('edit-profile-name')).toBeTruthy();
+      expect(AppTheme.mode.value).toBe('dark');
+      expect(screen.getByText('تعديل الملف الشخصي')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('edit-profile-name'), name);
+      fireEvent.press(screen.getByTestId('edit-profile-save'));
+      expect(await screen.findByText('الاسم مطلوب')).toBeTruthy();
+      expect(net.sent('PUT')).toHaveLength(0);
+      expect(screen.queryByTestId('edit-profile-grade')).toBeNull();
+    },
+  );
 
   it.each([
     ['Owner', true],
@@ -268,6 +271,9 @@ describe('avatar letter and role class', () => {
     ['  ليلى', 'ل'],
     ['👩🏽‍🏫 Mona', '👩🏽‍🏫'],
     ['e\u0301lodie', 'E\u0301'],
+    ['\u202ESara Al-Ahmad', 'S'],
+    ['\u200B\u200F ليلى', 'ل'],
+    ['\u200B\u200F', 'A'],
   ])('%p gives %p', (name, letter) => {
     expect(initialFromName(name)).toBe(letter);
   });

@@ -1,9 +1,10 @@
-import { Platform, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+
+import { OutlinedField } from '@/core/widgets/outlined_field';
 
 /**
  * A text field of a form page. Names in one language are written in that language's direction
- * whatever the interface language (`fixedDirection`); the field itself sits in the page's direction.
+ * whatever the interface language (`fixedDirection`); the others take the page's direction.
  */
 export function FormField({
   label,
@@ -24,12 +25,9 @@ export function FormField({
   multiline?: boolean;
   testID: string;
 }) {
-  // The browser would infer an empty field's direction as left to right.
-  const webDir = Platform.OS === 'web' && fixedDirection ? ({ dir: fixedDirection } as object) : {};
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         label={label}
         // The floating label is drawn beside the field, not tied to it: this names the field itself.
         accessibilityLabel={label}
@@ -38,8 +36,7 @@ export function FormField({
         placeholder={placeholder}
         keyboardType={numeric ? 'number-pad' : 'default'}
         multiline={multiline}
-        style={fixedDirection ? { writingDirection: fixedDirection } : undefined}
-        render={fixedDirection ? (props) => <NativeTextInput {...props} {...webDir} /> : undefined}
+        direction={fixedDirection}
         testID={testID}
       />
     </View>

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, Text } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, textOf, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { OutlinedField } from '@/core/widgets/outlined_field';
 import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import type { QuickAccessLinkBody } from '@/services/api/admin_messaging';
@@ -242,8 +243,7 @@ function LinkEditorCard({
             testID={`${testID}-remove`}
           />
         </View>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label={tr('العنوان بالعربية', 'Arabic title')}
           accessibilityLabel={tr('العنوان بالعربية', 'Arabic title')}
           value={fields.titleAr}
@@ -251,8 +251,7 @@ function LinkEditorCard({
           style={styles.field}
           testID={`${testID}-title-ar`}
         />
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label={tr('العنوان بالإنجليزية', 'English title')}
           accessibilityLabel={tr('العنوان بالإنجليزية', 'English title')}
           value={fields.titleEn}
@@ -260,8 +259,7 @@ function LinkEditorCard({
           style={styles.field}
           testID={`${testID}-title-en`}
         />
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label="URL"
           accessibilityLabel="URL"
           value={fields.url}

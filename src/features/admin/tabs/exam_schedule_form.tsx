@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { isIsoDateOnly, parseIsoDateTime } from '@/core/utils/iso_date';
 import { textOf, type JsonMap } from '@/core/utils/json';
 import { AppDatePicker } from '@/core/widgets/app_date_picker';
@@ -68,7 +69,7 @@ export function ExamScheduleForm({
       const { gradeId, subjectId } = choice;
       if (gradeId === null || subjectId === null) return tr('اختر الصف والمادة', 'Choose grade and subject');
       const examTitle = title.trim();
-      if (!examTitle) return tr('أدخل عنوان الامتحان', 'Enter exam title');
+      if (!hasVisibleText(examTitle)) return tr('أدخل عنوان الامتحان', 'Enter exam title');
       return async () => {
         await ApiService.adminUpsertExamSchedule({
           id: edit ? recordId(edit) : 0,

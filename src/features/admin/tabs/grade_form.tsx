@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { firstPresent, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -18,7 +19,7 @@ export function GradeForm({ grade, finish }: { grade?: JsonMap; finish: (saved: 
   const onSubmit = () =>
     void form.save(() => {
       const fields = { nameAr: nameAr.trim(), nameEn: nameEn.trim(), stage: stage.trim() };
-      if (!fields.nameAr || !fields.nameEn || !fields.stage)
+      if (!hasVisibleText(fields.nameAr) || !hasVisibleText(fields.nameEn) || !fields.stage)
         return tr('الاسم والمرحلة مطلوبان', 'Name & Stage required');
       return async () => {
         const id = await saveRecord(grade, {

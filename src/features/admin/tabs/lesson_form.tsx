@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -157,7 +158,8 @@ export function LessonForm({
     void form.save(() => {
       const trimmed = Object.fromEntries(TEXT_FIELDS.map((key) => [key, texts[key].trim()])) as Texts;
       if (unitId === null) return tr('اختر الوحدة', 'Select unit');
-      if (!trimmed.titleAr || !trimmed.titleEn) return tr('العنوان مطلوب', 'Title required');
+      if (!hasVisibleText(trimmed.titleAr) || !hasVisibleText(trimmed.titleEn))
+        return tr('العنوان مطلوب', 'Title required');
       const fields = {
         unitId,
         titleAr: trimmed.titleAr,

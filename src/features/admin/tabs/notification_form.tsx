@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useMountedRef } from '@/core/hooks/use_load';
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -94,7 +95,8 @@ export function NotificationForm({
         gradeId,
         subjectId: gradeId === null ? null : subjectId,
       };
-      if (!fields.title || !fields.body) return tr('العنوان والمحتوى مطلوبان', 'Title & Body required');
+      if (!hasVisibleText(fields.title) || !fields.body)
+        return tr('العنوان والمحتوى مطلوبان', 'Title & Body required');
       return async () => {
         if (notification) await ApiService.adminUpdateNotification({ id: recordId(notification), ...fields });
         else await ApiService.adminCreateNotification(fields);

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { STATE_COLORS, tint } from '@/core/widgets/state_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { OutlinedField } from '@/core/widgets/outlined_field';
 import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
@@ -64,8 +65,7 @@ export function QuizEditorHead({
       {ready ? (
         <>
           <View style={[styles.row, styles.centred]}>
-            <TextInput
-              mode="outlined"
+            <OutlinedField
               label={tr('عنوان الاختبار', 'Quiz title')}
               accessibilityLabel={tr('عنوان الاختبار', 'Quiz title')}
               value={quiz.title}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { asInt, firstPresent, textOf, textOrNull, type JsonMap } from '@/core/utils/json';
 import { SubjectIcons } from '@/core/utils/subject_icons';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -54,7 +55,8 @@ export function SubjectForm({
   const onSubmit = () =>
     void form.save(() => {
       const names = { nameAr: nameAr.trim(), nameEn: nameEn.trim() };
-      if (!names.nameAr || !names.nameEn) return tr('الاسم مطلوب', 'Name required');
+      if (!hasVisibleText(names.nameAr) || !hasVisibleText(names.nameEn))
+        return tr('الاسم مطلوب', 'Name required');
       if (gradeId === null) return tr('اختر الصف', 'Select grade');
       const fields = { gradeId, iconKey, ...names };
       return async () => {

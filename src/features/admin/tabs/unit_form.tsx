@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { hasVisibleText } from '@/core/utils/bidi_text';
 import { asInt, firstPresent, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -43,7 +44,8 @@ export function UnitForm({
   const onSubmit = () =>
     void form.save(() => {
       const titles = { titleAr: titleAr.trim(), titleEn: titleEn.trim() };
-      if (!titles.titleAr || !titles.titleEn) return tr('العنوان مطلوب', 'Title required');
+      if (!hasVisibleText(titles.titleAr) || !hasVisibleText(titles.titleEn))
+        return tr('العنوان مطلوب', 'Title required');
       const fields = { subjectId, ...titles, orderNum: orderFromText(order) };
       return async () => {
         const id = await saveRecord(unit, {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { OutlinedField } from '@/core/widgets/outlined_field';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 
 import { mailtoAddress } from './mail_draft';
@@ -208,8 +209,7 @@ function AppField({
 }) {
   const multiline = maxLines > 1;
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedField
       label={label}
       accessibilityLabel={label}
       placeholder={hint}

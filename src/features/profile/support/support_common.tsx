@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openExternalLink } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { ContentText } from '@/core/widgets/content_text';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
@@ -196,9 +197,10 @@ export function SupportActionTile({
         <Text variant="titleSmall" style={styles.bold}>
           {title}
         </Text>
-        <Text variant="bodyMedium" style={styles.grey}>
+        {/* An address, a number or a handle: in its own direction, so "+966…" keeps its sign in front. */}
+        <ContentText variant="bodyMedium" style={styles.grey}>
           {subtitle}
-        </Text>
+        </ContentText>
       </View>
       <Icon
         name="chevron-right"
