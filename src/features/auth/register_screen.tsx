@@ -11,6 +11,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -248,6 +249,8 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
       </List.Accordion>
     );
   };
+
+  useBackDismiss(retryDialog, () => answerRetryDialog(false));
 
   return (
     <AuthPage maxWidth={560}>

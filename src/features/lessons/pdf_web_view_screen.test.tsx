@@ -15,7 +15,7 @@ function Home() {
 async function openDocument(url: string) {
   renderWithNavigator({ Home, PdfWebView: PdfWebViewScreen });
   await screen.findByTestId('page-Home');
-  act(() => pushPage('PdfWebView', { url, title: 'Worksheet' }));
+  act(() => pushPage('PdfWebView', { lessonId: 5, document: 0, url, title: 'Worksheet' }));
   await screen.findByTestId('pdf-title');
 }
 

@@ -8,6 +8,7 @@ import { asInt, asMapList, integerFromNumeral, textOf, type JsonMap } from '@/co
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button, IconButton } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -221,6 +222,8 @@ function AttachmentEditor({
       if (mounted.current) setSaving(false);
     }
   };
+
+  useBackDismiss(true, () => onClose(false));
 
   // A stored type other than the three offered ones is kept and shown as it is.
   const typeItems = TYPES.includes(type) ? TYPE_ITEMS : [...TYPE_ITEMS, { value: type, label: type }];
