@@ -17,6 +17,8 @@ import {
 } from './address_table';
 import { navigatorKey } from './navigator_key';
 import type { RootRouteName, RootStackParamList } from './routes';
+// The browser's Back is heard there before the navigator hears it: that module must load first.
+import './web_back';
 
 type AnyState = Parameters<typeof pathFromStateDefault>[0];
 type PathConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;

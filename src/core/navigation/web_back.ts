@@ -23,6 +23,9 @@ let depth = 0;
 let onGuard = false;
 let swallowed = 0;
 let rawPush: History['pushState'] | null = null;
+let rawReplace: History['replaceState'] | null = null;
+/** The address of the entry the browser is on, as the app last wrote it. */
+let shownAddress = '';
 
 type EntryState = Record<string, unknown> | null;
 
@@ -41,7 +44,9 @@ function readEntry() {
 function onPopState(event: PopStateEvent) {
   const before = depth;
   const fromGuard = onGuard;
+  const addressBefore = shownAddress;
   readEntry();
+  shownAddress = window.location.href;
   if (swallowed > 0) {
     swallowed -= 1;
     event.stopImmediatePropagation();
@@ -50,6 +55,9 @@ function onPopState(event: PopStateEvent) {
   if (depth >= before) return;
   if (fromGuard && shellBack) {
     event.stopImmediatePropagation();
+    // The shell's own entry may hold an older address (the tab it opened on): it shows the tab's.
+    rawReplace?.({ ...entryState(), [DEPTH]: depth }, '', addressBefore);
+    shownAddress = addressBefore;
     shellBack();
     return;
   }
@@ -70,14 +78,18 @@ function install() {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   rawPush = push;
+  rawReplace = replace;
+  shownAddress = window.location.href;
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
     depth += 1;
     onGuard = false;
     push({ ...(state as object), [DEPTH]: depth }, unused, url);
+    shownAddress = window.location.href;
   };
   // A page that changes its address in place (a tab switch) keeps the entry's depth, and its guard.
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     replace({ ...(state as object), [DEPTH]: depth, ...(onGuard ? { [GUARD]: true } : {}) }, unused, url);
+    shownAddress = window.location.href;
   };
   window.addEventListener('popstate', onPopState);
 }
@@ -92,6 +104,7 @@ function armShellGuard() {
   depth += 1;
   rawPush({ ...entryState(), [DEPTH]: depth, [GUARD]: true }, '', window.location.href);
   onGuard = true;
+  shownAddress = window.location.href;
 }
 
 /**
