@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { TokenManager } from '@/core/network/token_manager';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 
@@ -101,6 +102,21 @@ describe('the four tabs', () => {
       'Subjects {"gradeId":4} taps=0',
     );
   });
+
+  it.each([
+    [undefined, 5, 5],
+    [{ gradeId: 'x' }, 5, 5],
+    [undefined, null, 1],
+  ])(
+    'opened with %p (rebuilt from the browser history), uses the stored grade %p: %p',
+    async (params, stored, used) => {
+      jest.spyOn(TokenManager, 'getGradeId').mockResolvedValue(stored);
+      renderWithNavigator({ Main: MainLayout }, { locale: 'en', initialParams: params });
+      expect(await screen.findByTestId('page-Subjects', { includeHiddenElements: true })).toHaveTextContent(
+        `Subjects {"gradeId":${used}} taps=0`,
+      );
+    },
+  );
 
   it('draws the tab bar and Home first and creates the hidden tabs right after that frame', async () => {
     renderWithNavigator({ Main: MainLayout }, { locale: 'en', initialParams: { gradeId: 2 } });
