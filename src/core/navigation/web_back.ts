@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
+
+import { useLatestCallback } from '@/core/hooks/use_latest_callback';
 
 /**
  * The browser's Back button as the phone's back action, where the navigator alone cannot serve:
@@ -112,16 +114,13 @@ function armShellGuard() {
  * or sheet open over the shell. The history is as before afterwards.
  */
 export function useShellBack(focused: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
-  });
+  const ask = useLatestCallback(onBack);
   useEffect(() => {
     if (!inBrowser || !focused) return;
     const handler = () => {
       const top = layers.at(-1);
       if (top) top.dismiss();
-      else latest.current();
+      else ask();
       armShellGuard();
     };
     shellBack = handler;
@@ -131,7 +130,7 @@ export function useShellBack(focused: boolean, onBack: () => void): void {
       clearTimeout(timer);
       if (shellBack === handler) shellBack = null;
     };
-  }, [focused]);
+  }, [focused, ask]);
 }
 
 /**
@@ -139,19 +138,16 @@ export function useShellBack(focused: boolean, onBack: () => void): void {
  * The phone's back button closes the toolkit's dialogs and sheets by itself.
  */
 export function useBackDismiss(open: boolean, dismiss: () => void): void {
-  const latest = useRef(dismiss);
-  useLayoutEffect(() => {
-    latest.current = dismiss;
-  });
+  const close = useLatestCallback(dismiss);
   useEffect(() => {
     if (!inBrowser || !open) return;
-    const layer: Layer = { dismiss: () => latest.current() };
+    const layer: Layer = { dismiss: close };
     layers.push(layer);
     return () => {
       const index = layers.indexOf(layer);
       if (index >= 0) layers.splice(index, 1);
     };
-  }, [open]);
+  }, [open, close]);
 }
 
 /**

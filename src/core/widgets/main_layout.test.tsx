@@ -219,6 +219,25 @@ describe('the system back action', () => {
     expect(currentRouteName()).toBe('Home');
   });
 
+  it('closes the quick-access sheet first, without asking', async () => {
+    jest
+      .spyOn(ApiService, 'getQuickAccessLinks')
+      .mockResolvedValue([{ title: 'Site', url: 'https://site.test', isActive: true }] as never);
+    await showShell();
+    fireEvent.press(await screen.findByTestId('quick-access-fab'));
+    expect(await screen.findByTestId('quick-access-sheet')).toBeTruthy();
+    jest.useFakeTimers();
+    act(() => {
+      pressBack();
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    expect(screen.queryByTestId('quick-access-sheet')).toBeNull();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+
   it('is not caught on a page pushed above the shell', async () => {
     await showShell();
     act(() => navigatorKey.dispatch(StackActions.push('Other')));
