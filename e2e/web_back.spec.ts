@@ -75,6 +75,24 @@ test('Back over the placement question closes it and stays on the units page; ov
   await expect(page.getByTestId('subject-card-0')).toBeVisible();
 });
 
+test("Back over the console's delete question closes it and stays on the tab", async ({ page }) => {
+  await openApp(page, 'ar');
+  await signIn(page, { email: 'admin@velmora.app', password: 'Admin123!' });
+  await expectMainShell(page);
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-admin').click();
+  await page.getByTestId('admin-tab-grades').click();
+  await expect(page).toHaveURL(/\/admin\/grades$/);
+  await page.getByTestId('admin-grade-card-0-delete').click();
+  await expect(page.getByTestId('delete-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('delete-dialog')).toBeHidden();
+  await expect(page).toHaveURL(/\/admin\/grades$/);
+  await expect(page.getByTestId('admin-grade-card-0')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/profile$/);
+});
+
 for (const [role, login] of [
   ['student', { email: 'student@velmora.app', password: 'Student123!' }],
   ['teacher', { email: 'teacher@velmora.app', password: 'Teacher123!' }],
