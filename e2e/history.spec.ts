@@ -39,10 +39,13 @@ test('an address typed by hand goes through the session gate and the console rol
   await page.goto('/notifications');
   await expect(page.getByTestId('login-email')).toBeVisible();
 
+  // The address waits for the sign-in, then opens.
   await signIn(page);
-  await expectMainShell(page);
-  // A student's typed console address opens the shell, not the console.
+  await expect(page.getByTestId('notification-card-0')).toBeVisible();
+  await expect(page).toHaveURL(/\/notifications$/);
+  // A student's typed console address reads the console's refusal and lands on Profile.
   await page.goto('/admin');
+  await expect(page.getByTestId('admin-refused')).toBeVisible();
   await expectMainShell(page);
-  await expect(page).toHaveURL(/:\d+\/$/);
+  await expect(page).toHaveURL(/\/profile$/);
 });

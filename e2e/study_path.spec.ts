@@ -156,7 +156,8 @@ test('a submission made offline is queued and sent once when the back end is rea
   await context.setOffline(false);
   await control('clear-requests');
   await restartApp(page);
-  await expectMainShell(page, 'Home');
+  // The reload keeps the results page (as the lesson's attempt history).
+  await expect(page).toHaveURL(/\/quiz-results\/\d+$/);
   await expect.poll(async () => (await recorded('POST', '/api/quizzes/submit')).length).toBe(1);
   // A while later, still one: nothing replays it again.
   await page.waitForTimeout(1500);

@@ -5,6 +5,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/core/navigation/linking';
+import { RootErrorBoundary } from '@/core/navigation/root_error_boundary';
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
@@ -56,15 +57,20 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
             It wraps the toolkit's provider so the dialogs and sheets of its portal read the same way. */}
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
           <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navTheme}
-              linking={linking}
-              direction={rtl ? 'rtl' : 'ltr'}
-              documentTitle={{ formatter: () => (locale === 'en' ? APP_TITLE.en : APP_TITLE.ar) }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <RootErrorBoundary>
+              {(attempt) => (
+                <NavigationContainer
+                  key={attempt}
+                  ref={navigatorKey}
+                  theme={navTheme}
+                  linking={linking}
+                  direction={rtl ? 'rtl' : 'ltr'}
+                  documentTitle={{ formatter: () => (locale === 'en' ? APP_TITLE.en : APP_TITLE.ar) }}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              )}
+            </RootErrorBoundary>
             <AppSnackBarHost />
           </PaperProvider>
         </View>

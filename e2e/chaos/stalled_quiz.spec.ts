@@ -33,13 +33,14 @@ test('a quiz submission whose request stalls is queued and reaches the back end 
   expect(await submissionsApplied()).toEqual([]);
 
   await control('clear-failures');
+  // A reload keeps the results page the submission led to.
   await restartApp(page);
-  await expectMainShell(page, 'Home');
+  await expect(page).toHaveURL(/\/quiz-results\/\d+$/);
   await expect.poll(async () => (await submissionsApplied()).length, { timeout: 20_000 }).toBe(1);
   await expect.poll(queued).not.toContain('"type":"submit_quiz"');
   // Another start finds nothing left to send.
   await restartApp(page);
-  await expectMainShell(page, 'Home');
+  await expect(page).toHaveURL(/\/quiz-results\/\d+$/);
   await page.waitForTimeout(1500);
   expect(await submissionsApplied()).toEqual([
     { method: 'POST', path: '/api/quizzes/submit', userId: 'u-1001', body: expect.any(String) },

@@ -9,6 +9,7 @@ import { SplashScreen } from '@/features/splash/splash_screen';
 import { ProgressScreen } from '@/features/progress/progress_screen';
 
 import { lazyPage } from './lazy_page';
+import { guardedPage } from './page_guard';
 import type { RootStackParamList } from './routes';
 
 // Pages off the way to the shell load on demand, each in a chunk of its own on the web. The shell and
@@ -93,6 +94,23 @@ const ComplaintsSuggestionsScreen = lazyPage(
   'ComplaintsSuggestionsScreen',
 );
 
+// The pages built from arguments: each is guarded against being opened without them.
+const guarded = {
+  UnitsScreen: guardedPage('/units', UnitsScreen),
+  LessonsScreen: guardedPage('Lessons', LessonsScreen),
+  QuizScreen: guardedPage('Quiz', QuizScreen),
+  QuizResultsScreen: guardedPage('QuizResults', QuizResultsScreen),
+  LessonDetailsScreen: guardedPage('LessonDetails', LessonDetailsScreen),
+  PdfWebViewScreen: guardedPage('PdfWebView', PdfWebViewScreen),
+  MasterySubjectScreen: guardedPage('MasterySubject', MasterySubjectScreen),
+  ReadinessGapScreen: guardedPage('ReadinessGap', ReadinessGapScreen),
+  DiagnosticSummaryScreen: guardedPage('DiagnosticSummary', DiagnosticSummaryScreen),
+  ExamGoalScreen: guardedPage('ExamGoal', ExamGoalScreen),
+  ExamModeScreen: guardedPage('ExamMode', ExamModeScreen),
+  TeacherStudentReportScreen: guardedPage('TeacherStudentReport', TeacherStudentReportScreen),
+  TeacherSubjectDetailsScreen: guardedPage('TeacherSubjectDetails', TeacherSubjectDetailsScreen),
+};
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
@@ -118,25 +136,25 @@ export function RootNavigator() {
       <Stack.Screen name="Main" getComponent={mainLayout} />
       <Stack.Screen name="/admin" component={AdminDashboard} />
       <Stack.Screen name="/notifications" component={NotificationsScreen} />
-      <Stack.Screen name="/units" component={UnitsScreen} />
-      <Stack.Screen name="Lessons" component={LessonsScreen} />
-      <Stack.Screen name="Quiz" component={QuizScreen} />
-      <Stack.Screen name="QuizResults" component={QuizResultsScreen} />
+      <Stack.Screen name="/units" component={guarded.UnitsScreen} />
+      <Stack.Screen name="Lessons" component={guarded.LessonsScreen} />
+      <Stack.Screen name="Quiz" component={guarded.QuizScreen} />
+      <Stack.Screen name="QuizResults" component={guarded.QuizResultsScreen} />
       <Stack.Screen name="DailyPlan" component={DailyPlanScreen} />
-      <Stack.Screen name="LessonDetails" component={LessonDetailsScreen} />
-      <Stack.Screen name="PdfWebView" component={PdfWebViewScreen} />
+      <Stack.Screen name="LessonDetails" component={guarded.LessonDetailsScreen} />
+      <Stack.Screen name="PdfWebView" component={guarded.PdfWebViewScreen} />
       <Stack.Screen name="Downloads" component={DownloadsScreen} />
       <Stack.Screen name="Progress" getComponent={progressScreen} />
-      <Stack.Screen name="MasterySubject" component={MasterySubjectScreen} />
-      <Stack.Screen name="ReadinessGap" component={ReadinessGapScreen} />
-      <Stack.Screen name="DiagnosticSummary" component={DiagnosticSummaryScreen} />
+      <Stack.Screen name="MasterySubject" component={guarded.MasterySubjectScreen} />
+      <Stack.Screen name="ReadinessGap" component={guarded.ReadinessGapScreen} />
+      <Stack.Screen name="DiagnosticSummary" component={guarded.DiagnosticSummaryScreen} />
       <Stack.Screen name="ExamCalendar" component={ExamCalendarScreen} />
-      <Stack.Screen name="ExamGoal" component={ExamGoalScreen} />
-      <Stack.Screen name="ExamMode" component={ExamModeScreen} />
+      <Stack.Screen name="ExamGoal" component={guarded.ExamGoalScreen} />
+      <Stack.Screen name="ExamMode" component={guarded.ExamModeScreen} />
       <Stack.Screen name="TeacherDashboard" component={TeacherDashboardScreen} />
-      <Stack.Screen name="TeacherStudentReport" component={TeacherStudentReportScreen} />
+      <Stack.Screen name="TeacherStudentReport" component={guarded.TeacherStudentReportScreen} />
       <Stack.Screen name="TeacherSubjects" component={TeacherSubjectsScreen} />
-      <Stack.Screen name="TeacherSubjectDetails" component={TeacherSubjectDetailsScreen} />
+      <Stack.Screen name="TeacherSubjectDetails" component={guarded.TeacherSubjectDetailsScreen} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen name="AboutZerafin" component={AboutZerafinScreen} />
       <Stack.Screen name="AboutUs" component={AboutUsScreen} />

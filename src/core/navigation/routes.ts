@@ -23,7 +23,11 @@ export type RootStackParamList = {
 
   // Lesson viewer and offline video
   LessonDetails: { lessonId: number; title: string; durationSeconds: number; videoUrl: string };
-  PdfWebView: { url: string; title: string };
+  /**
+   * `document` is the document's place in the lesson's list; the app passes the `url` and `title` it
+   * has, which the address leaves out (a page opened by address reads them from the lesson).
+   */
+  PdfWebView: { lessonId: number; document: number; url?: string; title?: string };
   Downloads: undefined;
 
   // Progress and exam preparation
@@ -36,7 +40,8 @@ export type RootStackParamList = {
   /** `examDate` is a local date and time as ISO text without a zone ("2027-01-15T09:00:00"). */
   ExamMode: { subjectId: number; subjectName: string; examDate: string };
   TeacherDashboard: undefined;
-  TeacherStudentReport: { studentName: string; report: Record<string, unknown> };
+  /** `report` is the record the dashboard read; a page opened by address asks for it again. */
+  TeacherStudentReport: { studentId: string; studentName: string; report?: Record<string, unknown> };
   TeacherSubjects: undefined;
   TeacherSubjectDetails: { subjectId: number; gradeId: number; subjectName: string; gradeName: string };
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { TokenManager } from '@/core/network/token_manager';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 import { ApiService } from '@/services/api_service';
 
@@ -101,6 +102,21 @@ describe('the four tabs', () => {
       'Subjects {"gradeId":4} taps=0',
     );
   });
+
+  it.each([
+    [undefined, 5, 5],
+    [{ gradeId: 'x' }, 5, 5],
+    [undefined, null, 1],
+  ])(
+    'opened with %p (rebuilt from the browser history), uses the stored grade %p: %p',
+    async (params, stored, used) => {
+      jest.spyOn(TokenManager, 'getGradeId').mockResolvedValue(stored);
+      renderWithNavigator({ Main: MainLayout }, { locale: 'en', initialParams: params });
+      expect(await screen.findByTestId('page-Subjects', { includeHiddenElements: true })).toHaveTextContent(
+        `Subjects {"gradeId":${used}} taps=0`,
+      );
+    },
+  );
 
   it('draws the tab bar and Home first and creates the hidden tabs right after that frame', async () => {
     renderWithNavigator({ Main: MainLayout }, { locale: 'en', initialParams: { gradeId: 2 } });
@@ -201,6 +217,25 @@ describe('the system back action', () => {
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
     expect(currentRouteName()).toBe('Home');
+  });
+
+  it('closes the quick-access sheet first, without asking', async () => {
+    jest
+      .spyOn(ApiService, 'getQuickAccessLinks')
+      .mockResolvedValue([{ title: 'Site', url: 'https://site.test', isActive: true }] as never);
+    await showShell();
+    fireEvent.press(await screen.findByTestId('quick-access-fab'));
+    expect(await screen.findByTestId('quick-access-sheet')).toBeTruthy();
+    jest.useFakeTimers();
+    act(() => {
+      pressBack();
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    expect(screen.queryByTestId('quick-access-sheet')).toBeNull();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
   });
 
   it('is not caught on a page pushed above the shell', async () => {

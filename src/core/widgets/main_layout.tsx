@@ -3,7 +3,7 @@ import {
   BottomTabBarHeightCallbackContext,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -16,12 +16,14 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnceShown } from '@/core/hooks/use_once_shown';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { leaveApp, useBackDismiss, useShellBack } from '@/core/navigation/web_back';
+import { TokenManager } from '@/core/network/token_manager';
 import { HomeScreen } from '@/features/home/home_screen';
 import { ProfileScreen } from '@/features/profile/profile_screen';
 import { ProgressScreen } from '@/features/progress/progress_screen';
@@ -32,6 +34,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ACCENT_COLOR } from './brand_colors';
 import { FloatingTabItem } from './floating_tab_item';
 import type { TabGlyphName } from './tab_glyphs';
+import { LoadingView } from './state_views';
 import { Button } from './touch_controls';
 
 type MainTabParamList = { Home: undefined; Subjects: undefined; Progress: undefined; Profile: undefined };
@@ -73,7 +76,33 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
  * system back action closes the app.
  */
 export function MainLayout({ route }: NativeStackScreenProps<RootStackParamList, 'Main'>) {
-  const { gradeId } = route.params;
+  const gradeId = useShellGrade(route.params?.gradeId);
+  return gradeId === null ? <LoadingView testID="shell-loading" /> : <Shell gradeId={gradeId} />;
+}
+
+/**
+ * The shell's grade: the one it was opened with, else (a shell rebuilt from the browser's history
+ * without it) the stored one, 1 when none is stored.
+ */
+function useShellGrade(given: unknown): number | null {
+  const valid = typeof given === 'number' && Number.isInteger(given) && given > 0 ? given : null;
+  const [stored, setStored] = useState<number | null>(null);
+  useEffect(() => {
+    if (valid !== null) return;
+    let live = true;
+    void TokenManager.getGradeId()
+      .catch(() => null)
+      .then((grade) => {
+        if (live) setStored(grade !== null && grade > 0 ? grade : 1);
+      });
+    return () => {
+      live = false;
+    };
+  }, [valid]);
+  return valid ?? stored;
+}
+
+function Shell({ gradeId }: { gradeId: number }) {
   const insets = useSafeAreaInsets();
   const quickAccess = useRef<QuickAccessFabHandle>(null);
   const [subjectsTab] = useState<ComponentType>(() => afterFirstFrame(subjectsFor(gradeId)));
@@ -165,12 +194,13 @@ function useQuickAccessRefresh(quickAccess: RefObject<QuickAccessFabHandle | nul
 }
 
 /**
- * The system back action on the shell (whichever tab shows) asks before closing the app. Pages pushed
- * above the shell take the focus, so their back action closes them as usual. The browser has no such
- * action to catch: its back button is left alone.
+ * The system back action on the shell (whichever tab shows) asks before closing the app, and so does
+ * the browser's Back. Pages pushed above the shell take the focus, so their back action closes them as
+ * usual.
  */
 function useExitConfirmation(): { visible: boolean; answer: (exit: boolean) => void } {
   const [visible, setVisible] = useState(false);
+  useShellBack(useIsFocused(), () => setVisible(true));
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -182,13 +212,16 @@ function useExitConfirmation(): { visible: boolean; answer: (exit: boolean) => v
   );
   const answer = useCallback((exit: boolean) => {
     setVisible(false);
-    if (exit) BackHandler.exitApp();
+    if (!exit) return;
+    if (Platform.OS === 'web') leaveApp();
+    else BackHandler.exitApp();
   }, []);
   return { visible, answer };
 }
 
 function ExitDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (exit: boolean) => void }) {
   const { tr } = useTr();
+  useBackDismiss(visible, () => onAnswer(false));
   if (!useOnceShown(visible)) return null;
   return (
     <Portal>

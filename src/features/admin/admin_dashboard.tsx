@@ -72,10 +72,18 @@ function Refusal() {
   );
 }
 
-/** The console's page: the banner, the row of tabs and the chosen tab's view. */
-function ConsoleHome({ navigation }: NativeStackScreenProps<ConsoleStackParamList, 'ConsoleHome'>) {
+/**
+ * The console's page: the banner, the row of tabs and the chosen tab's view. The chosen tab is part
+ * of the address ("/admin/grades"); an address naming no tab of the console opens the overview.
+ */
+function ConsoleHome({ navigation, route }: NativeStackScreenProps<ConsoleStackParamList, 'ConsoleHome'>) {
   const overview = useOverview();
-  const [chosen, setChosen] = useState(0);
+  const chosen = Math.max(
+    0,
+    CONSOLE_TABS.findIndex((each) => each.key === route.params?.tab),
+  );
+  const setChosen = (index: number) =>
+    navigation.setParams({ tab: index === 0 ? undefined : CONSOLE_TABS[index].key });
   const tab = CONSOLE_TABS[chosen];
   return (
     <View style={styles.page}>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { openPendingAddress } from '@/core/navigation/linking';
+import { openStartPage } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { SessionManager } from '@/core/network/session_manager';
 import { TokenManager } from '@/core/network/token_manager';
@@ -27,20 +27,18 @@ async function startDestination(): Promise<number | null> {
 }
 
 /** Decides once per start whether the stored session opens the shell or the sign-in page. */
-export function AuthGate({ navigation }: NativeStackScreenProps<RootStackParamList, 'AuthGate'>) {
+export function AuthGate(_props: NativeStackScreenProps<RootStackParamList, 'AuthGate'>) {
   useEffect(() => {
     let shown = true;
     void startDestination().then((gradeId) => {
-      if (!shown) return;
-      if (gradeId === null) navigation.replace('Login');
-      else navigation.replace('Main', { gradeId });
-      // An address typed into the browser opens only behind the same gate.
-      void openPendingAddress(gradeId !== null);
+      // An address typed into the browser opens only behind the same gate (after the sign-in, when
+      // there is no session).
+      if (shown) void openStartPage(gradeId);
     });
     return () => {
       shown = false;
     };
-  }, [navigation]);
+  }, []);
 
   return <LoadingView testID="auth-gate-loading" />;
 }

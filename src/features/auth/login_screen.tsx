@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useMountedRef } from '@/core/hooks/use_load';
+import { openStartPage } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
@@ -80,7 +81,8 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     if (!mounted.current || leaving.current) return;
     leaving.current = true;
     setBusyState(false);
-    navigation.replace('Main', { gradeId: gradeAfterLogin(reply, stored) });
+    // The shell, with the page of an address that waited for the sign-in above it.
+    void openStartPage(gradeAfterLogin(reply, stored));
   };
 
   const login = async () => {

@@ -9,6 +9,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 
 import {
@@ -101,6 +102,8 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
       </List.Accordion>
     );
   };
+
+  useBackDismiss(retryDialog, () => answerRetryDialog(false));
 
   return (
     <AuthPage maxWidth={560}>

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { Button } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 
 import type { PickLang } from './localized_text';
@@ -21,6 +22,7 @@ export function AchievementDialog({
   onClose: () => void;
 }) {
   const { tr } = useTr();
+  useBackDismiss(achievement !== null, onClose);
   const opened = useOnceShown(achievement !== null);
   if (!opened) return null;
   const description = achievement

@@ -25,6 +25,12 @@ export function lessonTitle(lesson: JsonMap, isArabic: boolean, openerTitle: str
   return neutral === null || neutral === undefined ? openerTitle : textOf(neutral);
 }
 
+/** A document's title: its name, else "PDF file" and its place in the list, counted from 1. */
+export function pdfDisplayName(entry: ResourceFileEntry, index: number, isArabic: boolean): string {
+  const name = entry.name.trim();
+  return name.length > 0 ? name : (isArabic ? 'ملف PDF ' : 'PDF file ') + (index + 1);
+}
+
 /** A list keeps its entries as trimmed texts; a text is split at line feeds, bullets and hyphens. */
 export function objectivesOf(raw: unknown): string[] {
   if (raw === null || raw === undefined) return [];

@@ -176,7 +176,7 @@ describe('the documents', () => {
 
     fireEvent.press(screen.getByTestId('lesson-resource-0'));
     expect(await screen.findByTestId('page-PdfWebView')).toHaveTextContent(
-      JSON.stringify({ url: 'https://docs.test/view/1', title: 'Worksheet.pdf' }),
+      JSON.stringify({ lessonId: 3, document: 0, url: 'https://docs.test/view/1', title: 'Worksheet.pdf' }),
     );
   });
 
@@ -203,7 +203,12 @@ describe('the documents', () => {
     fireEvent.press(await screen.findByTestId('lesson-tab-1'));
     fireEvent.press(screen.getByTestId('lesson-resource-0'));
     expect(await screen.findByTestId('page-PdfWebView')).toHaveTextContent(
-      JSON.stringify({ url: 'https://docs.test/viewer/3', title: 'Multiplying integers' }),
+      JSON.stringify({
+        lessonId: 3,
+        document: 0,
+        url: 'https://docs.test/viewer/3',
+        title: 'Multiplying integers',
+      }),
     );
     expect(api.getLessonPdfViewerUrl).toHaveBeenCalledWith(3);
   });

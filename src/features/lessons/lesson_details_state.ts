@@ -12,6 +12,7 @@ import { ApiService } from '@/services/api_service';
 import {
   lessonTitle,
   objectivesOf,
+  pdfDisplayName,
   pdfFilesOf,
   safeUiErrorText,
   type ResourceFileEntry,
@@ -193,10 +194,8 @@ export class LessonDetailsState {
     if (!opened) this.showMessage(this.tr('تعذر فتح الفيديو خارجيًا', 'Could not open the video externally'));
   }
 
-  /** A document's title: its name, else "PDF file" and its place in the list, counted from 1. */
   pdfDisplayName(entry: ResourceFileEntry, index: number): string {
-    const name = entry.name.trim();
-    return name.length > 0 ? name : this.tr('ملف PDF ', 'PDF file ') + (index + 1);
+    return pdfDisplayName(entry, index, this.isArabic);
   }
 
   /** Opens a document in the document view; the lesson's own file asks the back end for its address. */
@@ -210,7 +209,12 @@ export class LessonDetailsState {
       this.showMessage(this.tr('تعذر فتح الملف', 'Could not open the file'));
       return;
     }
-    pushPage('PdfWebView', { url: address, title: this.pdfDisplayName(entry, index) });
+    pushPage('PdfWebView', {
+      lessonId: this.lessonId,
+      document: index,
+      url: address,
+      title: this.pdfDisplayName(entry, index),
+    });
   }
 
   async openPdf(): Promise<void> {
@@ -222,7 +226,8 @@ export class LessonDetailsState {
         this.showMessage(couldNotOpen);
         return;
       }
-      pushPage('PdfWebView', { url: address, title: this.title() });
+      // The lesson's own file is the only entry of its list.
+      pushPage('PdfWebView', { lessonId: this.lessonId, document: 0, url: address, title: this.title() });
     } catch (error) {
       debugLog('Lesson PDF address failed: ', error);
       this.showMessage(couldNotOpen);

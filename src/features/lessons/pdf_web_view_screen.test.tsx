@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { pushPage } from '@/core/navigation/navigation';
 import { ApiException } from '@/core/network/errors';
+import { ApiService } from '@/services/api_service';
 import { fakePlatform } from '@/testing/fake_platform';
 import { renderWithNavigator } from '@/testing/render';
 
@@ -15,7 +16,7 @@ function Home() {
 async function openDocument(url: string) {
   renderWithNavigator({ Home, PdfWebView: PdfWebViewScreen });
   await screen.findByTestId('page-Home');
-  act(() => pushPage('PdfWebView', { url, title: 'Worksheet' }));
+  act(() => pushPage('PdfWebView', { lessonId: 5, document: 0, url, title: 'Worksheet' }));
   await screen.findByTestId('pdf-title');
 }
 
@@ -64,4 +65,42 @@ it.each([
   [new Error('XML parse failure'), 'تعذر فتح الملف. حاول مرة أخرى.'],
 ])('a load failure %p reads %p', (error, message) => {
   expect(cleanPdfMessage(error)).toBe(message);
+});
+
+describe('opened by its address', () => {
+  async function openByAddress(document: number, lesson: object) {
+    jest.spyOn(ApiService, 'getLesson').mockResolvedValue(lesson as never);
+    jest.spyOn(ApiService, 'getLessonPdfViewerUrl').mockResolvedValue('https://docs.test/viewer/5');
+    renderWithNavigator({ Home, PdfWebView: PdfWebViewScreen });
+    await screen.findByTestId('page-Home');
+    act(() => pushPage('PdfWebView', { lessonId: 5, document }));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      1,
+      {
+        pdfFiles: [
+          { name: 'One.pdf', url: 'https://docs.test/1.pdf' },
+          { viewerUrl: 'https://docs.test/2.pdf' },
+        ],
+      },
+      'https://docs.test/2.pdf',
+      'ملف PDF 2',
+    ],
+    [0, { titleAr: 'الكسور', pdfUrl: 'stored.pdf' }, 'https://docs.test/viewer/5', 'الكسور'],
+  ])('reads document %p of the lesson, its address and its title', async (place, lesson, url, title) => {
+    await openByAddress(place, lesson);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(fakePlatform().pdfViews.last.url).toBe(url);
+  });
+
+  it('shows a failure with a retry for a place the lesson has no document at', async () => {
+    await openByAddress(4, { pdfFiles: [{ name: 'One.pdf', url: 'https://docs.test/1.pdf' }] });
+    expect(await screen.findByTestId('pdf-error')).toBeTruthy();
+    expect(screen.getByTestId('pdf-retry')).toBeTruthy();
+    expect(fakePlatform().pdfViews.shown).toHaveLength(0);
+  });
 });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { useLoad } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
@@ -13,6 +14,9 @@ import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction, Button } from '@/core/widgets/touch_controls';
 import { pdfViews } from '@/platform/pdf_view';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { useTr } from '@/l10n/localization_context';
+
+import { lessonDocument } from './lesson_document';
 
 // The document view's own texts are Arabic only.
 
@@ -34,28 +38,81 @@ type LoadState =
   | { kind: 'loaded' }
   | { kind: 'failed'; message: string };
 
-/** A PDF document loaded from an address, with its loading progress and a retry. */
+/**
+ * A PDF document loaded from an address, with its loading progress and a retry. Opened by its own
+ * address (a reload), the page has only the lesson and the document's place, and reads the rest from
+ * the lesson.
+ */
 export function PdfWebViewScreen({ route, navigation }: Props) {
-  const { url, title } = route.params;
+  const { lessonId, document, url, title } = route.params;
+  const close = () => navigation.goBack();
+  if (url !== undefined) return <PdfPage url={url} title={title ?? ''} onClose={close} />;
+  return <LessonPdfPage lessonId={lessonId} place={document} onClose={close} />;
+}
+
+function LessonPdfPage({
+  lessonId,
+  place,
+  onClose,
+}: {
+  lessonId: number;
+  place: number;
+  onClose: () => void;
+}) {
+  const { isArabic } = useTr();
+  const read = useCallback(() => lessonDocument(lessonId, place, isArabic), [lessonId, place, isArabic]);
+  const { state, reload } = useLoad(read);
+  if (state.status === 'done')
+    return <PdfPage url={state.data.url} title={state.data.title} onClose={onClose} />;
+  return (
+    <PdfFrame title="" onClose={onClose} onReload={() => void reload()}>
+      {state.status === 'loading' ? (
+        <PdfLoading received={0} total={null} />
+      ) : (
+        <PdfErrorView message={cleanPdfMessage(state.error)} onRetry={() => void reload()} />
+      )}
+    </PdfFrame>
+  );
+}
+
+function PdfPage({ url, title, onClose }: { url: string; title: string; onClose: () => void }) {
   const [reloadCount, setReloadCount] = useState(0);
   const reload = () => setReloadCount((count) => count + 1);
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <AppBarBack onPress={() => navigation.goBack()} testID="pdf-back" />
-        <Appbar.Content title={title} testID="pdf-title" />
-        <AppbarAction
-          icon={materialIcon('refresh')}
-          onPress={reload}
-          accessibilityLabel="إعادة التحميل"
-          testID="pdf-reload"
-        />
-      </Appbar.Header>
+    <PdfFrame title={title} onClose={onClose} onReload={reload}>
       {parsesAsUrl(url) ? (
         <PdfDocument key={`pdf_${url}_${reloadCount}`} url={url} onRetry={reload} />
       ) : (
         <PdfErrorView message="رابط الملف غير صالح" />
       )}
+    </PdfFrame>
+  );
+}
+
+function PdfFrame({
+  title,
+  onClose,
+  onReload,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  onReload: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <AppBarBack onPress={onClose} testID="pdf-back" />
+        <Appbar.Content title={title} testID="pdf-title" />
+        <AppbarAction
+          icon={materialIcon('refresh')}
+          onPress={onReload}
+          accessibilityLabel="إعادة التحميل"
+          testID="pdf-reload"
+        />
+      </Appbar.Header>
+      {children}
     </View>
   );
 }

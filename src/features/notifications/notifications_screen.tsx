@@ -16,6 +16,7 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader } from '@/core/widgets/page_header';
 import { LoadingView } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -45,6 +46,7 @@ export function NotificationsScreen({
   const mounted = useMountedRef();
   const lastLoadFailed = useRef(false);
   const [shown, setShown] = useState<InboxEntry | null>(null);
+  useBackDismiss(shown !== null, () => setShown(null));
 
   const load = useCallback(async () => {
     try {

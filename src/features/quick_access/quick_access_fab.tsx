@@ -8,6 +8,7 @@ import { openExternalLink } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -72,6 +73,7 @@ export function QuickAccessFab({
     if (url.length > 0) void openExternalLink(url);
   };
 
+  useBackDismiss(sheetOpen, () => setSheetOpen(false));
   if (links.length === 0) return null;
 
   return (

@@ -65,7 +65,7 @@ export function TeacherDashboardScreen({
     if (studentId.length === 0) return;
     try {
       const report = await ApiService.getTeacherStudentReport(studentId);
-      if (mounted.current) pushPage('TeacherStudentReport', { studentName, report });
+      if (mounted.current) pushPage('TeacherStudentReport', { studentId, studentName, report });
     } catch {
       // A report that cannot be read opens nothing; the dashboard stays as it was.
     }

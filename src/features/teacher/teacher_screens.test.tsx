@@ -230,6 +230,21 @@ describe('TeacherStudentReportScreen', () => {
   });
 });
 
+describe('TeacherStudentReportScreen opened by its address', () => {
+  it('asks for the report of the student it names, and offers a retry when that fails', async () => {
+    const net = installFakeFetch();
+    net.on('GET', /\/teacher-dashboard\/student\/s7$/, { status: 503, body: '' });
+    await open('TeacherStudentReport', { studentId: 's7', studentName: 'Lina' });
+    expect(await screen.findByTestId('error-card')).toBeTruthy();
+    expect(screen.getAllByText('Lina').length).toBeGreaterThan(0);
+
+    net.on('GET', /\/teacher-dashboard\/student\/s7$/, json({ overallReadiness: 62, weakSubjects: [] }));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('62%')).toBeTruthy();
+    expect(net.sent('GET').filter((r) => r.url.includes('/student/s7'))).toHaveLength(2);
+  });
+});
+
 describe('TeacherSubjectsScreen', () => {
   const MINE = /\/teacher-subjects\/mine$/;
 

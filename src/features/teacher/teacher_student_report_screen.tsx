@@ -1,32 +1,63 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { useLoad } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMap, asMapList } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { ErrorCard, LoadingView } from '@/core/widgets/state_views';
+import { ApiService } from '@/services/api_service';
 
 import { EmptyStateCard } from '@/features/insight_kit/metric_cards';
 
-/** One student's report as the dashboard received it: it asks nothing more of the back end. */
+/**
+ * One student's report as the dashboard received it: it asks nothing more of the back end. Opened by
+ * its address (a reload), the page has only the student's id and name, and asks for the report.
+ */
 export function TeacherStudentReportScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'TeacherStudentReport'>) {
-  const { tr, isEnglish } = useTr();
-  const theme = useTheme();
-  const studentName = route.params?.studentName ?? '';
-  const report = asMap(route.params?.report);
-  const weakSubjects = asMapList(report.weakSubjects);
-  const weakSkills = asMapList(report.weakSkills);
+  const { tr } = useTr();
+  const { studentId, studentName, report: given } = route.params;
+  const read = useCallback(
+    async () => given ?? asMap(await ApiService.getTeacherStudentReport(studentId)),
+    [given, studentId],
+  );
+  const { state, reload } = useLoad(read);
   return (
     <View style={styles.page}>
       <Appbar.Header>
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={studentName} />
       </Appbar.Header>
+      {state.status === 'loading' ? (
+        <LoadingView />
+      ) : state.status === 'error' ? (
+        <ErrorCard
+          message={ErrorMapper.uiMessage(state.error)}
+          retryLabel={tr('إعادة المحاولة', 'Retry')}
+          onRetry={() => void reload()}
+        />
+      ) : (
+        <StudentReport studentName={studentName} report={state.data} />
+      )}
+    </View>
+  );
+}
+
+function StudentReport({ studentName, report }: { studentName: string; report: Record<string, unknown> }) {
+  const { tr, isEnglish } = useTr();
+  const theme = useTheme();
+  const weakSubjects = asMapList(report.weakSubjects);
+  const weakSkills = asMapList(report.weakSkills);
+  return (
+    <>
       <ScrollView contentContainerStyle={styles.list} testID="teacher-report">
         <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
           <Text variant="titleLarge" style={styles.onPrimary}>
@@ -82,7 +113,7 @@ export function TeacherStudentReportScreen({
           ))
         )}
       </ScrollView>
-    </View>
+    </>
   );
 }
 

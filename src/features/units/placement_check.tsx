@@ -6,6 +6,7 @@ import { pushAndWait } from '@/core/navigation/navigation';
 import { asBool, asInt, isJsonMap, textOf } from '@/core/utils/json';
 import { StudyColors } from '@/core/widgets/study_page';
 import { Button } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -78,6 +79,7 @@ export function PlacementDialog({
     'قبل البدء في هذه المادة، نحتاج إلى اختبار قصير لمعرفة مستواك الحالي.',
     'Before starting this subject, we need a short quiz to estimate your current level.',
   );
+  useBackDismiss(offer !== null, () => onAnswer(false));
   const title = offer?.title ?? '';
   return (
     <Portal>

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { Button } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 
 export interface Confirm {
@@ -29,6 +30,8 @@ export function useDeleteConfirmation(): Confirm {
     answer.current = null;
     setQuestion(null);
   };
+
+  useBackDismiss(question !== null, () => close(false));
 
   const element = (
     <Portal>

@@ -4,8 +4,10 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 /** The console's own stack: its tabbed home page, and the form pages opened over it. */
 export type ConsoleStackParamList = {
-  ConsoleHome: undefined;
-  ConsoleForm: { requestId: string };
+  /** `tab` is the key of the chosen tab; none is the overview. */
+  ConsoleHome: { tab?: string } | undefined;
+  /** `tab` is the tab the form was opened from, which a reloaded form page returns to. */
+  ConsoleForm: { requestId: string; tab?: string };
 };
 
 /** A form page is built by its opener and closes by handing back its result. */
@@ -36,7 +38,9 @@ export function openFormPage<R>(
       render: render as FormRender<unknown>,
       settle: resolve as (r: unknown) => void,
     });
-    navigation.navigate('ConsoleForm', { requestId });
+    const home = navigation.getState()?.routes.find((route) => route.name === 'ConsoleHome');
+    const tab = (home?.params as ConsoleStackParamList['ConsoleHome'])?.tab;
+    navigation.navigate('ConsoleForm', { requestId, tab });
   });
 }
 

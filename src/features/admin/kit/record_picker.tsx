@@ -5,6 +5,7 @@ import { Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-pa
 import type { JsonMap } from '@/core/utils/json';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { useBackDismiss } from '@/core/navigation/web_back';
 
 import { displayName, itemLabel, recordId } from './records';
 
@@ -54,6 +55,7 @@ export function RecordPicker<V extends string | number>({
 }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  useBackDismiss(open, () => setOpen(false));
   const chosen = items.find((item) => item.value === value);
   // A picker with nothing to choose would open an empty dialog.
   const unusable = disabled || items.length === 0;

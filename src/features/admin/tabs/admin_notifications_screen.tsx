@@ -11,6 +11,7 @@ import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction, Button, IconButton } from '@/core/widgets/touch_controls';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -43,6 +44,7 @@ export function AdminNotificationsScreen() {
   const { state, reload } = useLoad(load);
   const { refreshing, onRefresh } = usePullRefresh(reload);
   const [readers, setReaders] = useState<Readers | null>(null);
+  useBackDismiss(readers !== null, () => setReaders(null));
   const { show } = snack;
 
   const open = async (notification?: JsonMap) => {

@@ -9,6 +9,7 @@ import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button, IconButton } from '@/core/widgets/touch_controls';
+import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -222,6 +223,8 @@ function AttachmentEditor({
       if (mounted.current) setSaving(false);
     }
   };
+
+  useBackDismiss(true, () => onClose(false));
 
   // A stored type other than the three offered ones is kept and shown as it is.
   const typeItems = TYPES.includes(type) ? TYPE_ITEMS : [...TYPE_ITEMS, { value: type, label: type }];
