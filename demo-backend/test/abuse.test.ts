@@ -103,6 +103,27 @@ describe('the request record', () => {
     assert.equal(recorded[3].headers.authorization, 'Bearer [redacted]');
   });
 
+  test('secrets are redacted at any depth of nesting, and a body that is no JSON but names one is left out', async () => {
+    const { api, student } = server;
+    await api.post('/__control/clear-requests', {});
+    const depth = 20_000;
+    const bodies = [
+      `{"password":"pw-top-1","refreshToken":"rt-top-2","d":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      // Nested as deep as the record's length limit lets the secrets be seen.
+      `${'{"a":'.repeat(12_000)}{"x":[1,{"newPassword":"pw-deep-3"}],"accessToken":{"v":"at-deep-4"}}${'}'.repeat(12_000)}`,
+      '{"pass\\u0077ord": "pw-escaped-5", "note": "token"}',
+      '{"password":"pw-broken-6",',
+    ];
+    for (const rawBody of bodies) await api.request('PUT', '/users/me', { rawBody, token: student });
+    const text = JSON.stringify((await api.get('/__control/requests')).json);
+    for (const secret of ['pw-top-1', 'rt-top-2', 'pw-deep-3', 'at-deep-4', 'pw-escaped-5', 'pw-broken-6'])
+      assert.ok(!text.includes(secret), `the record holds ${secret}`);
+    const recorded = (await api.get('/__control/requests')).json as { body: string }[];
+    assert.ok(recorded[0].body.startsWith('{"password":"[redacted]","refreshToken":"[redacted]","d":[[['));
+    assert.equal(recorded[2].body, '{"pass\\u0077ord": "[redacted]", "note": "token"}');
+    assert.equal(recorded[3].body, '[body not recorded: it may hold a secret]');
+  });
+
   test('is bounded in bytes as well as in count, dropping the oldest entries', () => {
     const controls = new ControlState();
     const body = 'x'.repeat(200 * 1024);
