@@ -22,6 +22,7 @@ import { registerTeacherRoutes } from './routes/teachers.js';
 import { addLargeSeed } from './large_seed.js';
 import { seedStore } from './seed.js';
 import type { Store } from './store.js';
+import { SignInThrottle, type ThrottleRules } from './sign_in_throttle.js';
 import { createStaticServer } from './static_site.js';
 import { TokenService } from './tokens.js';
 
@@ -45,6 +46,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How long a client may take to send its headers and its whole request, and how many connections it may hold. */
   limits?: Partial<ConnectionLimits>;
+  /** When failed sign-ins make an account or a client address wait. */
+  signInThrottle?: Partial<ThrottleRules>;
   /** The clock of the whole server; tests move it to expire tokens. */
   now?: () => Date;
   /** Called with unexpected errors (never with a request's contents). */
@@ -55,6 +58,7 @@ export interface ServerState {
   store: Store;
   readonly tokens: TokenService;
   readonly controls: ControlState;
+  readonly signIns: SignInThrottle;
 }
 
 export interface RunningServer {
@@ -118,7 +122,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (options.seed === 'large') addLargeSeed(store, now());
     return store;
   };
-  const state: ServerState = { store: seeded(), tokens, controls: new ControlState() };
+  const state: ServerState = {
+    store: seeded(),
+    tokens,
+    controls: new ControlState(),
+    signIns: new SignInThrottle(() => now().getTime(), options.signInThrottle),
+  };
   const router = buildRouter();
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -165,6 +174,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             controls: state.controls,
             reset: () => {
               state.store = seeded();
+              state.signIns.clear();
             },
             expireTokens: (email) => {
               if (email === null) {
@@ -230,6 +240,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           bodyText,
           store: state.store,
           tokens,
+          signIns: state.signIns,
+          clientAddress: req.socket.remoteAddress ?? '',
           baseUrl: publicUrl,
           now: now(),
           params: match.params,
@@ -263,6 +275,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       const key = typeof shape === 'function' ? shape() : shape;
+      for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
       sendJson(res, error.status, { [key]: error.message });
     }
   }
