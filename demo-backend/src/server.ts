@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import {
+  DEFAULT_LIMITS,
+  guardConnections,
+  serverOptions,
+  type ConnectionLimits,
+} from './connection_guard.js';
 import { ControlState, handleControl } from './controls.js';
+import { fitToDescriptors, openFileLimit } from './descriptor_limit.js';
 import { HttpError, Reply } from './http_errors.js';
 import { mediaLibrary } from './media/library.js';
 import { sendMediaFile } from './media/serve.js';
@@ -26,6 +33,8 @@ import { SignInThrottle, type ThrottleRules } from './sign_in_throttle.js';
 import { createStaticServer } from './static_site.js';
 import { TokenService } from './tokens.js';
 
+export type { ConnectionLimits };
+
 export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -44,8 +53,13 @@ export interface ServerOptions {
    * address the server listens on. Never taken from a request's Host header.
    */
   publicUrl?: string;
-  /** How long a client may take to send its headers and its whole request, and how many connections it may hold. */
+  /**
+   * How long a client may take to send its headers and its whole request, and how many connections
+   * each port and each client address may hold; the web port has the same limits as the API.
+   */
   limits?: Partial<ConnectionLimits>;
+  /** The process's limit of open files, when not the one read at start (for tests). */
+  descriptorLimit?: number | null;
   /** When failed sign-ins make an account or a client address wait. */
   signInThrottle?: Partial<ThrottleRules>;
   /** The clock of the whole server; tests move it to expire tokens. */
@@ -68,6 +82,8 @@ export interface RunningServer {
   apiUrl: string;
   port: number;
   webUrl: string | null;
+  /** The descriptor limit read at start, and the connection cap of each port fitted under it. */
+  connections: { descriptorLimit: number | null; api: number; web: number | null };
   state: ServerState;
   router: Router;
   close(): Promise<void>;
@@ -75,20 +91,6 @@ export interface RunningServer {
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-export interface ConnectionLimits {
-  /** For the request line and headers. */
-  headersTimeoutMs: number;
-  /** For the whole request, body included (a slow body is cut off with 408). */
-  requestTimeoutMs: number;
-  /** Connections beyond this are closed at once. */
-  maxConnections: number;
-}
-
-const DEFAULT_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  maxConnections: 256,
-};
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -130,19 +132,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   const router = buildRouter();
 
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  // The timeouts are checked this often; Node's default (30 s) would let a slow client stay far longer.
-  const checkEvery = Math.max(100, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 2)));
-  const server = createServer({ connectionsCheckingInterval: checkEvery }, (req, res) => {
+  const configured = { ...DEFAULT_LIMITS, ...options.limits };
+  const descriptorLimit = options.descriptorLimit === undefined ? openFileLimit() : options.descriptorLimit;
+  const [apiCap, webCap] = fitToDescriptors(
+    options.staticDir ? [configured.maxConnections, configured.maxConnections] : [configured.maxConnections],
+    descriptorLimit,
+  );
+  const limits = { ...configured, maxConnections: apiCap };
+  const server = createServer(serverOptions(limits), (req, res) => {
     handleRequest(req, res).catch((error: unknown) => {
       onError(error);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
       else res.destroy();
     });
   });
-  server.headersTimeout = limits.headersTimeoutMs;
-  server.requestTimeout = limits.requestTimeoutMs;
-  server.maxConnections = limits.maxConnections;
+  guardConnections(server, limits);
   // Set once the port is known; every reply's media addresses start with it.
   let publicUrl = '';
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
@@ -290,7 +294,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let webServer: Server | null = null;
   let webUrl: string | null = null;
   if (options.staticDir) {
-    webServer = createStaticServer(options.staticDir);
+    const webLimits = { ...configured, maxConnections: webCap };
+    webServer = createStaticServer(options.staticDir, serverOptions(webLimits));
+    guardConnections(webServer, webLimits);
     await listen(webServer, options.webPort ?? 8081, host);
     webUrl = `http://${host}:${(webServer.address() as AddressInfo).port}`;
   }
@@ -301,6 +307,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     apiUrl: `${url}/api`,
     port,
     webUrl,
+    connections: { descriptorLimit, api: apiCap, web: webServer ? webCap : null },
     state,
     router,
     close: async () => {

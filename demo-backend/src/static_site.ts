@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerOptions } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 
 // Serves the app's web build: files by path, index.html for every page address (the app routes on the
@@ -32,9 +32,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-export function createStaticServer(folder: string): Server {
+export function createStaticServer(folder: string, options: ServerOptions = {}): Server {
   const rootPromise = realpath(resolve(folder));
-  return createServer((req, res) => {
+  return createServer(options, (req, res) => {
     const fail = (status: number, text: string) => {
       res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(text);
