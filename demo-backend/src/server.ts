@@ -295,7 +295,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let webUrl: string | null = null;
   if (options.staticDir) {
     const webLimits = { ...configured, maxConnections: webCap };
-    webServer = createStaticServer(options.staticDir, serverOptions(webLimits));
+    webServer = createStaticServer(options.staticDir, {
+      server: serverOptions(webLimits),
+      apiOrigin: new URL(publicUrl).origin,
+    });
     guardConnections(webServer, webLimits);
     await listen(webServer, options.webPort ?? 8081, host);
     webUrl = `http://${host}:${(webServer.address() as AddressInfo).port}`;
