@@ -43,6 +43,8 @@ export interface StaticSiteOptions {
 
 export function createStaticServer(folder: string, options: StaticSiteOptions = {}): Server {
   const rootPromise = realpath(resolve(folder));
+  // A folder that is missing or goes away is a 500 of each request, never an unhandled rejection.
+  rootPromise.catch(() => undefined);
   const apiOrigin = options.apiOrigin ?? '';
   const pageHashes = new PageScriptHashes();
   return createServer(options.server ?? {}, (req, res) => {

@@ -133,6 +133,18 @@ describe('generated media', () => {
   });
 });
 
+test('a web folder that is missing answers 500 to each request and does not bring the server down', async () => {
+  const missing = join(tmpdir(), `velmora-missing-${process.pid}-${Date.now()}`);
+  const api = await testServer({ staticDir: missing, webPort: 0 });
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal((await fetch(`${api.server.webUrl}/`)).status, 500);
+    assert.equal((await api.get('/grades')).status, 200);
+  } finally {
+    await api.close();
+  }
+});
+
 describe('the web build server', () => {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   const site = join(folder, 'site');
