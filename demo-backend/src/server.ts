@@ -286,10 +286,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await listen(server, options.port ?? 8787, host);
   const port = (server.address() as AddressInfo).port;
-  publicUrl = (options.publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(
-    /\/+$/,
-    '',
-  );
+  const listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  publicUrl = (options.publicUrl ?? listenUrl).replace(/\/+$/, '');
 
   let webServer: Server | null = null;
   let webUrl: string | null = null;
@@ -297,7 +295,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const webLimits = { ...configured, maxConnections: webCap };
     webServer = createStaticServer(options.staticDir, {
       server: serverOptions(webLimits),
-      apiOrigin: new URL(publicUrl).origin,
+      // The address media replies start with, and the one the server listens on, which a build may call.
+      apiOrigins: [new URL(publicUrl).origin, listenUrl],
     });
     guardConnections(webServer, webLimits);
     await listen(webServer, options.webPort ?? 8081, host);

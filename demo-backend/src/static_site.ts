@@ -37,19 +37,19 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export interface StaticSiteOptions {
   server?: ServerOptions;
-  /** The back end's origin ("http://host:port"), which the app's pages may call and play media from. */
-  apiOrigin?: string;
+  /** The back end's origins ("http://host:port"), which the app's pages may call and play media from. */
+  apiOrigins?: readonly string[];
 }
 
 export function createStaticServer(folder: string, options: StaticSiteOptions = {}): Server {
   const rootPromise = realpath(resolve(folder));
   // A folder that is missing or goes away is a 500 of each request, never an unhandled rejection.
   rootPromise.catch(() => undefined);
-  const apiOrigin = options.apiOrigin ?? '';
+  const apiOrigins = options.apiOrigins ?? [];
   const pageHashes = new PageScriptHashes();
   return createServer(options.server ?? {}, (req, res) => {
     const fail = (status: number, text: string) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...securityHeaders(apiOrigin) });
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...securityHeaders(apiOrigins) });
       res.end(text);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
@@ -68,7 +68,7 @@ export function createStaticServer(folder: string, options: StaticSiteOptions = 
         'Cache-Control': cacheControl(root, file),
         Vary: 'Accept-Encoding',
         ...(encoding ? { 'Content-Encoding': encoding } : {}),
-        ...securityHeaders(apiOrigin, isPage ? await pageHashes.of(file) : []),
+        ...securityHeaders(apiOrigins, isPage ? await pageHashes.of(file) : []),
       });
       if (req.method === 'HEAD') return res.end();
       createReadStream(sent)

@@ -9,8 +9,11 @@ import { createHash } from 'node:crypto';
 const YOUTUBE = 'https://www.youtube.com';
 
 /** The Content-Security-Policy of a response; `scriptHashes` allow the inline scripts of a page. */
-export function contentSecurityPolicy(apiOrigin: string, scriptHashes: readonly string[] = []): string {
-  const api = apiOrigin === '' ? [] : [apiOrigin];
+export function contentSecurityPolicy(
+  apiOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
+  const api = [...new Set(apiOrigins)];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...scriptHashes.map((hash) => `'${hash}'`), YOUTUBE],
@@ -30,9 +33,12 @@ export function contentSecurityPolicy(apiOrigin: string, scriptHashes: readonly 
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
-export function securityHeaders(apiOrigin: string, scriptHashes?: readonly string[]): Record<string, string> {
+export function securityHeaders(
+  apiOrigins: readonly string[],
+  scriptHashes?: readonly string[],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(apiOrigin, scriptHashes),
+    'Content-Security-Policy': contentSecurityPolicy(apiOrigins, scriptHashes),
     // For browsers that do not know frame-ancestors.
     'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
