@@ -13,7 +13,7 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** For the whole request, body included (a slow body is cut off with 408). */
   requestTimeoutMs: number;
-  /** Connections of the port; beyond it a new connection is refused at once, unless an idle one makes room. */
+  /** Connections served by the port at once; beyond it a new connection waits for room, as above. */
   maxConnections: number;
   /** Connections of one client address; 0 for half of `maxConnections`. */
   maxConnectionsPerAddress: number;
@@ -34,7 +34,7 @@ export function serverOptions(limits: ConnectionLimits): ServerOptions {
   };
 }
 
-export function sharePerAddress(limits: ConnectionLimits): number {
+function sharePerAddress(limits: ConnectionLimits): number {
   return limits.maxConnectionsPerAddress > 0
     ? Math.min(limits.maxConnectionsPerAddress, limits.maxConnections)
     : Math.max(1, Math.floor(limits.maxConnections / 2));

@@ -157,9 +157,10 @@ describe('under load and abuse', () => {
         });
         child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
       });
-      // One round: 100 registrations at once and, while they hash, a GET, timed.
+      // One round: 100 registrations at once and, while they hash, a GET, timed against them.
       const round = async (first: number) => {
         let settled = 0;
+        const sent = performance.now();
         const registrations = Array.from({ length: 100 }, (_, n) =>
           fetch(`${apiUrl}/auth/register`, {
             method: 'POST',
@@ -177,20 +178,25 @@ describe('under load and abuse', () => {
         const settledMeanwhile = settled;
         assert.equal(grades.status, 200);
         assert.deepEqual(new Set(await Promise.all(registrations)), new Set([200]));
+        const hashing = performance.now() - sent;
         assert.ok(
           settledMeanwhile < 100,
           `the registrations had all ended before the GET did (${Math.round(elapsed)} ms)`,
         );
-        return elapsed;
+        return { elapsed, hashing };
       };
-      // A server that hashed on its event loop holds the GET for seconds in every round; a test machine
-      // busy with other stages may hold one round a little, so the best of three rounds counts.
-      const times: number[] = [];
-      for (let attempt = 0; attempt < 3 && !times.some((time) => time < 200); attempt += 1)
-        times.push(await round(100 + 100 * attempt));
+      // A server that hashed on its event loop holds the GET until nearly every hash is done, for
+      // seconds, in every round. A test machine busy with other stages slows the GET and the hashes
+      // alike: so the GET passes under 200 ms, or under a quarter of the time the hashes took, in the
+      // best of three rounds.
+      const fast = ({ elapsed, hashing }: { elapsed: number; hashing: number }) =>
+        elapsed < Math.max(200, hashing / 4);
+      const rounds: { elapsed: number; hashing: number }[] = [];
+      for (let attempt = 0; attempt < 3 && !rounds.some(fast); attempt += 1)
+        rounds.push(await round(100 + 100 * attempt));
       assert.ok(
-        times.some((time) => time < 200),
-        `the GET took ${times.map((time) => Math.round(time)).join(', ')} ms`,
+        rounds.some(fast),
+        `the GET took ${rounds.map((r) => `${Math.round(r.elapsed)} ms of ${Math.round(r.hashing)} ms`).join(', ')}`,
       );
     } finally {
       child.kill();
