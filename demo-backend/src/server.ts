@@ -29,7 +29,7 @@ import { registerTeacherRoutes } from './routes/teachers.js';
 import { addLargeSeed } from './large_seed.js';
 import { seedStore } from './seed.js';
 import type { Store } from './store.js';
-import { SignInThrottle, type ThrottleRules } from './sign_in_throttle.js';
+import { SignInThrottle } from './sign_in_throttle.js';
 import { createStaticServer } from './static_site.js';
 import { TokenService } from './tokens.js';
 
@@ -60,8 +60,6 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   /** The process's limit of open files, when not the one read at start (for tests). */
   descriptorLimit?: number | null;
-  /** When failed sign-ins make an account or a client address wait. */
-  signInThrottle?: Partial<ThrottleRules>;
   /** The clock of the whole server; tests move it to expire tokens. */
   now?: () => Date;
   /** Called with unexpected errors (never with a request's contents). */
@@ -128,7 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store: seeded(),
     tokens,
     controls: new ControlState(),
-    signIns: new SignInThrottle(() => now().getTime(), options.signInThrottle),
+    signIns: new SignInThrottle(() => now().getTime()),
   };
   const router = buildRouter();
 
