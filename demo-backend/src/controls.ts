@@ -48,37 +48,83 @@ function redactedAuthorization(value: string): string {
   return scheme ? `${scheme} ${REDACTED}` : REDACTED;
 }
 
-/** The JSON value with every member whose name speaks of a password, token or secret replaced. */
-function withoutSecrets(value: unknown): { value: unknown; changed: boolean } {
-  if (Array.isArray(value)) {
-    const parts = value.map(withoutSecrets);
-    return { value: parts.map((part) => part.value), changed: parts.some((part) => part.changed) };
-  }
-  if (value === null || typeof value !== 'object') return { value, changed: false };
-  let changed = false;
-  const result: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    if (SECRET_MEMBER.test(name)) {
-      result[name] = REDACTED;
-      changed = true;
+/** Kept in place of a body that is not JSON but may hold a secret, which cannot be picked out of it. */
+export const BODY_NOT_RECORDED = '[body not recorded: it may hold a secret]';
+
+/** The end (exclusive) of the JSON string that starts at `start` (at its opening quote). */
+function stringEnd(text: string, start: number): number {
+  let at = start + 1;
+  while (at < text.length && text[at] !== '"') at += text[at] === '\\' ? 2 : 1;
+  return at + 1;
+}
+
+/** The end (exclusive) of the JSON value that starts at `start`, nested arrays and objects counted, not recursed. */
+function valueEnd(text: string, start: number): number {
+  let depth = 0;
+  let at = start;
+  while (at < text.length) {
+    const char = text[at];
+    if (char === '"') {
+      at = stringEnd(text, at);
+      if (depth === 0) return at;
       continue;
     }
-    const inner = withoutSecrets(member);
-    result[name] = inner.value;
-    changed ||= inner.changed;
+    if (char === '{' || char === '[') depth += 1;
+    else if (char === '}' || char === ']') {
+      if (depth === 0) return at;
+      depth -= 1;
+      if (depth === 0) return at + 1;
+    } else if (depth === 0 && (char === ',' || /\s/.test(char))) return at;
+    at += 1;
   }
-  return { value: result, changed };
+  return at;
+}
+
+/**
+ * The JSON text with the value of every member whose name speaks of a password, token or secret
+ * replaced, at any depth; the rest stays as sent, key order and spacing included. It walks the text
+ * instead of the parsed value, so no nesting is too deep for it.
+ */
+function withoutSecrets(text: string): string {
+  let result = '';
+  let copied = 0;
+  let at = 0;
+  while (at < text.length) {
+    if (text[at] !== '"') {
+      at += 1;
+      continue;
+    }
+    const end = stringEnd(text, at);
+    let colon = end;
+    while (colon < text.length && /\s/.test(text[colon])) colon += 1;
+    if (text[colon] !== ':' || !SECRET_MEMBER.test(JSON.parse(text.slice(at, end)) as string)) {
+      at = end;
+      continue;
+    }
+    let value = colon + 1;
+    while (value < text.length && /\s/.test(text[value])) value += 1;
+    result += `${text.slice(copied, value)}"${REDACTED}"`;
+    copied = valueEnd(text, value);
+    at = copied;
+  }
+  return result + text.slice(copied);
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function recordedBody(path: string, body: string): string {
   if (/^\/api\/auth(\/|$|\?)/i.test(path)) return body === '' ? '' : AUTH_BODY_NOT_RECORDED;
+  // A body that is no JSON has no members to pick its secrets out of: it is kept only when it names none.
   let kept = body;
-  try {
-    const cleaned = withoutSecrets(JSON.parse(body));
-    if (cleaned.changed) kept = JSON.stringify(cleaned.value);
-  } catch {
-    // Not JSON: kept as sent (and shortened below).
-  }
+  if (isJson(body)) kept = withoutSecrets(body);
+  else if (SECRET_MEMBER.test(body)) kept = BODY_NOT_RECORDED;
   if (Buffer.byteLength(kept) <= MAX_RECORDED_BODY_BYTES) return kept;
   const head = Buffer.from(kept).subarray(0, MAX_RECORDED_BODY_BYTES).toString('utf8');
   return `${head}[${Buffer.byteLength(kept) - MAX_RECORDED_BODY_BYTES} more bytes not recorded]`;

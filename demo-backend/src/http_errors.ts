@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Sent with the refusal, e.g. Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -13,6 +15,8 @@ export const unauthorized = (message: string): HttpError => new HttpError(401, m
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number): HttpError =>
+  new HttpError(429, message, { 'Retry-After': String(retryAfterSeconds) });
 
 /** A reply with a status other than 200, or with no body at all. Handlers return plain values for 200. */
 export class Reply {

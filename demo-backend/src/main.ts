@@ -41,6 +41,11 @@ async function main(): Promise<void> {
   });
   console.log(`Velmora demo back end: ${server.apiUrl}`);
   if (server.webUrl) console.log(`Web build: ${server.webUrl}`);
+  const { descriptorLimit, api, web } = server.connections;
+  console.log(
+    `Open-file limit: ${descriptorLimit ?? 'unknown'}; connections at most ${api} on the API port` +
+      (web === null ? '' : ` and ${web} on the web port`),
+  );
   if (process.env.DEMO_CONTROLS === '1') console.log(`Test controls: ${server.url}/__control/...`);
 
   const stop = () => {

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { badRequest, forbidden, unauthorized } from './http_errors.js';
+import type { SignInThrottle } from './sign_in_throttle.js';
 import type { Store, User } from './store.js';
 import type { TokenService } from './tokens.js';
 import { idSegment, parseJson } from './validate.js';
@@ -20,6 +21,9 @@ export interface RequestContext {
   bodyText: string;
   store: Store;
   tokens: TokenService;
+  signIns: SignInThrottle;
+  /** The address the request came from, as the socket gives it. */
+  clientAddress: string;
   /** Where the client reached this server ("http://host:port"), for absolute media addresses. */
   baseUrl: string;
   now: Date;

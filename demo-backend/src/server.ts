@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import {
+  DEFAULT_LIMITS,
+  guardConnections,
+  serverOptions,
+  type ConnectionLimits,
+} from './connection_guard.js';
 import { ControlState, handleControl } from './controls.js';
+import { fitToDescriptors, openFileLimit } from './descriptor_limit.js';
 import { HttpError, Reply } from './http_errors.js';
 import { mediaLibrary } from './media/library.js';
 import { sendMediaFile } from './media/serve.js';
@@ -22,8 +29,11 @@ import { registerTeacherRoutes } from './routes/teachers.js';
 import { addLargeSeed } from './large_seed.js';
 import { seedStore } from './seed.js';
 import type { Store } from './store.js';
+import { SignInThrottle } from './sign_in_throttle.js';
 import { createStaticServer } from './static_site.js';
 import { TokenService } from './tokens.js';
+
+export type { ConnectionLimits };
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -43,8 +53,13 @@ export interface ServerOptions {
    * address the server listens on. Never taken from a request's Host header.
    */
   publicUrl?: string;
-  /** How long a client may take to send its headers and its whole request, and how many connections it may hold. */
+  /**
+   * How long a client may take to send its headers and its whole request, and how many connections
+   * each port and each client address may hold; the web port has the same limits as the API.
+   */
   limits?: Partial<ConnectionLimits>;
+  /** The process's limit of open files, when not the one read at start (for tests). */
+  descriptorLimit?: number | null;
   /** The clock of the whole server; tests move it to expire tokens. */
   now?: () => Date;
   /** Called with unexpected errors (never with a request's contents). */
@@ -55,6 +70,7 @@ export interface ServerState {
   store: Store;
   readonly tokens: TokenService;
   readonly controls: ControlState;
+  readonly signIns: SignInThrottle;
 }
 
 export interface RunningServer {
@@ -64,6 +80,8 @@ export interface RunningServer {
   apiUrl: string;
   port: number;
   webUrl: string | null;
+  /** The descriptor limit read at start, and the connection cap of each port fitted under it. */
+  connections: { descriptorLimit: number | null; api: number; web: number | null };
   state: ServerState;
   router: Router;
   close(): Promise<void>;
@@ -71,20 +89,6 @@ export interface RunningServer {
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-export interface ConnectionLimits {
-  /** For the request line and headers. */
-  headersTimeoutMs: number;
-  /** For the whole request, body included (a slow body is cut off with 408). */
-  requestTimeoutMs: number;
-  /** Connections beyond this are closed at once. */
-  maxConnections: number;
-}
-
-const DEFAULT_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  maxConnections: 256,
-};
 
 export function buildRouter(): Router {
   const router = new Router();
@@ -118,22 +122,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (options.seed === 'large') addLargeSeed(store, now());
     return store;
   };
-  const state: ServerState = { store: seeded(), tokens, controls: new ControlState() };
+  const state: ServerState = {
+    store: seeded(),
+    tokens,
+    controls: new ControlState(),
+    signIns: new SignInThrottle(() => now().getTime()),
+  };
   const router = buildRouter();
 
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  // The timeouts are checked this often; Node's default (30 s) would let a slow client stay far longer.
-  const checkEvery = Math.max(100, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 2)));
-  const server = createServer({ connectionsCheckingInterval: checkEvery }, (req, res) => {
+  const configured = { ...DEFAULT_LIMITS, ...options.limits };
+  const descriptorLimit = options.descriptorLimit === undefined ? openFileLimit() : options.descriptorLimit;
+  const [apiCap, webCap] = fitToDescriptors(
+    options.staticDir ? [configured.maxConnections, configured.maxConnections] : [configured.maxConnections],
+    descriptorLimit,
+  );
+  const limits = { ...configured, maxConnections: apiCap };
+  const server = createServer(serverOptions(limits), (req, res) => {
     handleRequest(req, res).catch((error: unknown) => {
       onError(error);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
       else res.destroy();
     });
   });
-  server.headersTimeout = limits.headersTimeoutMs;
-  server.requestTimeout = limits.requestTimeoutMs;
-  server.maxConnections = limits.maxConnections;
+  guardConnections(server, limits);
   // Set once the port is known; every reply's media addresses start with it.
   let publicUrl = '';
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
@@ -165,6 +176,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             controls: state.controls,
             reset: () => {
               state.store = seeded();
+              state.signIns.clear();
             },
             expireTokens: (email) => {
               if (email === null) {
@@ -230,6 +242,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           bodyText,
           store: state.store,
           tokens,
+          signIns: state.signIns,
+          clientAddress: req.socket.remoteAddress ?? '',
           baseUrl: publicUrl,
           now: now(),
           params: match.params,
@@ -263,21 +277,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       const key = typeof shape === 'function' ? shape() : shape;
+      for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
       sendJson(res, error.status, { [key]: error.message });
     }
   }
 
   await listen(server, options.port ?? 8787, host);
   const port = (server.address() as AddressInfo).port;
-  publicUrl = (options.publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(
-    /\/+$/,
-    '',
-  );
+  const listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  publicUrl = (options.publicUrl ?? listenUrl).replace(/\/+$/, '');
 
   let webServer: Server | null = null;
   let webUrl: string | null = null;
   if (options.staticDir) {
-    webServer = createStaticServer(options.staticDir);
+    const webLimits = { ...configured, maxConnections: webCap };
+    webServer = createStaticServer(options.staticDir, {
+      server: serverOptions(webLimits),
+      // The address media replies start with, and the one the server listens on, which a build may call.
+      apiOrigins: [new URL(publicUrl).origin, listenUrl],
+    });
+    guardConnections(webServer, webLimits);
     await listen(webServer, options.webPort ?? 8081, host);
     webUrl = `http://${host}:${(webServer.address() as AddressInfo).port}`;
   }
@@ -288,6 +307,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     apiUrl: `${url}/api`,
     port,
     webUrl,
+    connections: { descriptorLimit, api: apiCap, web: webServer ? webCap : null },
     state,
     router,
     close: async () => {

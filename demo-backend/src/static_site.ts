@@ -1,12 +1,15 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { createServer, type Server, type ServerOptions } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
+
+import { inlineScriptHashes, securityHeaders } from './web_security.js';
 
 // Serves the app's web build: files by path, index.html for every page address (the app routes on the
 // client), and nothing outside the folder. Like a production host, it sends the brotli or gzip copy
 // made at build time when the browser takes it, lets the browser keep files whose name carries their
-// content hash for good, and has the HTML and the service worker checked at every start.
+// content hash for good, and has the HTML and the service worker checked at every start. Every answer
+// carries the security headers; a page's policy allows its own inline scripts by their hashes.
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,11 +35,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-export function createStaticServer(folder: string): Server {
+export interface StaticSiteOptions {
+  server?: ServerOptions;
+  /** The back end's origins ("http://host:port"), which the app's pages may call and play media from. */
+  apiOrigins?: readonly string[];
+}
+
+export function createStaticServer(folder: string, options: StaticSiteOptions = {}): Server {
   const rootPromise = realpath(resolve(folder));
-  return createServer((req, res) => {
+  // A folder that is missing or goes away is a 500 of each request, never an unhandled rejection.
+  rootPromise.catch(() => undefined);
+  const apiOrigins = options.apiOrigins ?? [];
+  const pageHashes = new PageScriptHashes();
+  return createServer(options.server ?? {}, (req, res) => {
     const fail = (status: number, text: string) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...securityHeaders(apiOrigins) });
       res.end(text);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
@@ -48,12 +61,14 @@ export function createStaticServer(folder: string): Server {
       const encoding = await precompressedCopy(file, req.headers['accept-encoding']);
       const sent = encoding ? `${file}.${ENCODING_SUFFIX[encoding]}` : file;
       const info = await stat(sent);
+      const isPage = extname(file).toLowerCase() === '.html';
       res.writeHead(200, {
         'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Cache-Control': cacheControl(root, file),
         Vary: 'Accept-Encoding',
         ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        ...securityHeaders(apiOrigins, isPage ? await pageHashes.of(file) : []),
       });
       if (req.method === 'HEAD') return res.end();
       createReadStream(sent)
@@ -61,6 +76,20 @@ export function createStaticServer(folder: string): Server {
         .pipe(res);
     })().catch(() => fail(500, 'Could not read the file'));
   });
+}
+
+/** The hashes of each page's inline scripts, read again when the page changes. */
+class PageScriptHashes {
+  private readonly known = new Map<string, { modified: number; hashes: string[] }>();
+
+  async of(file: string): Promise<string[]> {
+    const modified = (await stat(file)).mtimeMs;
+    const cached = this.known.get(file);
+    if (cached?.modified === modified) return cached.hashes;
+    const hashes = inlineScriptHashes(await readFile(file, 'utf8'));
+    this.known.set(file, { modified, hashes });
+    return hashes;
+  }
 }
 
 const ENCODING_SUFFIX = { br: 'br', gzip: 'gz' } as const;

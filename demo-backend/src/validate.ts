@@ -105,14 +105,30 @@ export function reqDate(o: JsonObject, key: string): string {
   return parseDateText(text, key).toISOString();
 }
 
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
 export function parseDateText(text: string, what: string): Date {
-  // Date.parse accepts a few loose forms; an ISO date is what the app sends, so insist on it.
-  if (!/^\d{4}-\d{2}-\d{2}(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) {
-    throw badRequest(`${what} must be an ISO-8601 date`);
-  }
+  // Date.parse accepts a few loose forms and rolls a day past the month's end over into the next
+  // month ("2030-02-30" would become 2 March); an ISO date is what the app sends, so insist on it.
+  const parts = ISO_DATE.exec(text);
+  if (!parts) throw badRequest(`${what} must be an ISO-8601 date`);
+  const [year, month, day, hour = 0, minute = 0, second = 0, offsetHours = 0, offsetMinutes = 0] = parts
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)));
+  const calendarDay = new Date(Date.UTC(year!, month! - 1, day!));
+  const inRange =
+    calendarDay.getUTCMonth() === month! - 1 &&
+    calendarDay.getUTCDate() === day &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59;
+  if (!inRange) throw badRequest(`${what} is not a real calendar date: ${text.slice(0, 40)}`);
   const date = new Date(text);
-  const year = date.getUTCFullYear();
-  if (Number.isNaN(date.getTime()) || year < 2000 || year > 2100) {
+  const utcYear = date.getUTCFullYear();
+  if (Number.isNaN(date.getTime()) || utcYear < 2000 || utcYear > 2100) {
     throw badRequest(`${what} must be a valid date between 2000 and 2100`);
   }
   return date;

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { ControlState } from '../src/controls.js';
@@ -103,6 +106,27 @@ describe('the request record', () => {
     assert.equal(recorded[3].headers.authorization, 'Bearer [redacted]');
   });
 
+  test('secrets are redacted at any depth of nesting, and a body that is no JSON but names one is left out', async () => {
+    const { api, student } = server;
+    await api.post('/__control/clear-requests', {});
+    const depth = 20_000;
+    const bodies = [
+      `{"password":"pw-top-1","refreshToken":"rt-top-2","d":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      // Nested as deep as the record's length limit lets the secrets be seen.
+      `${'{"a":'.repeat(12_000)}{"x":[1,{"newPassword":"pw-deep-3"}],"accessToken":{"v":"at-deep-4"}}${'}'.repeat(12_000)}`,
+      '{"pass\\u0077ord": "pw-escaped-5", "note": "token"}',
+      '{"password":"pw-broken-6",',
+    ];
+    for (const rawBody of bodies) await api.request('PUT', '/users/me', { rawBody, token: student });
+    const text = JSON.stringify((await api.get('/__control/requests')).json);
+    for (const secret of ['pw-top-1', 'rt-top-2', 'pw-deep-3', 'at-deep-4', 'pw-escaped-5', 'pw-broken-6'])
+      assert.ok(!text.includes(secret), `the record holds ${secret}`);
+    const recorded = (await api.get('/__control/requests')).json as { body: string }[];
+    assert.ok(recorded[0].body.startsWith('{"password":"[redacted]","refreshToken":"[redacted]","d":[[['));
+    assert.equal(recorded[2].body, '{"pass\\u0077ord": "[redacted]", "note": "token"}');
+    assert.equal(recorded[3].body, '[body not recorded: it may hold a secret]');
+  });
+
   test('is bounded in bytes as well as in count, dropping the oldest entries', () => {
     const controls = new ControlState();
     const body = 'x'.repeat(200 * 1024);
@@ -133,9 +157,10 @@ describe('under load and abuse', () => {
         });
         child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
       });
-      // One round: 100 registrations at once and, while they hash, a GET, timed.
+      // One round: 100 registrations at once and, while they hash, a GET, timed against them.
       const round = async (first: number) => {
         let settled = 0;
+        const sent = performance.now();
         const registrations = Array.from({ length: 100 }, (_, n) =>
           fetch(`${apiUrl}/auth/register`, {
             method: 'POST',
@@ -153,20 +178,25 @@ describe('under load and abuse', () => {
         const settledMeanwhile = settled;
         assert.equal(grades.status, 200);
         assert.deepEqual(new Set(await Promise.all(registrations)), new Set([200]));
+        const hashing = performance.now() - sent;
         assert.ok(
           settledMeanwhile < 100,
           `the registrations had all ended before the GET did (${Math.round(elapsed)} ms)`,
         );
-        return elapsed;
+        return { elapsed, hashing };
       };
-      // A server that hashed on its event loop holds the GET for seconds in every round; a test machine
-      // busy with other stages may hold one round a little, so the best of three rounds counts.
-      const times: number[] = [];
-      for (let attempt = 0; attempt < 3 && !times.some((time) => time < 200); attempt += 1)
-        times.push(await round(100 + 100 * attempt));
+      // A server that hashed on its event loop holds the GET until nearly every hash is done, for
+      // seconds, in every round. A test machine busy with other stages slows the GET and the hashes
+      // alike: so the GET passes under 200 ms, or under a quarter of the time the hashes took, in the
+      // best of three rounds.
+      const fast = ({ elapsed, hashing }: { elapsed: number; hashing: number }) =>
+        elapsed < Math.max(200, hashing / 4);
+      const rounds: { elapsed: number; hashing: number }[] = [];
+      for (let attempt = 0; attempt < 3 && !rounds.some(fast); attempt += 1)
+        rounds.push(await round(100 + 100 * attempt));
       assert.ok(
-        times.some((time) => time < 200),
-        `the GET took ${times.map((time) => Math.round(time)).join(', ')} ms`,
+        rounds.some(fast),
+        `the GET took ${rounds.map((r) => `${Math.round(r.elapsed)} ms of ${Math.round(r.hashing)} ms`).join(', ')}`,
       );
     } finally {
       child.kill();
@@ -251,46 +281,229 @@ describe('under load and abuse', () => {
 });
 
 describe('connection limits', () => {
-  /** A raw connection: what the server sent before it closed, and how long it stayed open. */
-  function connection(api: TestServer, send: string): Promise<{ reply: string; openMs: number }> {
-    return new Promise((resolve, reject) => {
+  interface Held {
+    socket: Socket;
+    /** What the server sent so far. */
+    reply: () => string;
+    /** Settles when the connection closes, whether the server ended it or reset it. */
+    closed: Promise<{ reply: string; openMs: number }>;
+  }
+
+  /** A raw connection from `from` (a loopback address) that sends `send` and then nothing more. */
+  function hold(port: number, send: string, from = '127.0.0.1'): Promise<Held> {
+    return new Promise((resolve) => {
       const started = performance.now();
-      const socket = connect(api.server.port, '127.0.0.1', () => socket.write(send));
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from });
       let reply = '';
       socket.on('data', (chunk) => (reply += chunk.toString()));
-      socket.on('error', reject);
-      socket.on('close', () => resolve({ reply, openMs: performance.now() - started }));
-      setTimeout(() => socket.destroy(), 10_000);
+      // A connection refused at once may be reset rather than ended: both are a close here.
+      socket.on('error', () => undefined);
+      const closed = new Promise<{ reply: string; openMs: number }>((done) =>
+        socket.once('close', () => done({ reply, openMs: performance.now() - started })),
+      );
+      const timer = setTimeout(() => socket.destroy(), 10_000);
+      void closed.then(() => clearTimeout(timer));
+      socket.once('connect', () => {
+        socket.write(send);
+        resolve({ socket, reply: () => reply, closed });
+      });
+      // Refused before the handshake finished: still a connection that was closed.
+      socket.once('close', () => resolve({ socket, reply: () => reply, closed }));
     });
   }
 
-  test('a client that sends its body too slowly is cut off by the request deadline', async () => {
+  const SLOW_HEADERS = 'GET / HTTP/1.1\r\nHost: x\r\n';
+  const GRADES = 'GET /api/grades HTTP/1.1\r\nHost: x\r\n\r\n';
+  const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+  const stillOpen = (held: Held[]) =>
+    held.filter((entry) => !entry.socket.destroyed && !entry.socket.readableEnded);
+
+  const answered = (held: Held) => /\r\n\r\n\[/.test(held.reply());
+
+  /** Waits until the whole answer is in, the connection closes, or 3 s pass. */
+  async function answerOf(held: Held): Promise<string> {
+    const deadline = performance.now() + 3_000;
+    while (!answered(held) && !held.socket.destroyed && performance.now() < deadline) await settle(10);
+    return held.reply();
+  }
+
+  /** Answers a GET /api/grades on a connection of its own from `from`, or the empty text when refused. */
+  async function grades(api: TestServer, from: string): Promise<string> {
+    const probe = await hold(api.server.port, GRADES, from);
+    const reply = await answerOf(probe);
+    probe.socket.destroy();
+    return reply;
+  }
+
+  // Every test here ends by itself, whatever the server does.
+  const bounded = { timeout: 20_000 };
+
+  test('a client that sends its body too slowly is cut off by the request deadline', bounded, async () => {
     const api = await testServer({ limits: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
     try {
-      const slow = await connection(
-        api,
+      const slow = await hold(
+        api.server.port,
         'PUT /api/users/me HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a"',
       );
-      assert.match(slow.reply, /^HTTP\/1\.1 408/);
-      assert.ok(slow.openMs < 3_000, `open for ${Math.round(slow.openMs)} ms`);
+      const { reply, openMs } = await slow.closed;
+      assert.match(reply, /^HTTP\/1\.1 408/);
+      assert.ok(openMs < 3_000, `open for ${Math.round(openMs)} ms`);
     } finally {
       await api.close();
     }
   });
 
-  test('connections beyond the cap are closed at once', async () => {
-    const api = await testServer({ limits: { maxConnections: 2 } });
-    const held = Array.from({ length: 2 }, () => connect(api.server.port, '127.0.0.1'));
+  test(
+    'beyond the cap a connection waits unanswered for room, and past the waiting room it is closed at once',
+    bounded,
+    async () => {
+      const api = await testServer({ limits: { maxConnections: 2, maxConnectionsPerAddress: 2 } });
+      const port = api.server.port;
+      const slowGrades = 'GET /api/grades HTTP/1.1\r\nHost: x\r\n';
+      const held = await Promise.all([hold(port, slowGrades), hold(port, slowGrades)]);
+      const waiting: Held[] = [];
+      try {
+        await settle(50);
+        waiting.push(await hold(port, GRADES), await hold(port, GRADES));
+        const refused = await hold(port, GRADES);
+        const { reply, openMs } = await refused.closed;
+        assert.equal(reply, '', 'nothing is served beyond the cap and the waiting room');
+        assert.ok(openMs < 2_000, `open for ${Math.round(openMs)} ms`);
+        await settle(200);
+        assert.deepEqual(
+          waiting.map((entry) => entry.reply()),
+          ['', ''],
+          'no reply while the cap is full',
+        );
+        assert.equal(stillOpen([...held, ...waiting]).length, 4);
+
+        // A held connection's request is answered with "Connection: close", and its room goes to the first waiting.
+        held[0].socket.write('\r\n');
+        assert.match(await answerOf(held[0]), /^HTTP\/1\.1 200[^]*\r\nConnection: close\r\n/i);
+        // It hands its room on the same way to the next one waiting.
+        assert.match(await answerOf(waiting[0]), /^HTTP\/1\.1 200[^]*\r\nConnection: close\r\n/i);
+        assert.match(await answerOf(waiting[1]), /^HTTP\/1\.1 200[^]*\r\nConnection: keep-alive\r\n/i);
+      } finally {
+        [...held, ...waiting].forEach((entry) => entry.socket.destroy());
+        await api.close();
+      }
+    },
+  );
+
+  test('one address holding its whole share keeps no other address out', bounded, async () => {
+    // A cap of 8: each address may hold 4.
+    const api = await testServer({ limits: { maxConnections: 8 } });
+    const port = api.server.port;
+    const held: Held[] = [];
     try {
-      await Promise.all(held.map((socket) => new Promise((resolve) => socket.once('connect', resolve))));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const third = await connection(api, 'GET /api/grades HTTP/1.1\r\nHost: x\r\n\r\n');
-      assert.equal(third.reply, '');
+      // Four let in, eight (the port's cap) waiting for room, the rest refused.
+      for (let n = 0; n < 16; n++) held.push(await hold(port, SLOW_HEADERS, '127.0.0.2'));
+      await settle();
+      assert.equal(stillOpen(held).length, 12, 'the address holds its share and the waiting room, no more');
+      // It reopens whatever is cut, again and again.
+      for (let round = 0; round < 3; round++) {
+        for (let n = 0; n < 4; n++) held.push(await hold(port, SLOW_HEADERS, '127.0.0.2'));
+        assert.match(await grades(api, '127.0.0.3'), /^HTTP\/1\.1 200/, `round ${round}`);
+      }
+      assert.match(await grades(api, '127.0.0.1'), /^HTTP\/1\.1 200/);
+      assert.equal(stillOpen(held).length, 12);
     } finally {
-      held.forEach((socket) => socket.destroy());
+      held.forEach((entry) => entry.socket.destroy());
       await api.close();
     }
   });
+
+  test(
+    'at the cap, the connection idle longest on keep-alive makes room for a new one',
+    bounded,
+    async () => {
+      const api = await testServer({ limits: { maxConnections: 4, maxConnectionsPerAddress: 4 } });
+      const port = api.server.port;
+      const held: Held[] = [];
+      try {
+        // Two answered keep-alive connections, the first quiet longer, and two that have sent no request yet.
+        for (const from of ['127.0.0.2', '127.0.0.3']) {
+          const keptAlive = await hold(port, GRADES, from);
+          held.push(keptAlive);
+          assert.match(await answerOf(keptAlive), /^HTTP\/1\.1 200/);
+          await settle(100);
+        }
+        for (const from of ['127.0.0.4', '127.0.0.5']) held.push(await hold(port, SLOW_HEADERS, from));
+        // A connection is closed for room only once it has been quiet a while (half a second).
+        await settle(600);
+
+        assert.match(await grades(api, '127.0.0.6'), /^HTTP\/1\.1 200/);
+        await settle(50);
+        assert.deepEqual(
+          held.map((entry) => stillOpen([entry]).length === 1),
+          [false, true, true, true],
+          'only the longest idle keep-alive connection was closed',
+        );
+      } finally {
+        held.forEach((entry) => entry.socket.destroy());
+        await api.close();
+      }
+    },
+  );
+
+  test(
+    'connections held on the web port leave the API answering, and are cut by the same deadline',
+    bounded,
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+      writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Velmora</title>');
+      const api = await testServer({
+        staticDir: folder,
+        webPort: 0,
+        limits: { maxConnections: 20, headersTimeoutMs: 500, requestTimeoutMs: 1_000 },
+      });
+      const webPort = Number(new URL(api.server.webUrl!).port);
+      const held: Held[] = [];
+      try {
+        for (let n = 0; n < 60; n++) held.push(await hold(webPort, SLOW_HEADERS));
+        await settle();
+        // The address's share (10 of 20) let in and 20 waiting; the other 30 refused at once.
+        assert.equal(stillOpen(held).length, 30, 'held beyond the share and the waiting room');
+        assert.match(await grades(api, '127.0.0.1'), /^HTTP\/1\.1 200/, 'the API answers meanwhile');
+
+        const cut = await Promise.race([
+          Promise.all(held.map((entry) => entry.closed)),
+          settle(4_000).then(() => null),
+        ]);
+        assert.ok(
+          cut,
+          `${stillOpen(held).length} still open after 4 s: the header deadline did not cut them`,
+        );
+        assert.ok(cut.some((end) => /^HTTP\/1\.1 408/.test(end.reply)));
+      } finally {
+        held.forEach((entry) => entry.socket.destroy());
+        await api.close();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
+
+  test(
+    'the two ports together stay within half the descriptor limit, which is read at start',
+    bounded,
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+      try {
+        const low = await testServer({ staticDir: folder, webPort: 0, descriptorLimit: 300 });
+        const { api: apiCap, web } = low.server.connections;
+        await low.close();
+        // Each port's connections, and as many waiting for room, within half of 300.
+        assert.ok(2 * (apiCap + web!) <= 150 && apiCap > 0 && web! > 0, `caps ${apiCap} and ${web}`);
+
+        const read = await testServer({ staticDir: folder, webPort: 0 });
+        const { descriptorLimit } = read.server.connections;
+        await read.close();
+        assert.ok(Number.isInteger(descriptorLimit) && descriptorLimit! > 0, `limit ${descriptorLimit}`);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('the stall control', () => {

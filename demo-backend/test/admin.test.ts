@@ -56,7 +56,7 @@ describe('the console', () => {
       { links: [] },
       [{ titleEn: 'x' }],
       [{ titleEn: 'x', url: 'javascript:alert(1)' }],
-      [{ url: 'https://a.b' }],
+      [{ titleEn: 'x', url: '   ' }],
     ]) {
       assert.equal(
         (await server.api.put('/admin/quick-access-links', bad, server.admin)).status,
@@ -64,6 +64,76 @@ describe('the console', () => {
         JSON.stringify(bad),
       );
     }
+  });
+
+  test('quick-access ids are given by the server, and the list reads back as it can be sent again', async () => {
+    const stored = (await server.api.get('/admin/quick-access-links', server.admin)).json;
+    const link = (id: number, url: string) => ({ ...stored[0], id, url });
+    const saved = await server.api.put(
+      '/admin/quick-access-links',
+      [
+        stored[0],
+        link(2_147_483_647, 'https://max.example'),
+        link(0, 'https://new.example'),
+        link(777, 'https://made-up.example'),
+      ],
+      server.admin,
+    );
+    assert.equal(saved.status, 200, saved.text);
+    const read = (await server.api.get('/admin/quick-access-links', server.admin)).json;
+    const ids = read.map((entry: { id: number }) => entry.id);
+    assert.equal(ids[0], stored[0].id, 'a stored link keeps its id');
+    assert.equal(new Set(ids).size, 4, `ids ${ids}`);
+    const storedIds = new Set(stored.map((entry: { id: number }) => entry.id));
+    for (const id of ids.slice(1)) {
+      assert.ok(Number.isInteger(id) && id > 0 && id <= 2_147_483_647, `id ${id}`);
+      assert.ok(id !== 777 && !storedIds.has(id), `id ${id} was sent or taken, not given`);
+    }
+    const again = await server.api.put('/admin/quick-access-links', read, server.admin);
+    assert.equal(again.status, 200, again.text);
+    assert.deepEqual((await server.api.get('/admin/quick-access-links', server.admin)).json, read);
+  });
+
+  test('a quick-access link needs only an address: blank titles are saved as blank', async () => {
+    const blank = {
+      id: 0,
+      titleAr: ' ',
+      titleEn: '',
+      url: 'https://untitled.example',
+      iconKey: 'link',
+      isActive: true,
+      orderNum: 2,
+    };
+    const saved = await server.api.put('/admin/quick-access-links', [blank], server.admin);
+    assert.equal(saved.status, 200, saved.text);
+    const [read] = (await server.api.get('/quick-access-links', server.student)).json;
+    assert.deepEqual(
+      { titleAr: read.titleAr, titleEn: read.titleEn, url: read.url },
+      { titleAr: '', titleEn: '', url: 'https://untitled.example' },
+    );
+  });
+
+  test('an exam date that is no day of the calendar is refused, not moved to another day', async () => {
+    const save = (examDate: string) =>
+      server.api.post(
+        '/admin/exam-schedules/upsert',
+        { id: 0, gradeId: 1, subjectId: 6, title: 'Test', examDate, isActive: true, notes: '' },
+        server.admin,
+      );
+    for (const examDate of [
+      '2030-02-30',
+      '2029-02-29T10:00:00.000Z',
+      '2030-04-31T00:00:00Z',
+      '2030-03-01T24:00:00Z',
+      '2030-13-01',
+    ]) {
+      const answer = await save(examDate);
+      assert.equal(answer.status, 400, examDate);
+      assert.equal(typeof answer.json.message, 'string');
+    }
+    const leap = await save('2028-02-29T09:30:00.000Z');
+    assert.equal(leap.status, 200, leap.text);
+    assert.equal(leap.json.examDate, '2028-02-29T09:30:00.000Z');
   });
 
   test('a quiz upsert creates items with id 0 and deletes the ones left out', async () => {

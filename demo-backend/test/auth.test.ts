@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { ADMIN, decodePayload, STUDENT, testServer, type TestServer } from './helpers.js';
 
@@ -165,5 +165,83 @@ describe('registration', () => {
     const twin = users.find((user) => user.email === 'lina@velmora.app');
     const karim = users.find((user) => user.email === 'karim@velmora.app');
     assert.notEqual(twin?.passwordHash, karim?.passwordHash, 'same password, different salt');
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  let clock = Date.parse('2025-03-01T09:00:00Z');
+  let api: TestServer;
+  before(async () => {
+    api = await testServer({ now: () => new Date(clock) });
+  });
+  beforeEach(() => api.post('/__control/reset', {}));
+  after(() => api.close());
+
+  const wrong = { email: STUDENT.email, password: 'Wrong123!' };
+  const attempt = async (body: { email: string; password: string }) => {
+    const answer = await api.post('/auth/login', body);
+    return {
+      status: answer.status,
+      retryAfter: answer.headers.get('retry-after'),
+      title: answer.json?.title,
+    };
+  };
+
+  test('past five failures an account waits, the right password too, and the wait is short', async () => {
+    for (let n = 1; n <= 6; n++) {
+      assert.deepEqual(await attempt(wrong), {
+        status: 401,
+        retryAfter: null,
+        title: 'Invalid credentials: wrong password',
+      });
+    }
+    const held = await attempt(STUDENT);
+    assert.equal(held.status, 429);
+    assert.equal(held.retryAfter, '1');
+    assert.match(held.title, /try again in 1 seconds/);
+    clock += 1_000;
+    assert.equal((await attempt(STUDENT)).status, 200, 'the owner is in once the wait is over');
+    // The success cleared the account: five more failures cost nothing again.
+    for (let n = 1; n <= 5; n++) assert.equal((await attempt(wrong)).status, 401);
+  });
+
+  test('each further failure doubles the wait, up to 30 seconds; a quiet quarter of an hour forgets them', async () => {
+    const waits: number[] = [];
+    for (let n = 0; n < 40 && waits.length < 7; n++) {
+      const answer = await attempt(wrong);
+      if (answer.status === 401) continue;
+      assert.equal(answer.status, 429);
+      waits.push(Number(answer.retryAfter));
+      clock += Number(answer.retryAfter) * 1_000;
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 30, 30]);
+    clock += 15 * 60_000 + 1;
+    for (let n = 1; n <= 5; n++) assert.equal((await attempt(wrong)).status, 401);
+  });
+
+  test('guesses sent all at once are counted before any is answered', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => attempt(wrong)));
+    const statuses = answers.map((answer) => answer.status);
+    assert.equal(statuses.filter((status) => status === 401).length, 6, statuses.join());
+    assert.equal(statuses.filter((status) => status === 429).length, 34);
+  });
+
+  test('one address failing on many accounts waits, keeping the "user not found" message until then', async () => {
+    for (let n = 1; n <= 20; n++) {
+      const answer = await attempt({ email: `nobody${n}@velmora.app`, password: 'x' });
+      assert.deepEqual([answer.status, answer.title], [401, 'Invalid credentials: user not found']);
+    }
+    assert.equal((await attempt({ email: 'nobody21@velmora.app', password: 'x' })).status, 401);
+    const held = await attempt(STUDENT);
+    assert.equal(held.status, 429, 'the address waits, whichever account it names');
+    clock += 1_000;
+    assert.equal((await attempt(STUDENT)).status, 200);
+  });
+
+  test('the reset control forgets every failure', async () => {
+    for (let n = 1; n <= 7; n++) await attempt(wrong);
+    assert.equal((await attempt(STUDENT)).status, 429);
+    await api.post('/__control/reset', {});
+    assert.equal((await attempt(STUDENT)).status, 200);
   });
 });

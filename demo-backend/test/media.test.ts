@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -166,6 +167,18 @@ describe('generated media', () => {
   });
 });
 
+test('a web folder that is missing answers 500 to each request and does not bring the server down', async () => {
+  const missing = join(tmpdir(), `velmora-missing-${process.pid}-${Date.now()}`);
+  const api = await testServer({ staticDir: missing, webPort: 0 });
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal((await fetch(`${api.server.webUrl}/`)).status, 500);
+    assert.equal((await api.get('/grades')).status, 200);
+  } finally {
+    await api.close();
+  }
+});
+
 describe('the web build server', () => {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   const site = join(folder, 'site');
@@ -236,6 +249,48 @@ describe('the web build server', () => {
     const script = await get('/assets/app.js');
     assert.deepEqual([script.status, script.type], [200, 'text/javascript; charset=utf-8']);
     assert.equal((await get('/assets/missing.js')).status, 404);
+  });
+
+  test('every answer carries the security headers; a page allows its own inline scripts and no framing by others', async () => {
+    const policyOf = (answer: { headers: IncomingHttpHeaders }) =>
+      Object.fromEntries(
+        String(answer.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      ) as Record<string, string[]>;
+    const apiOrigin = api.url;
+    for (const path of ['/', '/lessons/3', '/assets/app.js', '/assets/missing.js']) {
+      const answer = await get(path);
+      assert.equal(answer.headers['x-frame-options'], 'SAMEORIGIN', path);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', path);
+      const policy = policyOf(answer);
+      assert.deepEqual(policy['frame-ancestors'], ["'self'"], path);
+      assert.deepEqual(policy['object-src'], ["'none'"], path);
+      for (const directive of ['connect-src', 'media-src'])
+        assert.ok(policy[directive].includes(apiOrigin), path);
+      assert.ok(policy['worker-src'].includes('blob:') && policy['media-src'].includes('blob:'), 'hls.js');
+      assert.ok(policy['frame-src'].includes('https://www.youtube.com'), 'the embedded player');
+      assert.ok(
+        !policy['script-src'].some((source) => /unsafe/.test(source)),
+        policy['script-src'].join(' '),
+      );
+    }
+
+    const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const page = (script: string) =>
+      `<!doctype html><script src="/assets/app.js"></script><script>${script}</script>`;
+    writeFileSync(join(site, 'other.html'), page('register()'));
+    assert.deepEqual(
+      policyOf(await get('/other.html'))['script-src'].filter((s) => s.startsWith("'sha256-")),
+      [hashOf('register()')],
+    );
+    writeFileSync(join(site, 'other.html'), page('start(2)'));
+    utimesSync(join(site, 'other.html'), new Date(), new Date(Date.now() + 5_000));
+    assert.deepEqual(
+      policyOf(await get('/other.html'))['script-src'].filter((s) => s.startsWith("'sha256-")),
+      [hashOf('start(2)')],
+    );
   });
 
   test('nothing outside the folder is served', async () => {

@@ -217,23 +217,26 @@ function readers(ctx: RequestContext) {
 
 const MAX_LINKS = 200;
 
-/** The list replaces the whole set: links left out are removed, links with id 0 get a new id. */
+/**
+ * The list replaces the whole set: links left out are removed. A link keeps its id only when that id
+ * names a stored link; every other one (0, or an id this server never gave) gets a new id from here,
+ * so that the list reads back as it can be sent again. A link needs only an address; its titles may
+ * both be blank.
+ */
 function saveQuickAccessLinks(ctx: RequestContext) {
   const entries = asArray(body(ctx), 'The list of links');
   if (entries.length > MAX_LINKS) throw badRequest(`At most ${MAX_LINKS} links`);
+  const storedIds = new Set(ctx.store.quickAccessLinks.map((link) => link.id));
   const usedIds = new Set<number>();
   const parsed = entries.map((entry, index) => {
     const input = asObject(entry, `links[${index}]`);
-    const id = optInt(input, 'id', 0, { min: 0, max: MAX_ID });
-    if (id !== 0 && usedIds.has(id)) throw badRequest(`Link ${id} is listed twice`);
-    if (id !== 0) usedIds.add(id);
-    const titleAr = optText(input, 'titleAr');
-    const titleEn = optText(input, 'titleEn');
-    if (titleAr === '' && titleEn === '') throw badRequest(`links[${index}]: titleAr or titleEn is required`);
+    const sentId = optInt(input, 'id', 0, { min: 0, max: MAX_ID });
+    if (sentId !== 0 && usedIds.has(sentId)) throw badRequest(`Link ${sentId} is listed twice`);
+    if (sentId !== 0) usedIds.add(sentId);
     return {
-      id,
-      titleAr,
-      titleEn,
+      id: storedIds.has(sentId) ? sentId : 0,
+      titleAr: optText(input, 'titleAr'),
+      titleEn: optText(input, 'titleEn'),
       url: linkUrl(input, 'url'),
       iconKey: optText(input, 'iconKey', { max: 50 }) || 'link',
       isActive: optBool(input, 'isActive', true),
@@ -242,8 +245,7 @@ function saveQuickAccessLinks(ctx: RequestContext) {
   });
   const saved: QuickAccessLink[] = [];
   for (const link of parsed) {
-    const id =
-      link.id || ctx.store.nextId('quick-access-link', [...ctx.store.quickAccessLinks, ...saved, ...parsed]);
+    const id = link.id || ctx.store.nextId('quick-access-link', [...ctx.store.quickAccessLinks, ...saved]);
     saved.push({ ...link, id });
   }
   ctx.store.quickAccessLinks = saved;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { badRequest, unauthorized } from '../http_errors.js';
+import { badRequest, tooManyRequests, unauthorized } from '../http_errors.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { gradeNames } from '../records.js';
 import { body, type RequestContext, type Router } from '../router.js';
@@ -22,10 +22,14 @@ async function login(ctx: RequestContext) {
     throw badRequest('Email and password are required');
   }
   if (email.length > 320 || password.length > 200) throw badRequest('Email or password is too long');
+  const account = email.trim().toLowerCase();
+  const wait = ctx.signIns.begin(account, ctx.clientAddress);
+  if (wait > 0) throw tooManyRequests(`Too many failed sign-ins. Please try again in ${wait} seconds.`, wait);
   const user = ctx.store.findUserByEmail(email);
   if (!user) throw unauthorized('Invalid credentials: user not found');
   if (!(await verifyPassword(password, user.passwordHash)))
     throw unauthorized('Invalid credentials: wrong password');
+  ctx.signIns.succeeded(account, ctx.clientAddress);
   return authResponse(ctx, user);
 }
 

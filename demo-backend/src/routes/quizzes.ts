@@ -55,7 +55,8 @@ function submit(ctx: RequestContext) {
     const answer = asObject(entry, `answers[${index}]`);
     return { questionId: reqId(answer, 'questionId'), optionId: reqId(answer, 'optionId') };
   });
-  const quiz = ctx.store.quizzes.find((candidate) => candidate.id === quizId);
+  // An inactive quiz is withdrawn from students: it takes no attempt and gives none of its answers away.
+  const quiz = ctx.store.quizzes.find((candidate) => candidate.id === quizId && candidate.isActive);
   if (!quiz) throw notFound(`Quiz ${quizId} not found`);
   const lesson = ctx.store.getLesson(quiz.lessonId);
   const subject = ctx.store.placeOfLesson(lesson).subject;
