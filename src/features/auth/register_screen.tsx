@@ -103,7 +103,7 @@ export function RegisterScreen({ navigation }: NativeStackScreenProps<RootStackP
     );
   };
 
-  useBackDismiss(retryDialog, () => answerRetryDialog(false));
+  useBackDismiss(form.retryDialog, () => form.answerRetryDialog(false));
 
   return (
     <AuthPage maxWidth={560}>
