@@ -3,34 +3,15 @@ import { useEffect } from 'react';
 
 import { openPendingAddress } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { SessionManager } from '@/core/network/session_manager';
-import { TokenManager } from '@/core/network/token_manager';
-import { debugLog } from '@/core/utils/debug_log';
 import { LoadingView } from '@/core/widgets/state_views';
 
-/** The grade the shell opens with when the session holds none. */
-const DEFAULT_GRADE = 1;
-
-/**
- * Where the start leads: the grade to open the shell with, or null for the sign-in page. A session
- * check that fails instead of answering (a store that cannot be read) leads to sign-in, never to a
- * page that waits for ever.
- */
-async function startDestination(): Promise<number | null> {
-  try {
-    if (!(await SessionManager.restoreSession())) return null;
-    return (await TokenManager.getGradeId()) ?? DEFAULT_GRADE;
-  } catch (error) {
-    debugLog('Session check failed: ', error);
-    return null;
-  }
-}
+import { takeStartDestination } from './start_destination';
 
 /** Decides once per start whether the stored session opens the shell or the sign-in page. */
 export function AuthGate({ navigation }: NativeStackScreenProps<RootStackParamList, 'AuthGate'>) {
   useEffect(() => {
     let shown = true;
-    void startDestination().then((gradeId) => {
+    void takeStartDestination().then((gradeId) => {
       if (!shown) return;
       if (gradeId === null) navigation.replace('Login');
       else navigation.replace('Main', { gradeId });
