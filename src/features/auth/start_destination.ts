@@ -20,19 +20,35 @@ async function startDestination(): Promise<number | null> {
   }
 }
 
-let prepared: Promise<number | null> | null = null;
+interface Prepared {
+  destination: Promise<number | null>;
+  /** Set once the check has answered. */
+  answer?: { gradeId: number | null };
+}
+
+let prepared: Prepared | null = null;
 
 /**
  * Starts the session check ahead of the gate, while the splash shows, so that the gate has its answer
  * when the splash ends.
  */
 export function prepareStartDestination(): void {
-  prepared ??= startDestination();
+  if (prepared) return;
+  const entry: Prepared = { destination: startDestination() };
+  void entry.destination.then((gradeId) => (entry.answer = { gradeId }));
+  prepared = entry;
 }
 
 /** The answer prepared for this visit of the gate, or a new check: a later visit checks again. */
 export function takeStartDestination(): Promise<number | null> {
-  const destination = prepared ?? startDestination();
+  const destination = prepared?.destination ?? startDestination();
   prepared = null;
   return destination;
+}
+
+/** The prepared answer if it has come (it is then taken, as by the gate), else undefined. */
+export function takeAnsweredStartDestination(): { gradeId: number | null } | undefined {
+  const answer = prepared?.answer;
+  if (answer) prepared = null;
+  return answer;
 }
