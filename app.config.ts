@@ -12,6 +12,8 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'com.velmora.app',
+    // Android 13 and later show no notification of an app that does not ask for this one.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   web: {

@@ -1,9 +1,12 @@
 // Packages the notifications' small icon as an Android drawable. Android refuses to show a
 // notification without one, and the status bar wants it white on transparent: only its shape
-// counts. The app names it "@drawable/ic_stat_notification".
+// counts. The app names it "@drawable/ic_stat_notification"; the manifest names it too, for the push
+// messages that Firebase shows itself while the app is in the background (else the launcher icon
+// stands there, a white square). Firebase's own plugin still warns that no icon is set: it looks only
+// at expo-notifications' settings, which this app does not use.
 const fs = require('node:fs');
 const path = require('node:path');
-const { withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const ICON_NAME = 'ic_stat_notification';
 
@@ -29,8 +32,20 @@ function writeNotificationIcon(androidProjectRoot) {
   return file;
 }
 
+const FIREBASE_ICON_KEY = 'com.google.firebase.messaging.default_notification_icon';
+
 function withNotificationIcon(config) {
-  return withDangerousMod(config, [
+  const named = withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      FIREBASE_ICON_KEY,
+      `@drawable/${ICON_NAME}`,
+      'resource',
+    );
+    return modConfig;
+  });
+  return withDangerousMod(named, [
     'android',
     async (modConfig) => {
       writeNotificationIcon(modConfig.modRequest.platformProjectRoot);
@@ -41,3 +56,4 @@ function withNotificationIcon(config) {
 
 module.exports = withNotificationIcon;
 module.exports.writeNotificationIcon = writeNotificationIcon;
+module.exports.NOTIFICATION_ICON_NAME = ICON_NAME;

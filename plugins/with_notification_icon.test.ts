@@ -28,7 +28,9 @@ describe('notification icon build step', () => {
       },
     });
 
-    const name = NOTIFICATION_SMALL_ICON.replace('@drawable/', '');
+    // The name the notifications give is the one the build step writes (and the manifest names).
+    const name = withNotificationIcon.NOTIFICATION_ICON_NAME;
+    expect(NOTIFICATION_SMALL_ICON).toBe(`@drawable/${name}`);
     const file = path.join(projectRoot, 'android/app/src/main/res/drawable', `${name}.xml`);
     const xml = fs.readFileSync(file, 'utf8');
     expect(xml).toContain('<vector');

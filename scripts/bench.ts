@@ -5,7 +5,11 @@
 // that crossed the network, the font requests, and the home dashboard's content with the round trips it
 // waited for after the shell (also without exam schedules, when its exam card needs one more). The same run builds a bare Expo + React Navigation
 // + Paper app (scripts/bench_baseline/) the same way, so the bundle ratio holds on any machine, and
-// times its one screen under the same conditions: what the stack alone costs before any app code.
+// times its one screen under the same conditions: what the stack alone costs before any app code, the
+// two taking turns run by run. Lighthouse's mobile run then judges both first pages the same way
+// (scripts/lighthouse_bench.ts).
+//   BENCH_ONLY=start,lighthouse,scroll picks parts (all by default); BENCH_SKIP_SCROLL=1 leaves out the
+//   scroll. BENCH_RUNS, BENCH_LIGHTHOUSE_RUNS and BENCH_SCROLL_RUNS set the number of runs.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -14,17 +18,21 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { lighthouseReport, lighthouseRuns } from './lighthouse_bench';
 import { measureLongLists, scrollReport } from './scroll_bench';
-import { API_PORT, RUNS, SLOW_NETWORK, spread, WEB_PORT } from './timing_builds';
+import { API_PORT, buildOf, RUNS, serve, SLOW_NETWORK, spread, WEB_PORT } from './timing_builds';
 
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
-// BENCH_ONLY=scroll measures the long lists alone (no start-up runs, no bare baseline app).
-const SCROLL_ONLY = process.env.BENCH_ONLY === 'scroll';
-/** BENCH_SKIP_SCROLL=1 leaves out the long-list scroll, for quicker rounds on the start-up alone. */
-const SKIP_SCROLL = process.env.BENCH_SKIP_SCROLL === '1';
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? 'start,lighthouse,scroll').split(',').map((part: string) => part.trim()),
+);
+if (process.env.BENCH_SKIP_SCROLL === '1') PARTS.delete('scroll');
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const OUT = '.tmp/web-bench';
 const BASELINE_OUT = '.tmp/web-bench-baseline';
+/** The bare baseline app is served beside the app, on the next two ports. */
+const BASELINE = buildOf(`${BASELINE_OUT}:${API_PORT + 2}:${WEB_PORT + 2}`);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -138,7 +146,7 @@ async function coldPage(browser: Browser): Promise<{ context: BrowserContext; pa
 /** When the bare baseline app's one screen shows on a cold start, ms since navigation starts. */
 async function baselineRun(browser: Browser): Promise<number> {
   const { context, page } = await coldPage(browser);
-  await page.goto(`http://127.0.0.1:${WEB_PORT}/`, { waitUntil: 'commit' });
+  await page.goto(`http://127.0.0.1:${BASELINE.webPort}/`, { waitUntil: 'commit' });
   const shown = await shownAt(page, 'baseline-email');
   await context.close();
   return shown;
@@ -209,7 +217,8 @@ async function oneRun(browser: Browser): Promise<Run> {
 
 async function main() {
   execFileSync('bash', ['scripts/build_web.sh', OUT, API], { stdio: 'inherit' });
-  if (!SCROLL_ONLY) {
+  const withBaseline = PARTS.has('start') || PARTS.has('lighthouse');
+  if (withBaseline) {
     console.log('Building the bare baseline app...');
     execFileSync(
       'npx',
@@ -228,7 +237,7 @@ async function main() {
   }
   const appJs = filesUnder(OUT).filter((file) => file.endsWith('.js') && !file.endsWith('sw.js'));
   const appGzip = initialGzipBytes(OUT);
-  const baselineGzip = SCROLL_ONLY ? NaN : initialGzipBytes(BASELINE_OUT);
+  const baselineGzip = withBaseline ? initialGzipBytes(BASELINE_OUT) : NaN;
 
   // A server left on these ports would answer instead of this build's.
   try {
@@ -251,7 +260,9 @@ async function main() {
       stdio: 'ignore',
       detached: true,
     });
-  let server = spawnDemo(SCROLL_ONLY ? { DEMO_SEED: 'large' } : {});
+  const scrollOnly = PARTS.size === 1 && PARTS.has('scroll');
+  let server = spawnDemo(scrollOnly ? { DEMO_SEED: 'large' } : {});
+  let stopBaseline = () => {};
   const stopServer = () => {
     if (server.pid !== undefined) {
       try {
@@ -277,33 +288,40 @@ async function main() {
   process.on('exit', stopServer);
   try {
     await waitForServer(`${API}/grades`, 60_000);
+    if (withBaseline) stopBaseline = await serve(BASELINE);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    if (SCROLL_ONLY) {
-      const scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`, SCROLL_RUNS);
-      await browser.close();
-      console.log(`Scrolling long lists top to bottom, ${SCROLL_RUNS} runs (large seed, CPU 4x slower):`);
-      console.log(scrollReport(scrolled));
-      return;
-    }
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
-    // Without schedules the exam card needs the student's goals: one more round trip, never more.
-    await control('fail-path', { method: 'GET', pathPrefix: '/exam-schedules/mine', status: 503 });
     const withoutSchedules: Run[] = [];
-    for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
-    await control('clear-failures', {});
-    // What the stack alone costs to show a screen, on the same network and CPU.
-    await stopAndWait();
-    server = spawnDemo({}, BASELINE_OUT);
-    await waitForServer(`${API}/grades`, 60_000);
     const baselineScreen: number[] = [];
-    for (let i = 0; i < RUNS; i++) baselineScreen.push(await baselineRun(browser));
+    if (PARTS.has('start')) {
+      // The app and what the stack alone costs to show a screen, on the same network and CPU in turns.
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await oneRun(browser));
+        baselineScreen.push(await baselineRun(browser));
+      }
+      // Without schedules the exam card needs the student's goals: one more round trip, never more.
+      await control('fail-path', { method: 'GET', pathPrefix: '/exam-schedules/mine', status: 503 });
+      for (let i = 0; i < RUNS; i++) withoutSchedules.push(await oneRun(browser));
+      await control('clear-failures', {});
+    }
+    const judged = PARTS.has('lighthouse')
+      ? await lighthouseRuns(
+          [
+            { name: 'app (sign-in page)', url: `http://127.0.0.1:${WEB_PORT}/` },
+            { name: 'bare baseline', url: `http://127.0.0.1:${BASELINE.webPort}/` },
+          ],
+          LIGHTHOUSE_RUNS,
+        )
+      : undefined;
+    stopBaseline();
     // The long lists need the large seed: the same address, a server seeded anew.
     let scrolled: Awaited<ReturnType<typeof measureLongLists>> | undefined;
-    if (!SKIP_SCROLL) {
-      await stopAndWait();
-      server = spawnDemo({ DEMO_SEED: 'large' });
-      await waitForServer(`${API}/grades`, 60_000);
+    if (PARTS.has('scroll')) {
+      if (!scrollOnly) {
+        await stopAndWait();
+        server = spawnDemo({ DEMO_SEED: 'large' });
+        await waitForServer(`${API}/grades`, 60_000);
+      }
       scrolled = await measureLongLists(browser, `http://127.0.0.1:${WEB_PORT}/`, SCROLL_RUNS);
     }
     await browser.close();
@@ -314,31 +332,48 @@ async function main() {
         digits,
       );
     const kb = 1024;
-    console.log(
-      `\nInitial JS, gzip: ${(appGzip / kb).toFixed(0)} KiB; bare baseline ${(baselineGzip / kb).toFixed(0)} KiB; ratio ${(appGzip / baselineGzip).toFixed(2)}`,
-    );
+    const median = (values: number[]) => Number(spread(values).split(' ')[0]);
+    if (withBaseline) {
+      console.log(
+        `\nInitial JS, gzip: ${(appGzip / kb).toFixed(0)} KiB; bare baseline ${(baselineGzip / kb).toFixed(0)} KiB; ratio ${(appGzip / baselineGzip).toFixed(2)}`,
+      );
+    }
     console.log(`All JS files of the build: ${appJs.length}`);
     console.log(bundleReport(OUT, appJs));
-    console.log(
-      `Median (min–max) of ${RUNS} cold starts (network 1.6 Mbit/s, 150 ms latency; CPU 4x slower):`,
-    );
-    console.log(`  first paint (the page's splash)  ${of('firstPaint')} ms`);
-    console.log(`  sign-in form                     ${of('signInForm')} ms after navigation starts`);
-    console.log(`  the bare baseline's one screen   ${spread(baselineScreen)} ms after navigation starts`);
-    console.log(`  main shell after the tap         ${of('shellAfterTap')} ms`);
-    console.log(`  JS over the network              ${of('jsBytes', kb)} KiB`);
-    console.log(
-      `  fonts over the network           ${of('fontBytes', kb)} KiB in ${of('fontRequests')} requests`,
-    );
-    console.log(
-      `  home dashboard after shell       ${of('home')} ms, ${of('homeRoundTrips')} round trips after sign-in, ${of('homeGoalsRequests')} exam-goals requests`,
-    );
-    console.log(
-      `  … without exam schedules         ${of('home', 1, 0, withoutSchedules)} ms, ${of('homeRoundTrips', 1, 0, withoutSchedules)} round trips, ${of('homeGoalsRequests', 1, 0, withoutSchedules)} exam-goals requests`,
-    );
-    console.log(
-      `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
-    );
+    if (PARTS.has('start')) {
+      const formRatio = median(runs.map((run) => run.signInForm)) / median(baselineScreen);
+      console.log(
+        `Median (min–max) of ${RUNS} cold starts (network 1.6 Mbit/s, 150 ms latency; CPU 4x slower):`,
+      );
+      console.log(`  first paint (the page's splash)  ${of('firstPaint')} ms`);
+      console.log(`  sign-in form                     ${of('signInForm')} ms after navigation starts`);
+      console.log(`  the bare baseline's one screen   ${spread(baselineScreen)} ms after navigation starts`);
+      console.log(`  sign-in form / baseline screen   ${formRatio.toFixed(2)} (medians)`);
+      console.log(`  main shell after the tap         ${of('shellAfterTap')} ms`);
+      console.log(`  JS over the network              ${of('jsBytes', kb)} KiB`);
+      console.log(
+        `  fonts over the network           ${of('fontBytes', kb)} KiB in ${of('fontRequests')} requests`,
+      );
+      console.log(
+        `  home dashboard after shell       ${of('home')} ms, ${of('homeRoundTrips')} round trips after sign-in, ${of('homeGoalsRequests')} exam-goals requests`,
+      );
+      console.log(
+        `  … without exam schedules         ${of('home', 1, 0, withoutSchedules)} ms, ${of('homeRoundTrips', 1, 0, withoutSchedules)} round trips, ${of('homeGoalsRequests', 1, 0, withoutSchedules)} exam-goals requests`,
+      );
+      console.log(
+        `  fonts requested                  ${[...new Set(runs.flatMap((run) => run.fonts))].join(', ') || 'none'}`,
+      );
+    }
+    if (judged) {
+      const tbt = (name: string) => median(judged.get(name)!.map((run) => run.totalBlockingTime));
+      console.log(
+        `Lighthouse ${LIGHTHOUSE_RUNS} runs of each first page, median (min–max) (mobile: simulated slow 4G, CPU 4x slower):`,
+      );
+      console.log(lighthouseReport(judged));
+      console.log(
+        `  total blocking time app / baseline ${(tbt('app (sign-in page)') / tbt('bare baseline')).toFixed(2)} (medians)`,
+      );
+    }
     if (scrolled) {
       console.log(`Scrolling long lists top to bottom, ${SCROLL_RUNS} runs (large seed, CPU 4x slower):`);
       console.log(scrollReport(scrolled));

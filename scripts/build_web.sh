@@ -7,18 +7,8 @@ out=${1:-dist}
 api=${2:-http://127.0.0.1:8787/api}
 mkdir -p "$(dirname "$out")"
 echo "Building the web app into $out (back end: $api)..."
-# Metro keeps what it transformed in a cache under .tmp/ (a clean clone starts without one). Its key
-# leaves out the EXPO_PUBLIC_* values and the app config that the transform writes into the code, so
-# each set of them has a cache of its own; the least recently used go beyond the last four.
-key=$({
-  env | grep -E '^(EXPO_PUBLIC_|NODE_ENV=)' | grep -v '^EXPO_PUBLIC_API_BASE_URL=' | sort
-  echo "$api"
-  cat app.config.ts babel.config.js metro.config.js package-lock.json
-} | sha256sum | cut -c1-16)
-metro_cache=$PWD/.tmp/metro-cache/$key
-mkdir -p "$metro_cache"
-touch "$metro_cache"
-ls -dt "$PWD"/.tmp/metro-cache/*/ | tail -n +5 | xargs -r rm -rf
+# Metro keeps what it transformed in a cache under .tmp/ (a clean clone starts without one).
+metro_cache=$(bash scripts/metro_cache_dir.sh "$api")
 # Expo keeps Metro's cache in the system's temporary folder.
 TMPDIR=$metro_cache EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_API_BASE_URL="$api" \
   npx expo export --platform web --output-dir "$out" >"$out.build.log" 2>&1 || {

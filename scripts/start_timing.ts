@@ -90,7 +90,12 @@ function report(build: Build): void {
   console.log(`\n${build.dir}: median (min–max) of ${runs.length} cold starts, ms since navigation:`);
   console.log(`  first paint                ${spread(runs.map((run) => run.firstPaint))}`);
   console.log(`  start bundle arrived       ${spread(runs.map((run) => run.bundleArrived))}`);
-  for (const id of MARKS) console.log(`  ${id.padEnd(26)} ${spread(runs.map((run) => run.shown[id]))}`);
+  for (const id of MARKS) {
+    // The session gate's page, for one, shows only while the session check is still running.
+    const times = runs.map((run) => run.shown[id]).filter((time) => time !== undefined);
+    const some = times.length < runs.length ? ` (in ${times.length} of ${runs.length} runs)` : '';
+    console.log(`  ${id.padEnd(26)} ${times.length ? spread(times) : 'not shown'}${some}`);
+  }
   console.log(
     `  long tasks, bundle → splash ${spread(runs.map((run) => busy(run, run.bundleArrived - 50, run.shown.splash)))}`,
   );
@@ -110,7 +115,7 @@ async function main() {
       for (const build of builds) {
         const run = await oneRun(browser, build);
         build.runs.push(run);
-        const marks = MARKS.map((id) => `${id} ${run.shown[id]?.toFixed(0)}`).join(', ');
+        const marks = MARKS.map((id) => `${id} ${run.shown[id]?.toFixed(0) ?? 'not shown'}`).join(', ');
         console.log(
           `${build.dir} run ${i + 1}: first paint ${run.firstPaint.toFixed(0)}, bundle ${run.bundleArrived.toFixed(0)}, ${marks}`,
         );

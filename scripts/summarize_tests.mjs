@@ -23,14 +23,19 @@ for (const [file, label] of [
   parts.push(`${label} ${jest.numPassedTests}/${jest.numTotalTests}`);
 }
 
-const tapFile = join(dir, 'backend.tap');
-if (existsSync(tapFile)) {
+// node's test runner: the back end's tests and the checks of the phone build.
+for (const [file, label] of [
+  ['backend.tap', 'back end'],
+  ['phone.tap', 'phone build'],
+]) {
+  const tapFile = join(dir, file);
+  if (!existsSync(tapFile)) continue;
   const tap = readFileSync(tapFile, 'utf8');
-  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail') + count('cancelled');
   skipped += count('skipped') + count('todo');
-  parts.push(`back end ${count('pass')}/${count('tests')}`);
+  parts.push(`${label} ${count('pass')}/${count('tests')}`);
 }
 
 // The chaos run has a Playwright run of its own beside the other browser tests.

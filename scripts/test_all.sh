@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check of the project: type check, lint, unit and component tests, the demo back end's tests
-# and the browser tests. Ends with one line "N passed, N failed" counting every test that ran.
+# Every check of the project: type check, lint, unit and component tests, the demo back end's tests,
+# the checks of the phone build and the browser tests. Ends with one line "N passed, N failed"
+# counting every test that ran.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -110,10 +111,16 @@ if [ -d demo-backend/test ]; then
     --test-reporter=tap --test-reporter-destination="$out/backend.tap" \
     demo-backend/test/*.test.ts
 fi
+# The phone app's JavaScript exported for Android and its native project made by prebuild (in a copy
+# of the project), each checked for what the phone needs; they take no time bounds, so they yield too.
+start "phone build checks" $later node --import tsx --test \
+  --test-reporter=dot --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$out/phone.tap" \
+  phone/*.test.ts
 finish
 echo
 # Each runner that ran must have left its results: a missing file fails the run instead of going uncounted.
-expected=(jest.json jest-utc3.json jest-new-york.json)
+expected=(jest.json jest-utc3.json jest-new-york.json phone.tap)
 [ -d demo-backend/test ] && expected+=(backend.tap)
 [ $have_e2e = 1 ] && expected+=(e2e.json)
 [ $have_e2e = 1 ] && [ -f e2e/chaos/chaos.spec.ts ] && expected+=(e2e-chaos.json)

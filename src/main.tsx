@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
@@ -14,6 +14,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { launchScreen } from '@/platform/launch_screen';
 import { pushMessaging } from '@/platform/push_messaging';
+import { prepareStartDestination } from '@/features/auth/start_destination';
 import { registerCoreHandlers } from '@/services/core_handlers';
 
 import { Velmora } from './velmora';
@@ -58,6 +59,8 @@ export async function startUp(): Promise<string | null> {
   );
   // The restarted process takes over; this one keeps showing the blank start screen until then.
   if (restarting) return new Promise<never>(() => undefined);
+  // The session check runs beside the splash, so the gate has its answer when the splash ends.
+  prepareStartDestination();
   await iconFonts;
   return startLocale;
 }
@@ -87,7 +90,8 @@ function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   useEffect(() => {
     let alive = true;
     started ??= startApp(isHeadless === true);
-    void started.then((value) => alive && setResult(value));
+    // The root view's first render is a large one: as a transition it is cut into short tasks.
+    void started.then((value) => alive && startTransition(() => setResult(value)));
     return () => {
       alive = false;
     };

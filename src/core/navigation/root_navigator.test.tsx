@@ -20,6 +20,14 @@ jest.mock('@/core/widgets/main_layout', () => ({ MainLayout: mockPage('shell', '
 jest.mock('@/features/progress/progress_screen', () => ({
   ProgressScreen: mockPage('progress', 'progress'),
 }));
+jest.mock('@/features/home/home_screen', () => ({ HomeScreen: mockPage('home', 'home') }));
+jest.mock('@/features/subjects/subjects_screen', () => ({
+  SubjectsScreen: mockPage('subjects', 'subjects'),
+}));
+jest.mock('@/features/profile/profile_screen', () => ({ ProfileScreen: mockPage('profile', 'profile') }));
+jest.mock('@/features/quick_access/quick_access_fab', () => ({
+  QuickAccessFab: mockPage('quick access', 'quick-access'),
+}));
 
 function renderApp() {
   return render(
@@ -52,9 +60,11 @@ describe('the root stack at start', () => {
     });
     await screen.findByTestId('login-email');
 
-    await waitFor(() => expect([...mockEvaluated].sort()).toEqual(['progress', 'shell']));
+    // The tabs first, then the shell that holds them, each in an idle moment of its own.
+    const shell = ['progress', 'home', 'subjects', 'profile', 'quick access', 'shell'];
+    await waitFor(() => expect(mockEvaluated).toEqual(shell));
     act(() => navigatorKey.navigate('Main', { gradeId: 1 }));
     expect(await screen.findByTestId('shell')).toBeTruthy();
-    expect(mockEvaluated).toHaveLength(2);
+    expect(mockEvaluated).toEqual(shell);
   });
 });

@@ -1,11 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { whenIdle } from '@/core/utils/when_idle';
-// These two evaluate when first used (babel.config.js): the start needs neither.
+// The shell and its tabs evaluate when first used (babel.config.js): the start needs none of them.
 import { MainLayout } from '@/core/widgets/main_layout';
 import { AuthGate } from '@/features/auth/auth_gate';
 import { LoginScreen } from '@/features/auth/login_screen';
+import { HomeScreen } from '@/features/home/home_screen';
+import { ProfileScreen } from '@/features/profile/profile_screen';
+import { QuickAccessFab } from '@/features/quick_access/quick_access_fab';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import { SubjectsScreen } from '@/features/subjects/subjects_screen';
 import { ProgressScreen } from '@/features/progress/progress_screen';
 
 import { lazyPage } from './lazy_page';
@@ -114,14 +118,31 @@ const guarded = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * Evaluates the modules of the shell and its tabs, which the start leaves for later. Done while the
- * sign-in form waits for the user, the tap that opens the shell only has to draw it.
+ * The modules of the shell's tabs and then of the shell, which the start leaves for later, in the
+ * order they are evaluated: each in an idle moment of its own, so none is one long task.
  */
-export function evaluateShellModules(): void {
-  void [MainLayout, ProgressScreen];
+const SHELL_MODULES: (() => unknown)[] = [
+  () => ProgressScreen,
+  () => HomeScreen,
+  () => SubjectsScreen,
+  () => ProfileScreen,
+  () => QuickAccessFab,
+  () => MainLayout,
+];
+
+/**
+ * Evaluates the shell's modules one idle moment after another while the sign-in form waits for the
+ * user, so the tap that opens the shell only has to draw it.
+ */
+function evaluateShellModules(index = 0): void {
+  if (index >= SHELL_MODULES.length) return;
+  whenIdle(() => {
+    SHELL_MODULES[index]();
+    evaluateShellModules(index + 1);
+  });
 }
 
-const evaluateShellWhenIdle = { focus: () => void whenIdle(evaluateShellModules) };
+const evaluateShellWhenIdle = { focus: () => evaluateShellModules() };
 const mainLayout = () => MainLayout;
 const progressScreen = () => ProgressScreen;
 

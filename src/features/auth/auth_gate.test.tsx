@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -7,6 +8,7 @@ import { fakePlatform } from '@/testing/fake_platform';
 import { ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { AuthGate } from './auth_gate';
+import { prepareStartDestination } from './start_destination';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
@@ -41,6 +43,21 @@ describe('the session gate', () => {
     jest.spyOn(SessionManager, 'restoreSession').mockImplementation(restore);
     showGate();
     expect(await screen.findByTestId(page)).toHaveTextContent(params);
+  });
+
+  it('takes the answer of the check started during the splash, and checks again on a later visit', async () => {
+    const restore = jest.spyOn(SessionManager, 'restoreSession').mockResolvedValue(false);
+    prepareStartDestination();
+    prepareStartDestination();
+    expect(restore).toHaveBeenCalledTimes(1);
+    restore.mockResolvedValue(true);
+    showGate();
+    // The answer given before the gate showed stands, though the session would now pass.
+    expect(await screen.findByTestId('page-Login')).toBeTruthy();
+    expect(restore).toHaveBeenCalledTimes(1);
+    await act(async () => navigatorKey.dispatch(StackActions.replace('AuthGate')));
+    expect(await screen.findByTestId('page-Main')).toBeTruthy();
+    expect(restore).toHaveBeenCalledTimes(2);
   });
 
   it('logs a failed session check and goes to sign-in instead of waiting for ever', async () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { SessionManager } from '@/core/network/session_manager';
+import { prepareStartDestination } from '@/features/auth/start_destination';
 import { fakePlatform } from '@/testing/fake_platform';
 import { ProbePage, renderWithNavigator } from '@/testing/render';
 
@@ -50,3 +52,24 @@ it('removes the device splash when it leaves before its logo has loaded (a slow 
   expect(screen.getByTestId('page-AuthGate')).toBeTruthy();
   expect(device.hidden).toBe(true);
 });
+
+it.each([
+  ['no usable session', false, 'Login', undefined],
+  ['a usable session', true, 'Main', { gradeId: 1 }],
+])(
+  'with the session check answered during the splash (%s), leads straight to where the gate would',
+  async (_case, usable, page, params) => {
+    const restore = jest.spyOn(SessionManager, 'restoreSession').mockResolvedValue(usable);
+    prepareStartDestination();
+    // The check answers while the logo shows.
+    await act(async () => {});
+    renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage, Login: ProbePage, Main: ProbePage });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes).toEqual([expect.objectContaining({ name: page, params })]);
+    expect(restore).toHaveBeenCalledTimes(1);
+    restore.mockRestore();
+  },
+);

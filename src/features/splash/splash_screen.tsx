@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { openStartDestination } from '@/features/auth/auth_gate';
+import { takeAnsweredStartDestination } from '@/features/auth/start_destination';
 import { launchScreen } from '@/platform/launch_screen';
 
 /** How long the logo stays before the session gate takes over, counted from the device's own splash. */
@@ -10,11 +12,19 @@ const SPLASH_DURATION_MS = 2000;
 
 const logo = require('../../../assets/images/splash_logo.png');
 
-/** The first page of every start: the logo on white, then the session gate in its place. */
+/**
+ * The first page of every start: the logo on white, then the session gate in its place, or the page
+ * the gate would open when the session check has answered by then.
+ */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   useEffect(() => {
     const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen().elapsedMs());
-    const timer = setTimeout(() => navigation.replace('AuthGate'), remaining);
+    const timer = setTimeout(() => {
+      // The session check began with the start: once it has answered, the gate has nothing to show.
+      const answered = takeAnsweredStartDestination();
+      if (answered) openStartDestination(answered.gradeId);
+      else navigation.replace('AuthGate');
+    }, remaining);
     return () => {
       clearTimeout(timer);
       // On a slow start the two seconds may be over before the logo has loaded: the device's splash
