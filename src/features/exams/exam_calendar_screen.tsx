@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
@@ -26,8 +26,7 @@ export function ExamCalendarScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ExamCalendar'>) {
   const { tr } = useTr();
-  const { state, reload } = useLoad(loadSchedules);
-  const pull = usePullRefresh(reload);
+  const { state, pull } = useLoad(loadSchedules);
 
   let body;
   if (state.status === 'loading') {
@@ -40,7 +39,7 @@ export function ExamCalendarScreen({
         keyExtractor={(_exam, index) => String(index)}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        refreshControl={<PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListEmptyComponent={
           <FixedFailureText
             text={

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
-import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
@@ -55,7 +55,7 @@ export function NotificationsScreen({
       throw error;
     }
   }, []);
-  const { state, reload } = useLoad(load);
+  const { state, reload, pull } = useLoad(load);
 
   const openNotification = async (entry: InboxEntry) => {
     if (!entry.isRead && entry.id !== null) {
@@ -76,7 +76,6 @@ export function NotificationsScreen({
   const entries = state.status === 'done' ? state.data : [];
 
   // The pull indicator stays until the reload it started has finished.
-  const pull = usePullToRefresh(reload, 'Inbox reload failed: ');
 
   return (
     <View style={styles.page}>
@@ -84,7 +83,7 @@ export function NotificationsScreen({
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        refreshControl={<PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={
           <PageHeader
             chipIcon="notifications"

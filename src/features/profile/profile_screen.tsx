@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useMountedRef } from '@/core/hooks/use_load';
 import { pushForResult, pushNamed, pushPage, resetToPage } from '@/core/navigation/navigation';
 import type { RootRouteName } from '@/core/navigation/routes';
@@ -184,7 +185,7 @@ export function ProfileScreen() {
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
         testID="profile-list"
       >
         <ProfileHeader user={user} roleClass={roleClass} onEdit={() => void openEditProfile()} />

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
@@ -25,8 +25,8 @@ export function TeacherSubjectsScreen({
   const { tr, isEnglish } = useTr();
   const mounted = useMountedRef();
   const load = useCallback(async () => asMapList(await ApiService.getTeacherSubjectsMine()), []);
-  const { state, reload } = useLoad(load);
-  const { refreshing, onRefresh } = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load);
+  const { refreshing, onRefresh } = pull;
 
   const openDetails = async (assignment: JsonMap) => {
     const { subjectId, gradeId } = assignment;
@@ -54,7 +54,7 @@ export function TeacherSubjectsScreen({
           data={state.status === 'done' ? state.data : []}
           keyExtractor={(_item, index) => String(index)}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={
             <FixedFailureText
               text={

@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import type { JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction } from '@/core/widgets/touch_controls';
@@ -92,7 +93,7 @@ export function RecordList<T extends JsonMap>({
       keyExtractor={(record, index) => `${recordId(record)}:${index}`}
       renderItem={({ item, index }) => renderCard(item, index)}
       contentContainerStyle={styles.list}
-      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      refreshControl={onRefresh ? <PullRefresh refreshing={false} onRefresh={onRefresh} /> : undefined}
       ListEmptyComponent={
         busy ? null : (
           <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>

@@ -1,6 +1,7 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { writtenIsoDate } from '@/core/utils/iso_date';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
@@ -68,7 +69,7 @@ export function AdminExamSchedulesScreen() {
         data={schedules}
         keyExtractor={(item, index) => `${recordId(item)}:${index}`}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
           management.busy ? null : (
             <Text variant="bodyLarge" style={styles.empty} testID="schedules-empty">

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLatestCallback } from '@/core/hooks/use_latest_callback';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
@@ -256,7 +257,7 @@ export function AdminLessonsScreen() {
         renderItem={renderLesson}
         header={pickers}
         empty={<LessonsState lessons={lessons} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={() => void refresh()} />}
         contentContainerStyle={styles.list}
         testID="admin-lessons-list"
       />

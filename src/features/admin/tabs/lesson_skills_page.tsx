@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { asMapList, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { AppSlider } from '@/core/widgets/app_slider';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -146,7 +147,7 @@ export function LessonSkillsPage({
       <FlatList
         data={skills}
         keyExtractor={(skill, index) => `${recordId(skill)}:${index}`}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={() => void reload()} />}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <Card mode="outlined" style={styles.header}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { usePullRefresh } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 
 import type { Management } from '../kit';
