@@ -46,10 +46,11 @@ export interface LoadOptions {
 
 /**
  * A screen's pending request and the state it renders from: waiting, failed or done. A result that
- * arrives after the screen closed, or after a newer request started, is dropped.
+ * arrives after the screen closed, or after a newer request started, is dropped. A load that stores
+ * things of its own on the way (the lists of a chain of pickers) asks `current()` before each.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (current: () => boolean) => Promise<T>,
   { keepWhileReloading = false }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
@@ -65,13 +66,14 @@ export function useLoad<T>(
   const reload = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
+    const current = () => mounted.current && mine === generation.current;
     // Already waiting (the first load): the same state, so the screen is not drawn a second time.
     if (!keepRef.current) setState((current) => (current.status === 'loading' ? current : LOADING));
     try {
-      const data = await loadRef.current();
-      if (mounted.current && mine === generation.current) setState({ status: 'done', data });
+      const data = await loadRef.current(current);
+      if (current()) setState({ status: 'done', data });
     } catch (error) {
-      if (mounted.current && mine === generation.current) setState(failedState(error));
+      if (current()) setState(failedState(error));
     }
   }, []);
 

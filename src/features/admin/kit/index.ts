@@ -62,4 +62,6 @@ export {
 } from './records';
 export { useSnack } from './snack';
 export { ActivePill, Pill } from './status_pill';
+export { useConsoleLoad, type ConsoleLoad } from './use_console_load';
+export { usePatchedList, useReloadedList } from './use_list_edits';
 export { useManagement, type Management } from './use_management';

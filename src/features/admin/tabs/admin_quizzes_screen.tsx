@@ -47,7 +47,7 @@ export function AdminQuizzesScreen() {
             <QuizEditorHead editor={editor} lessonChosen={lessonChosen} skills={skills.skills} />
           </>
         }
-        refreshControl={<PullRefresh refreshing={false} onRefresh={() => void boot()} />}
+        refreshControl={<PullRefresh {...boot.pull} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="quizzes-list"
