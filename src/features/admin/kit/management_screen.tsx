@@ -118,7 +118,15 @@ export function RecordList<T extends JsonMap>({
 }
 
 /** In place of an empty list's text: why the list could not be loaded, and a way to ask again. */
-function LoadFailure({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+export function LoadFailure({
+  message,
+  onRetry,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  testID: string;
+}) {
   const { tr } = useTr();
   const theme = useTheme();
   return (

@@ -4,7 +4,7 @@ import { ErrorMapper } from '@/core/network/error_mapper';
 import type { JsonMap } from '@/core/utils/json';
 
 import { useFormOpener, type FormRender } from './form_pages';
-import { without, withFirst, withReplaced } from './records';
+import { recordId, without, withFirst, withReplaced } from './records';
 import type { Management } from './use_management';
 
 interface Question {
@@ -35,8 +35,14 @@ export function usePatchedList(
     [mounted, openForm, order, setList],
   );
   const remove = useCallback(
-    (id: number, question: Question, send: () => Promise<void>) =>
-      confirmDelete({ ...question, send, onDeleted: () => setList((list) => without(list, id)) }),
+    (record: JsonMap, question: Question, send: (id: number) => Promise<void>) => {
+      const id = recordId(record);
+      return confirmDelete({
+        ...question,
+        send: () => send(id),
+        onDeleted: () => setList((list) => without(list, id)),
+      });
+    },
     [confirmDelete, setList],
   );
   return { open, remove };
@@ -57,8 +63,13 @@ export function useReloadedList(management: Management, reload: () => Promise<vo
     [mounted, openForm, reload],
   );
   const remove = useCallback(
-    (question: Question, send: () => Promise<void>) =>
-      confirmDelete({ ...question, send, onDeleted: reload, report: ErrorMapper.uiMessage }),
+    (record: JsonMap, question: Question, send: (id: number) => Promise<void>) =>
+      confirmDelete({
+        ...question,
+        send: () => send(recordId(record)),
+        onDeleted: reload,
+        report: ErrorMapper.uiMessage,
+      }),
     [confirmDelete, reload],
   );
   return { open, remove };

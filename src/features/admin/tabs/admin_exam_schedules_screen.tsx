@@ -11,7 +11,7 @@ import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ActivePill, ManagementScreen, RecordList, recordId, useManagement, useReloadedList } from '../kit';
+import { ActivePill, ManagementScreen, RecordList, useManagement, useReloadedList } from '../kit';
 import { DaysLeftPill } from './days_left_pill';
 import { ExamScheduleForm } from './exam_schedule_form';
 import { useListsOrNone } from './use_lists_or_none';
@@ -44,13 +44,14 @@ export function AdminExamSchedulesScreen() {
     ));
 
   // The list is loaded again before "Deleted" shows.
-  const remove = (id: number) =>
+  const remove = (record: JsonMap) =>
     edits.remove(
+      record,
       {
         title: tr('حذف موعد الامتحان', 'Delete exam schedule'),
         text: tr('هل أنت متأكد من حذف هذا الموعد؟', 'Are you sure you want to delete this schedule?'),
       },
-      () => ApiService.adminDeleteExamSchedule(id),
+      (id) => ApiService.adminDeleteExamSchedule(id),
     );
 
   return (
@@ -109,7 +110,7 @@ export function AdminExamSchedulesScreen() {
                   <IconButton
                     icon={materialIcon('delete')}
                     iconColor="#d32f2f"
-                    onPress={() => void remove(recordId(item))}
+                    onPress={() => void remove(item)}
                     accessibilityLabel={tr('حذف', 'Delete')}
                     testID={`${testID}-delete`}
                   />

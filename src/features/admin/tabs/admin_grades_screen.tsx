@@ -36,12 +36,11 @@ export function AdminGradesScreen() {
     edits.open(grade, (finish) => <GradeForm grade={grade} finish={finish} />);
 
   const remove = (grade: JsonMap) => {
-    const id = recordId(grade);
     const name = displayName(grade, isArabic, 'name');
     return edits.remove(
-      id,
+      grade,
       { title: tr('حذف الصف؟', 'Delete grade?'), text: tr(`حذف '${name}'؟`, `Delete '${name}'?`) },
-      () => ApiService.adminDeleteGrade(id),
+      (id) => ApiService.adminDeleteGrade(id),
     );
   };
 

@@ -80,10 +80,9 @@ export function AdminSubjectsScreen() {
       <SubjectForm subject={subject} grades={grades} initialGradeId={gradeId} finish={finish} />
     ));
 
-  const remove = (subject: JsonMap) => {
-    const id = recordId(subject);
-    return edits.remove(
-      id,
+  const remove = (subject: JsonMap) =>
+    edits.remove(
+      subject,
       {
         title: tr('حذف المادة؟', 'Delete subject?'),
         text: tr(
@@ -91,9 +90,8 @@ export function AdminSubjectsScreen() {
           'This will delete the subject (and related units/lessons if cascade is enabled).',
         ),
       },
-      () => ApiService.adminDeleteSubject(id),
+      (id) => ApiService.adminDeleteSubject(id),
     );
-  };
 
   return (
     <ManagementScreen

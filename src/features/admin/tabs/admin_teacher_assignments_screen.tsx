@@ -10,7 +10,7 @@ import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ActivePill, ManagementScreen, RecordList, recordId, useManagement, useReloadedList } from '../kit';
+import { ActivePill, ManagementScreen, RecordList, useManagement, useReloadedList } from '../kit';
 import { TeacherAssignmentForm } from './teacher_assignment_form';
 import { useListsOrNone } from './use_lists_or_none';
 
@@ -47,13 +47,14 @@ export function AdminTeacherAssignmentsScreen() {
     ));
 
   // The list is loaded again before "Deleted" shows.
-  const remove = (id: number) =>
+  const remove = (record: JsonMap) =>
     edits.remove(
+      record,
       {
         title: tr('حذف الإسناد', 'Delete assignment'),
         text: tr('هل أنت متأكد من حذف هذا الإسناد؟', 'Are you sure you want to delete this assignment?'),
       },
-      () => ApiService.adminDeleteTeacherAssignment(id),
+      (id) => ApiService.adminDeleteTeacherAssignment(id),
     );
 
   return (
@@ -101,7 +102,7 @@ export function AdminTeacherAssignmentsScreen() {
               <IconButton
                 icon={materialIcon('delete')}
                 iconColor="#d32f2f"
-                onPress={() => void remove(recordId(item))}
+                onPress={() => void remove(item)}
                 accessibilityLabel={tr('حذف', 'Delete')}
                 testID={`assignment-card-${index}-delete`}
               />

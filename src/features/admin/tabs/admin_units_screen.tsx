@@ -136,10 +136,9 @@ export function AdminUnitsScreen() {
     ));
   };
 
-  const remove = (unit: JsonMap) => {
-    const id = recordId(unit);
-    return edits.remove(
-      id,
+  const remove = (unit: JsonMap) =>
+    edits.remove(
+      unit,
       {
         title: tr('حذف الوحدة؟', 'Delete unit?'),
         text: tr(
@@ -147,9 +146,8 @@ export function AdminUnitsScreen() {
           'This will remove the unit. Lessons may be deleted if cascade is enabled.',
         ),
       },
-      () => ApiService.adminDeleteUnit(id),
+      (id) => ApiService.adminDeleteUnit(id),
     );
-  };
 
   return (
     <ManagementScreen
