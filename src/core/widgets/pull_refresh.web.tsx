@@ -121,21 +121,20 @@ function followPulls(
     setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
   };
 
-  area.addEventListener('touchstart', onTouchStart, { passive: true });
-  area.addEventListener('touchmove', onTouchMove, { passive: true });
-  area.addEventListener('touchend', onTouchEnd);
-  area.addEventListener('touchcancel', onTouchEnd);
-  area.addEventListener('mousedown', onMouseDown);
-  window.addEventListener('mousemove', onMouseMove);
-  window.addEventListener('mouseup', onMouseUp);
+  const listening: [EventTarget, string, (event: never) => void, AddEventListenerOptions?][] = [
+    [area, 'touchstart', onTouchStart, { passive: true }],
+    [area, 'touchmove', onTouchMove, { passive: true }],
+    [area, 'touchend', onTouchEnd],
+    [area, 'touchcancel', onTouchEnd],
+    [area, 'mousedown', onMouseDown],
+    [window, 'mousemove', onMouseMove],
+    [window, 'mouseup', onMouseUp],
+  ];
+  for (const [target, type, listener, options] of listening)
+    target.addEventListener(type, listener as EventListener, options);
   return () => {
-    area.removeEventListener('touchstart', onTouchStart);
-    area.removeEventListener('touchmove', onTouchMove);
-    area.removeEventListener('touchend', onTouchEnd);
-    area.removeEventListener('touchcancel', onTouchEnd);
-    area.removeEventListener('mousedown', onMouseDown);
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
+    for (const [target, type, listener] of listening)
+      target.removeEventListener(type, listener as EventListener);
   };
 }
 

@@ -208,12 +208,7 @@ export function AdminLessonsScreen() {
     <Card mode="outlined" style={styles.filters}>
       <Card.Content>
         <UnitPickers
-          grades={grades}
-          subjects={subjects}
-          units={units}
-          gradeId={gradeId}
-          subjectId={subjectId}
-          unitId={unitId}
+          levels={{ grades, subjects, units, gradeId, subjectId, unitId }}
           onGrade={chooseGrade}
           onSubject={chooseSubject}
           onUnit={chooseUnit}

@@ -187,12 +187,7 @@ export function LessonForm({
       onSubmit={onSubmit}
     >
       <UnitPickers
-        grades={grades}
-        subjects={subjects}
-        units={units}
-        gradeId={gradeId}
-        subjectId={subjectId}
-        unitId={unitId}
+        levels={{ grades, subjects, units, gradeId, subjectId, unitId }}
         onGrade={chooseGrade}
         onSubject={chooseSubject}
         onUnit={setUnitId}

@@ -5,23 +5,20 @@ import { RecordPicker, recordItems } from '../kit';
 
 /** The three cascading pickers of a lesson's place: grade, subject and unit (`testID` + "-grade" and so on). */
 export function UnitPickers({
-  grades,
-  subjects,
-  units,
-  gradeId,
-  subjectId,
-  unitId,
+  levels: { grades, subjects, units, gradeId, subjectId, unitId },
   onGrade,
   onSubject,
   onUnit,
   testID,
 }: {
-  grades: readonly JsonMap[];
-  subjects: readonly JsonMap[];
-  units: readonly JsonMap[];
-  gradeId: number | null;
-  subjectId: number | null;
-  unitId: number | null;
+  levels: {
+    grades: readonly JsonMap[];
+    subjects: readonly JsonMap[];
+    units: readonly JsonMap[];
+    gradeId: number | null;
+    subjectId: number | null;
+    unitId: number | null;
+  };
   onGrade: (id: number) => void;
   onSubject: (id: number) => void;
   onUnit: (id: number) => void;
