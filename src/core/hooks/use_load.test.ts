@@ -56,3 +56,48 @@ describe('useLoad', () => {
     },
   );
 });
+
+describe('useLoad, as a screen reads it', () => {
+  it('gives a failure with the message the user reads, and the pull retries into the data', async () => {
+    const { result, answers } = renderLoad();
+    await act(async () => answers[0].reject(new Error('GET /grades failed (500)')));
+    expect(result.current.state).toMatchObject({
+      status: 'error',
+      message: 'حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+    });
+
+    act(() => result.current.pull.onRefresh());
+    expect(result.current.pull.refreshing).toBe(true);
+    expect(result.current.state).toEqual({ status: 'loading' });
+    await act(async () => answers[1].resolve('grades'));
+    expect(result.current.state).toEqual({ status: 'done', data: 'grades' });
+    expect(result.current.pull.refreshing).toBe(false);
+  });
+
+  it('ends the pull indicator when the refresh fails, keeping the failure on show', async () => {
+    const { result, answers } = renderLoad({ keepWhileReloading: true });
+    await act(async () => answers[0].reject(new Error('offline_no_cache')));
+    act(() => result.current.pull.onRefresh());
+    expect(result.current.state.status).toBe('error');
+    await act(async () => answers[1].reject(new Error('offline_no_cache')));
+    expect(result.current.pull.refreshing).toBe(false);
+    expect(result.current.state).toMatchObject({ status: 'error', message: 'لا يوجد اتصال بالإنترنت' });
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    const { result, answers, unmount } = renderLoad();
+    const before = result.current.state;
+    unmount();
+    await act(async () => answers[0].resolve('late'));
+    expect(result.current.state).toBe(before);
+  });
+
+  it('changes loaded data in place, and nothing while the request is still out', async () => {
+    const { result, answers } = renderLoad();
+    act(() => result.current.update((data) => data + ' changed'));
+    expect(result.current.state).toEqual({ status: 'loading' });
+    await act(async () => answers[0].resolve('grades'));
+    act(() => result.current.update((data) => data + ' changed'));
+    expect(result.current.state).toEqual({ status: 'done', data: 'grades changed' });
+  });
+});

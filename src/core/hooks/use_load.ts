@@ -1,16 +1,42 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { ErrorMapper } from '@/core/network/error_mapper';
+import { debugLog } from '@/core/utils/debug_log';
+
 export type LoadState<T> =
   | { status: 'loading'; data?: undefined; error?: undefined }
-  | { status: 'error'; data?: undefined; error: unknown }
+  | {
+      status: 'error';
+      data?: undefined;
+      error: unknown;
+      /** The error as the user reads it. */ message: string;
+    }
   | { status: 'done'; data: T; error?: undefined };
 
 const LOADING = { status: 'loading' } as const;
 
+/** The failed state of a request, with the message the user reads for its error. */
+export function failedState(error: unknown): { status: 'error'; error: unknown; message: string } {
+  return { status: 'error', error, message: ErrorMapper.uiMessage(error) };
+}
+
+/** What a pull-to-refresh control takes: the indicator and the gesture's handler. */
+export interface PullState {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
 export interface Load<T> {
   state: LoadState<T>;
-  /** Starts the request again (pull-to-refresh, a page that closed); settles when it has finished. */
+  /** Starts the request again (a page that closed, a save); settles when it has finished. */
   reload: () => Promise<void>;
+  /**
+   * The pull gesture and the retry button: a reload whose indicator (`pull.refreshing`) stays until
+   * it has finished, whatever its outcome.
+   */
+  pull: PullState;
+  /** Changes the loaded data in place (a record saved or deleted on the page); nothing while none is loaded. */
+  update: (change: (data: T) => T) => void;
 }
 
 export interface LoadOptions {
@@ -20,10 +46,11 @@ export interface LoadOptions {
 
 /**
  * A screen's pending request and the state it renders from: waiting, failed or done. A result that
- * arrives after the screen closed, or after a newer request started, is dropped.
+ * arrives after the screen closed, or after a newer request started, is dropped. A load that stores
+ * things of its own on the way (the lists of a chain of pickers) asks `current()` before each.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (current: () => boolean) => Promise<T>,
   { keepWhileReloading = false }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
@@ -39,13 +66,14 @@ export function useLoad<T>(
   const reload = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
+    const current = () => mounted.current && mine === generation.current;
     // Already waiting (the first load): the same state, so the screen is not drawn a second time.
     if (!keepRef.current) setState((current) => (current.status === 'loading' ? current : LOADING));
     try {
-      const data = await loadRef.current();
-      if (mounted.current && mine === generation.current) setState({ status: 'done', data });
+      const data = await loadRef.current(current);
+      if (current()) setState({ status: 'done', data });
     } catch (error) {
-      if (mounted.current && mine === generation.current) setState({ status: 'error', error });
+      if (current()) setState(failedState(error));
     }
   }, []);
 
@@ -58,7 +86,35 @@ export function useLoad<T>(
     };
   }, [reload]);
 
-  return { state, reload };
+  const pull = usePullRefresh(reload);
+  const update = useCallback((change: (data: T) => T) => {
+    setState((current) =>
+      current.status === 'done' ? { status: 'done', data: change(current.data) } : current,
+    );
+  }, []);
+
+  return { state, reload, pull, update };
+}
+
+/**
+ * The state of a pull-to-refresh: the indicator stays while the reload runs and goes when it
+ * finishes, whatever its outcome. A reload that fails ends quietly (its failure shows where its data
+ * is read), leaving one debug line that starts with `failureLog` when one is given.
+ */
+export function usePullRefresh(reload: () => Promise<unknown>, failureLog?: string): PullState {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload()
+      .catch((error: unknown) => {
+        if (failureLog !== undefined) debugLog(failureLog, error);
+      })
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [reload, mounted, failureLog]);
+  return { refreshing, onRefresh };
 }
 
 /** True while the component that called it is mounted; for one-off actions that finish later. */

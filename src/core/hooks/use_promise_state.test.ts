@@ -29,7 +29,15 @@ describe('usePromiseState', () => {
     rerender({ promise: third.promise });
     await act(async () => third.reject(new Error('offline')));
     await act(async () => second.resolve('late'));
-    expect(result.current.current).toEqual({ status: 'error', error: new Error('offline') });
-    expect(result.current.lastSettled).toEqual({ status: 'error', error: new Error('offline') });
+    expect(result.current.current).toEqual({
+      status: 'error',
+      error: new Error('offline'),
+      message: 'Error: offline',
+    });
+    expect(result.current.lastSettled).toEqual({
+      status: 'error',
+      error: new Error('offline'),
+      message: 'Error: offline',
+    });
   });
 });

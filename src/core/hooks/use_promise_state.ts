@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { LoadState } from './use_load';
+import { failedState, type LoadState } from './use_load';
 
 export interface FollowedPromise<T> {
   /** The state of the promise given now: waiting until it settles. */
@@ -31,7 +31,7 @@ export function usePromiseState<T>(promise: Promise<T>): FollowedPromise<T> {
         if (live) setSettled({ promise, state: { status: 'done', data } });
       },
       (error: unknown) => {
-        if (live) setSettled({ promise, state: { status: 'error', error } });
+        if (live) setSettled({ promise, state: failedState(error) });
       },
     );
     return () => {

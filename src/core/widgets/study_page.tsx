@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -12,6 +11,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PullRefresh } from './pull_refresh';
 import { LIGHT_PAGE_BACKGROUND, rgbHex } from '@/core/theme/seed';
 import type { LoadState } from '@/core/hooks/use_load';
 import { useTr } from '@/l10n/localization_context';
@@ -292,7 +292,7 @@ export function StudyList<T>({
         keyExtractor={(_item, index) => String(index)}
         contentContainerStyle={studyStyles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl {...refresh} />}
+        refreshControl={<PullRefresh {...refresh} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={<View style={studyStyles.endSpace} />}

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { mayOpenConsole } from './console_access';
 import { CONSOLE_TABS, ManagementTabView, type ConsoleTab } from './console_tabs';
 import { ConsoleFormRoute, DirectionView, type ConsoleStackParamList } from './kit';
 import { OverviewTab, useOverview } from './overview_tab';
+import { TabSwipeView } from './tab_swipe';
 
 const ConsoleStack = createNativeStackNavigator<ConsoleStackParamList>();
 const REFUSAL_SHOWN_MS = 1500;
@@ -28,6 +29,11 @@ type Access = 'checking' | 'allowed' | 'refused';
  */
 export function AdminDashboard({ navigation }: NativeStackScreenProps<RootStackParamList, '/admin'>) {
   const [access, setAccess] = useState<Access>('checking');
+
+  // A sideways swipe inside the console changes its tab; it never closes the page.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false, fullScreenGestureEnabled: false });
+  }, [navigation]);
 
   useEffect(() => {
     let live = true;
@@ -77,6 +83,7 @@ function Refusal() {
  * of the address ("/admin/grades"); an address naming no tab of the console opens the overview.
  */
 function ConsoleHome({ navigation, route }: NativeStackScreenProps<ConsoleStackParamList, 'ConsoleHome'>) {
+  const { isArabic } = useTr();
   const overview = useOverview();
   const chosen = Math.max(
     0,
@@ -85,17 +92,18 @@ function ConsoleHome({ navigation, route }: NativeStackScreenProps<ConsoleStackP
   const setChosen = (index: number) =>
     navigation.setParams({ tab: index === 0 ? undefined : CONSOLE_TABS[index].key });
   const tab = CONSOLE_TABS[chosen];
+  const step = (by: 1 | -1) => setChosen(Math.min(CONSOLE_TABS.length - 1, Math.max(0, chosen + by)));
   return (
     <View style={styles.page}>
       <Banner onBack={() => navigation.getParent()?.goBack()} />
       <TabRow chosen={chosen} onChoose={setChosen} />
-      <View style={styles.tabView}>
+      <TabSwipeView rtl={isArabic} onStep={step} style={styles.tabView} testID="admin-tabview">
         {tab.key === 'overview' ? (
           <OverviewTab overview={overview} />
         ) : (
           <ManagementTabView key={tab.key} tab={tab} />
         )}
-      </View>
+      </TabSwipeView>
     </View>
   );
 }
@@ -131,9 +139,17 @@ function Banner({ onBack }: { onBack: () => void }) {
 }
 
 function TabRow({ chosen, onChoose }: { chosen: number; onChoose: (index: number) => void }) {
+  const row = useRef<ScrollView>(null);
+  const starts = useRef<number[]>([]);
+  // A tab reached by a swipe may lie outside the row's view: the row brings its label in.
+  useEffect(() => {
+    const x = starts.current[chosen];
+    if (x !== undefined) row.current?.scrollTo({ x: Math.max(0, x - 12), animated: true });
+  }, [chosen]);
   return (
     <View>
       <ScrollView
+        ref={row}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabRow}
@@ -141,20 +157,39 @@ function TabRow({ chosen, onChoose }: { chosen: number; onChoose: (index: number
         testID="admin-tabs"
       >
         {CONSOLE_TABS.map((tab, index) => (
-          <TabLabel key={tab.key} tab={tab} selected={index === chosen} onPress={() => onChoose(index)} />
+          <TabLabel
+            key={tab.key}
+            tab={tab}
+            selected={index === chosen}
+            onPress={() => onChoose(index)}
+            onLayout={(x) => {
+              starts.current[index] = x;
+            }}
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-function TabLabel({ tab, selected, onPress }: { tab: ConsoleTab; selected: boolean; onPress: () => void }) {
+function TabLabel({
+  tab,
+  selected,
+  onPress,
+  onLayout,
+}: {
+  tab: ConsoleTab;
+  selected: boolean;
+  onPress: () => void;
+  onLayout: (x: number) => void;
+}) {
   const { tr } = useTr();
   const theme = useTheme();
   const color = selected ? theme.colors.onPrimary : theme.colors.onSurface;
   return (
     <Pressable
       onPress={onPress}
+      onLayout={(event) => onLayout(event.nativeEvent.layout.x)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       style={[

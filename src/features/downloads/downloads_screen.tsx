@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
 import { OfflineVideoManager } from '@/core/offline/offline_video_manager';
@@ -26,8 +26,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Downloads'>;
 /** Every download the downloader knows and every offline copy, with their actions. */
 export function DownloadsScreen({ navigation }: Props) {
   const mounted = useMountedRef();
-  const { state, reload: load } = useLoad(readRows);
-  const { refreshing, onRefresh } = usePullRefresh(load);
+  const { state, reload: load, pull } = useLoad(readRows);
+  const { refreshing, onRefresh } = pull;
   // Rows taken out at once by a removal or a retry, until the next read of the list.
   const [hidden, setHidden] = useState<ReadonlySet<DownloadItem>>(new Set());
   const [message, setMessage] = useState<string | null>(null);
@@ -103,7 +103,7 @@ export function DownloadsScreen({ navigation }: Props) {
         data={items}
         keyExtractor={(item, index) => item.taskId ?? `lesson-${item.lessonId ?? index}`}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         renderItem={({ item, index }) => (
           <DownloadCard
             item={item}

@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
+import { LoadedList } from '@/core/widgets/loaded_list';
 import { useLoad } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
-import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -26,36 +25,7 @@ export function ExamCalendarScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ExamCalendar'>) {
   const { tr } = useTr();
-  const { state, reload } = useLoad(loadSchedules);
-  const pull = usePullRefresh(reload);
-
-  let body;
-  if (state.status === 'loading') {
-    body = <LoadingView />;
-  } else {
-    const exams = state.status === 'done' ? state.data : [];
-    body = (
-      <FlatList
-        data={exams}
-        keyExtractor={(_exam, index) => String(index)}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        ListEmptyComponent={
-          <FixedFailureText
-            text={
-              state.status === 'error'
-                ? tr('تعذر تحميل جدول الامتحانات', 'Failed to load exam calendar')
-                : tr('لا توجد امتحانات قادمة حاليًا', 'No upcoming exams right now')
-            }
-            testID={state.status === 'error' ? 'calendar-failure' : 'calendar-empty'}
-          />
-        }
-        renderItem={({ item, index }) => <ExamCard exam={item} testID={`calendar-exam-${index}`} />}
-        testID="calendar-list"
-      />
-    );
-  }
+  const schedules = useLoad(loadSchedules);
 
   return (
     <View style={styles.page}>
@@ -63,7 +33,26 @@ export function ExamCalendarScreen({
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('الامتحانات القادمة', 'Upcoming Exams')} />
       </Appbar.Header>
-      {body}
+      <LoadedList
+        load={schedules}
+        keyExtractor={(_exam, index) => String(index)}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        empty={
+          <FixedFailureText
+            text={tr('لا توجد امتحانات قادمة حاليًا', 'No upcoming exams right now')}
+            testID="calendar-empty"
+          />
+        }
+        failure={() => (
+          <FixedFailureText
+            text={tr('تعذر تحميل جدول الامتحانات', 'Failed to load exam calendar')}
+            testID="calendar-failure"
+          />
+        )}
+        renderItem={({ item, index }) => <ExamCard exam={item} testID={`calendar-exam-${index}`} />}
+        testID="calendar-list"
+      />
     </View>
   );
 }

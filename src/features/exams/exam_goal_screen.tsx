@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { isoDateTime } from '@/core/utils/iso_date';
@@ -41,20 +41,14 @@ export function ExamGoalScreen({
   const { tr, isArabic } = useTr();
   const mounted = useMountedRef();
   const [openedAt] = useState(() => new Date());
-  const [loading, setLoading] = useState(true);
-  const [form, setForm] = useState<ExamGoalForm>(() => defaultForm(openedAt));
+  // The loaded goal is the form the user edits; a failed read gives the default form (never a failure).
+  const goal = useLoad(() => loadExamGoalForm(subjectId, openedAt).catch(() => defaultForm(openedAt)));
+  const [saving, setSaving] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
+  const form = goal.state.data;
 
-  useEffect(() => {
-    void loadExamGoalForm(subjectId, openedAt).then((loaded) => {
-      if (!mounted.current) return;
-      setForm(loaded);
-      setLoading(false);
-    });
-  }, [subjectId, openedAt, mounted]);
-
-  const save = async (openExamMode: boolean) => {
-    setLoading(true);
+  const save = async (form: ExamGoalForm, openExamMode: boolean) => {
+    setSaving(true);
     try {
       await ApiService.saveExamGoal(subjectId, {
         dailyMinutes: form.minutes,
@@ -63,12 +57,12 @@ export function ExamGoalScreen({
       });
     } catch (error) {
       if (!mounted.current) return;
-      setLoading(false);
+      setSaving(false);
       setSnack(String(error));
       return;
     }
     if (!mounted.current) return;
-    setLoading(false);
+    setSaving(false);
     if (openExamMode) {
       await pushAndWait('ExamMode', { subjectId, subjectName, examDate: isoDateTime(form.examDate) });
       if (!mounted.current) return;
@@ -82,14 +76,14 @@ export function ExamGoalScreen({
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('موعد الامتحان والهدف', 'Exam date & target')} />
       </Appbar.Header>
-      {loading ? (
+      {form === undefined || saving ? (
         <LoadingView />
       ) : (
         <GoalEditor
           subjectName={subjectName}
           form={form}
-          onChange={(change) => setForm((current) => ({ ...current, ...change }))}
-          onSave={(openExamMode) => void save(openExamMode)}
+          onChange={(change) => goal.update((current) => ({ ...current, ...change }))}
+          onSave={(openExamMode) => void save(form, openExamMode)}
           locale={isArabic ? 'ar' : 'en'}
         />
       )}

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { parseIsoDateTime } from '@/core/utils/iso_date';
@@ -71,8 +71,7 @@ export function ExamModeScreen({
     async () => examModePlanOf(await ApiService.getExamModePlan(subjectId, examDateOf(examDate))),
     [subjectId, examDate],
   );
-  const { state, reload } = useLoad(load, { keepWhileReloading: true });
-  const pull = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load, { keepWhileReloading: true });
 
   const openAction = (action: JsonMap) =>
     openStudyTask(action, {
@@ -96,7 +95,7 @@ export function ExamModeScreen({
         keyExtractor={(_action, index) => String(index)}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        refreshControl={<PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={plan ? <PlanHeader plan={plan} subjectName={subjectName} /> : null}
         ListEmptyComponent={
           plan ? (

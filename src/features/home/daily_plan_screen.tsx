@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { PullRefresh } from '@/core/widgets/pull_refresh';
+import { useMountedRef, usePullRefresh } from '@/core/hooks/use_load';
 import { held, usePromiseState } from '@/core/hooks/use_promise_state';
-import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
@@ -53,7 +53,7 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
     if (mounted.current) snack.show(text);
   };
 
-  const pull = usePullToRefresh(refresh, 'Daily plan refresh failed: ');
+  const pull = usePullRefresh(refresh, 'Daily plan refresh failed: ');
 
   const openTask = async (task: JsonMap) => {
     const closed = await openStudyTask(task, {
@@ -115,7 +115,7 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
           data={tasks}
           keyExtractor={(_task, index) => String(index)}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+          refreshControl={<PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
           ListHeaderComponent={tasks.length > 0 ? <PlanHeader title={title} tasks={tasks} /> : null}
           ListEmptyComponent={
             <Text variant="bodyLarge" style={styles.message} testID="plan-message">

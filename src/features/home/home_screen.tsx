@@ -1,11 +1,12 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext, useMemo, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { usePromiseState } from '@/core/hooks/use_promise_state';
-import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
+import { usePullRefresh } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
 import { asMapList, type JsonMap } from '@/core/utils/json';
@@ -46,10 +47,10 @@ export function HomeScreen() {
     refresh,
     refreshQuietly,
   });
-  const pull = usePullToRefresh(refresh, 'Home pull-to-refresh failed: ');
+  const pull = usePullRefresh(refresh, 'Home pull-to-refresh failed: ');
 
   const listPadding = { paddingTop: insets.top + 12, paddingBottom: tabBarHeight + 88 };
-  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
+  const refreshControl = <PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
 
   let body;
   if (summary.status === 'loading') {

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { PullRefresh } from '@/core/widgets/pull_refresh';
+import { usePullRefresh } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { formatMinutesSeconds } from '@/core/utils/duration';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -108,7 +109,7 @@ function LessonContent({ state, onBack }: { state: LessonDetailsState; onBack: (
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       testID="lesson-content"
     >
       <LessonHeader

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
@@ -74,8 +73,7 @@ export function LessonsScreen({ route, navigation }: NativeStackScreenProps<Root
   const { tr, isArabic } = useTr();
   const mounted = useMountedRef();
   const load = useCallback(() => loadLessons(unitId), [unitId]);
-  const { state, reload } = useLoad(load);
-  const pull = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load);
 
   const lessons =
     state.status === 'done'

@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
@@ -50,8 +49,7 @@ export function QuizResultsScreen({
   const { tr, isArabic } = useTr();
   const mounted = useMountedRef();
   const load = useCallback(() => ApiService.getQuizAttemptHistory(lessonId), [lessonId]);
-  const { state, reload } = useLoad(load);
-  const pull = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load);
 
   if (state.status === 'loading') {
     return (

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { LoadedList } from '@/core/widgets/loaded_list';
 import { useLoad, useMountedRef, type LoadState } from '@/core/hooks/use_load';
-import { usePullToRefresh } from '@/core/hooks/use_pull_to_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { ErrorMapper } from '@/core/network/error_mapper';
 import { debugLog } from '@/core/utils/debug_log';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ContentText, Isolated } from '@/core/widgets/content_text';
@@ -58,7 +57,8 @@ export function NotificationsScreen({
       throw error;
     }
   }, []);
-  const { state, reload } = useLoad(load);
+  const inbox = useLoad(load);
+  const { state, reload } = inbox;
 
   const openNotification = async (entry: InboxEntry) => {
     if (!entry.isRead && entry.id !== null) {
@@ -76,18 +76,12 @@ export function NotificationsScreen({
     if (mounted.current) setShown(entry);
   };
 
-  const entries = state.status === 'done' ? state.data : [];
-
-  // The pull indicator stays until the reload it started has finished.
-  const pull = usePullToRefresh(reload, 'Inbox reload failed: ');
-
   return (
     <View style={styles.page}>
-      <FlatList
-        data={entries}
+      <LoadedList
+        load={inbox}
         keyExtractor={(_entry, index) => String(index)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={
           <PageHeader
             chipIcon="notifications"
@@ -100,7 +94,21 @@ export function NotificationsScreen({
             testID="notifications"
           />
         }
-        ListEmptyComponent={<InboxState state={state} />}
+        waiting={<LoadingView />}
+        failure={(failed) => (
+          <InfoStateCard
+            icon="cloud-off"
+            text={tr('خطأ: ', 'Error: ') + failed.message}
+            testID="notifications-error"
+          />
+        )}
+        empty={
+          <InfoStateCard
+            icon="notifications-off"
+            text={tr('لا توجد إشعارات', 'No notifications')}
+            testID="notifications-empty"
+          />
+        }
         renderItem={({ item, index }) => (
           <NotificationCard
             entry={item}
@@ -139,27 +147,6 @@ function subtitleFor(
   const count = state.data.length;
   if (count === 0) return tr('لا توجد إشعارات في الوقت الحالي', 'There are no notifications right now');
   return tr(`${count} إشعار`, `${count} notifications`);
-}
-
-function InboxState({ state }: { state: LoadState<InboxEntry[]> }) {
-  const { tr } = useTr();
-  if (state.status === 'loading') return <LoadingView />;
-  if (state.status === 'error') {
-    return (
-      <InfoStateCard
-        icon="cloud-off"
-        text={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(state.error)}
-        testID="notifications-error"
-      />
-    );
-  }
-  return (
-    <InfoStateCard
-      icon="notifications-off"
-      text={tr('لا توجد إشعارات', 'No notifications')}
-      testID="notifications-empty"
-    />
-  );
 }
 
 function NotificationCard({

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { PullRefresh } from '@/core/widgets/pull_refresh';
+import { useMountedRef, usePullRefresh } from '@/core/hooks/use_load';
 import { pushForResult, pushNamed, pushPage, resetToPage } from '@/core/navigation/navigation';
 import type { RootRouteName } from '@/core/navigation/routes';
 import { TokenManager } from '@/core/network/token_manager';
@@ -57,16 +58,9 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const { user, load } = useProfileUser(isEnglish);
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => load(true));
   const [message, setMessage] = useState<string | null>(null);
   const roleClass = roleClassOf(user.role);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load(true).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
 
   const openEditProfile = async () => {
     const result = await pushForResult('EditProfile');
@@ -190,7 +184,7 @@ export function ProfileScreen() {
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefresh {...pull} />}
         testID="profile-list"
       >
         <ProfileHeader user={user} roleClass={roleClass} onEdit={() => void openEditProfile()} />

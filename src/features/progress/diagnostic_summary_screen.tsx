@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, isJsonMap, type JsonMap } from '@/core/utils/json';
@@ -73,7 +74,7 @@ export function DiagnosticSummaryScreen({
       <ScrollView
         contentContainerStyle={insightListStyle.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
       >
         {header(name, readinessLabel)}
         <Panel testID="diagnostic-readiness">

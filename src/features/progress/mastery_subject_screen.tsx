@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -117,7 +118,7 @@ export function MasterySubjectScreen({
         keyExtractor={(_skill, index) => String(index)}
         contentContainerStyle={insightListStyle.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
         ListHeaderComponent={
           <>
             {header(

@@ -1,9 +1,10 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -96,7 +97,7 @@ function ProgressBody({
       contentContainerStyle={[styles.list, { paddingBottom: 24 + bottomInset }]}
       // Pulling works even when the list is shorter than the page.
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<PullRefresh refreshing={false} onRefresh={onRefresh} />}
       ListHeaderComponent={
         error !== null ? (
           <ErrorStateCard text={error} />

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
@@ -99,7 +100,7 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
         keyExtractor={(_action, index) => String(index)}
         contentContainerStyle={insightListStyle.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
         ListHeaderComponent={
           <>
             {header(

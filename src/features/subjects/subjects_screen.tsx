@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLoad } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, pickLangText, presentText, type JsonMap } from '@/core/utils/json';
@@ -61,8 +60,7 @@ export function subjectEntryOf(record: JsonMap, isArabic: boolean): SubjectEntry
 export function SubjectsScreen({ gradeId }: SubjectsScreenProps) {
   const { tr, isArabic } = useTr();
   const load = useCallback(() => ApiService.getSubjects(gradeId), [gradeId]);
-  const { state, reload } = useLoad(load);
-  const pull = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load);
   const count = useLastCount(state.status === 'done' ? state.data.length : state.status);
 
   const subjects =

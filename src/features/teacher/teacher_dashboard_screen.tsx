@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLatestCallback } from '@/core/hooks/use_latest_callback';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, requireMap, textOf, type JsonMap } from '@/core/utils/json';
@@ -54,8 +54,8 @@ export function TeacherDashboardScreen({
     async () => teacherDashboardOf(requireMap(await ApiService.getTeacherDashboard(), 'teacher dashboard')),
     [],
   );
-  const { state, reload } = useLoad(load, { keepWhileReloading: true });
-  const { refreshing, onRefresh } = usePullRefresh(reload);
+  const { state, pull } = useLoad(load, { keepWhileReloading: true });
+  const { refreshing, onRefresh } = pull;
 
   // Stable across renders, so a student's card draws again only when its student changes.
   const openStudentReport = useLatestCallback(async (student: JsonMap) => {
@@ -97,7 +97,7 @@ export function TeacherDashboardScreen({
           data={dashboard?.students ?? []}
           keyExtractor={studentKey}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
           header={
             dashboard ? (
               <DashboardHeader dashboard={dashboard} />

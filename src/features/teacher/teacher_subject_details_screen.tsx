@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { writtenIsoDate } from '@/core/utils/iso_date';
@@ -39,8 +39,8 @@ export function TeacherSubjectDetailsScreen({
       ),
     [gradeId, subjectId],
   );
-  const { state, reload } = useLoad(load);
-  const { refreshing, onRefresh } = usePullRefresh(reload);
+  const { state, pull } = useLoad(load);
+  const { refreshing, onRefresh } = pull;
 
   return (
     <View style={styles.page}>
@@ -53,7 +53,7 @@ export function TeacherSubjectDetailsScreen({
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
           testID="teacher-subject-details"
         >
           {state.status === 'error' ? (

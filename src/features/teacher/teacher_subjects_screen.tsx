@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { LoadedList } from '@/core/widgets/loaded_list';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { Icon } from '@/core/widgets/icon';
-import { LoadingView } from '@/core/widgets/state_views';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -25,8 +24,8 @@ export function TeacherSubjectsScreen({
   const { tr, isEnglish } = useTr();
   const mounted = useMountedRef();
   const load = useCallback(async () => asMapList(await ApiService.getTeacherSubjectsMine()), []);
-  const { state, reload } = useLoad(load);
-  const { refreshing, onRefresh } = usePullRefresh(reload);
+  const subjects = useLoad(load);
+  const { reload } = subjects;
 
   const openDetails = async (assignment: JsonMap) => {
     const { subjectId, gradeId } = assignment;
@@ -47,34 +46,31 @@ export function TeacherSubjectsScreen({
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('موادي وصفوفي', 'My Subjects & Grades')} />
       </Appbar.Header>
-      {state.status === 'loading' ? (
-        <LoadingView />
-      ) : (
-        <FlatList
-          data={state.status === 'done' ? state.data : []}
-          keyExtractor={(_item, index) => String(index)}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          ListEmptyComponent={
-            <FixedFailureText
-              text={
-                state.status === 'error'
-                  ? tr('تعذر تحميل المواد المسندة', 'Failed to load assigned subjects')
-                  : tr('لا توجد مواد أو صفوف مسندة لك حاليًا', 'No assigned subjects or grades yet')
-              }
-              testID={state.status === 'error' ? 'teacher-subjects-failed' : 'teacher-subjects-empty'}
-            />
-          }
-          renderItem={({ item, index }) => (
-            <AssignmentCard
-              assignment={item}
-              testID={`teacher-subject-${index}`}
-              onPress={() => void openDetails(item)}
-            />
-          )}
-          testID="teacher-subjects-list"
-        />
-      )}
+      <LoadedList
+        load={subjects}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.list}
+        empty={
+          <FixedFailureText
+            text={tr('لا توجد مواد أو صفوف مسندة لك حاليًا', 'No assigned subjects or grades yet')}
+            testID="teacher-subjects-empty"
+          />
+        }
+        failure={() => (
+          <FixedFailureText
+            text={tr('تعذر تحميل المواد المسندة', 'Failed to load assigned subjects')}
+            testID="teacher-subjects-failed"
+          />
+        )}
+        renderItem={({ item, index }) => (
+          <AssignmentCard
+            assignment={item}
+            testID={`teacher-subject-${index}`}
+            onPress={() => void openDetails(item)}
+          />
+        )}
+        testID="teacher-subjects-list"
+      />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLoad } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
@@ -47,8 +46,7 @@ export function UnitsScreen({ route, navigation }: NativeStackScreenProps<RootSt
   const { subjectId, subjectNameAr, subjectNameEn } = route.params;
   const { tr, isArabic } = useTr();
   const load = useCallback(() => ApiService.getUnits(subjectId), [subjectId]);
-  const { state, reload } = useLoad(load);
-  const pull = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load);
   const placement = usePlacementCheck(subjectId, () => void reload());
 
   const units =

@@ -44,7 +44,7 @@ export { DirectionView } from './direction_view';
 export { FormField } from './form_field';
 export { FormPage, PageBackAction, useFormSave, type FormSave, type SavePlan } from './form_page';
 export { ConsoleFormRoute, openFormPage, useFormOpener, type ConsoleStackParamList } from './form_pages';
-export { ManagementScreen, RecordList } from './management_screen';
+export { LoadFailure, ManagementScreen, RecordList } from './management_screen';
 export { RecordCard, type CardAction } from './record_card';
 export { RecordPicker, recordItems, type PickerItem } from './record_picker';
 export {
@@ -62,4 +62,6 @@ export {
 } from './records';
 export { useSnack } from './snack';
 export { ActivePill, Pill } from './status_pill';
+export { useConsoleLoad, type ConsoleLoad } from './use_console_load';
+export { usePatchedList, useReloadedList } from './use_list_edits';
 export { useManagement, type Management } from './use_management';

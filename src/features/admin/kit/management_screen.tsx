@@ -1,14 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import type { JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
-import { AppbarAction } from '@/core/widgets/touch_controls';
+import { AppbarAction, Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 
 import { BusyLayer } from './busy_layer';
 import { recordId } from './records';
+import type { ConsoleLoad } from './use_console_load';
 import type { Management } from './use_management';
 
 // Made once: the toolkit cross-fades an icon button whose icon changes from one render to the next.
@@ -72,13 +74,18 @@ export function ManagementScreen({
   );
 }
 
-/** A management list: cards in list order, or the screen's own text when it is empty. */
+/**
+ * A management list: cards in list order, or the screen's own text when it is empty. An empty list
+ * whose load failed shows the failure and a retry instead, never the empty text.
+ */
 export function RecordList<T extends JsonMap>({
   records,
   emptyText,
   renderCard,
-  onRefresh,
+  load,
+  pullable = false,
   busy = false,
+  emptyTestID,
   testID,
 }: {
   records: readonly T[];
@@ -86,8 +93,11 @@ export function RecordList<T extends JsonMap>({
   /** While the screen loads, its empty text would be premature. */
   busy?: boolean;
   renderCard: (record: T, index: number) => ReactElement;
-  /** Only lists that can be pulled to reload pass it. */
-  onRefresh?: () => void;
+  load: ConsoleLoad;
+  /** Only lists that can be pulled to reload set it. */
+  pullable?: boolean;
+  /** The empty text's own test id; the list's id and "-empty" unless the screen names another. */
+  emptyTestID?: string;
   testID: string;
 }) {
   return (
@@ -96,16 +106,46 @@ export function RecordList<T extends JsonMap>({
       keyExtractor={(record, index) => `${recordId(record)}:${index}`}
       renderItem={({ item, index }) => renderCard(item, index)}
       contentContainerStyle={styles.list}
-      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      refreshControl={pullable ? <PullRefresh {...load.pull} /> : undefined}
       ListEmptyComponent={
-        busy ? null : (
-          <Text variant="bodyLarge" style={styles.empty} testID={`${testID}-empty`}>
+        busy ? null : load.failure !== null ? (
+          <LoadFailure message={load.failure} onRetry={load.pull.onRefresh} testID={`${testID}-failure`} />
+        ) : (
+          <Text variant="bodyLarge" style={styles.empty} testID={emptyTestID ?? `${testID}-empty`}>
             {emptyText}
           </Text>
         )
       }
       testID={testID}
     />
+  );
+}
+
+/** In place of an empty list's text: why the list could not be loaded, and a way to ask again. */
+export function LoadFailure({
+  message,
+  onRetry,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const { tr } = useTr();
+  const theme = useTheme();
+  return (
+    <View style={styles.failure} testID={testID}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.failureText, { color: theme.colors.error }]}
+        testID={`${testID}-text`}
+      >
+        {tr('خطأ: ', 'Error: ') + message}
+      </Text>
+      <Button onPress={onRetry} testID={`${testID}-retry`}>
+        {tr('إعادة المحاولة', 'Retry')}
+      </Button>
+    </View>
   );
 }
 
@@ -117,4 +157,6 @@ const styles = StyleSheet.create({
   pickers: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
+  failure: { marginTop: 48, alignItems: 'center', gap: 8 },
+  failureText: { textAlign: 'center' },
 });

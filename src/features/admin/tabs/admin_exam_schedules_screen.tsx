@@ -1,7 +1,6 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { ErrorMapper } from '@/core/network/error_mapper';
 import { writtenIsoDate } from '@/core/utils/iso_date';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
@@ -12,7 +11,7 @@ import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ActivePill, ManagementScreen, recordId, useFormOpener, useManagement } from '../kit';
+import { ActivePill, ManagementScreen, RecordList, useManagement, useReloadedList } from '../kit';
 import { DaysLeftPill } from './days_left_pill';
 import { ExamScheduleForm } from './exam_schedule_form';
 import { useListsOrNone } from './use_lists_or_none';
@@ -27,10 +26,8 @@ export function scheduleDateText(value: unknown): string {
 export function AdminExamSchedulesScreen() {
   const { tr, isEnglish } = useTr();
   const management = useManagement();
-  const { mounted, confirmDelete } = management;
-  const openForm = useFormOpener();
   // Both lists or neither: a failure keeps what the screen showed.
-  const { lists, boot, refreshing, refresh } = useListsOrNone(
+  const { lists, load } = useListsOrNone(
     management,
     async () => ({
       grades: asMapList(await ApiService.adminGetGrades()),
@@ -40,22 +37,22 @@ export function AdminExamSchedulesScreen() {
   );
   const { grades, schedules } = lists;
 
-  const open = async (edit?: JsonMap) => {
-    const saved = await openForm<boolean>((finish) => (
+  const edits = useReloadedList(management, load.reload);
+  const open = (edit?: JsonMap) =>
+    edits.open((finish) => (
       <ExamScheduleForm grades={grades} edit={edit ? { ...edit } : undefined} finish={finish} />
     ));
-    if (saved === true && mounted.current) await boot();
-  };
 
   // The list is loaded again before "Deleted" shows.
-  const remove = (id: number) =>
-    confirmDelete({
-      title: tr('حذف موعد الامتحان', 'Delete exam schedule'),
-      text: tr('هل أنت متأكد من حذف هذا الموعد؟', 'Are you sure you want to delete this schedule?'),
-      send: () => ApiService.adminDeleteExamSchedule(id),
-      onDeleted: boot,
-      report: ErrorMapper.uiMessage,
-    });
+  const remove = (record: JsonMap) =>
+    edits.remove(
+      record,
+      {
+        title: tr('حذف موعد الامتحان', 'Delete exam schedule'),
+        text: tr('هل أنت متأكد من حذف هذا الموعد؟', 'Are you sure you want to delete this schedule?'),
+      },
+      (id) => ApiService.adminDeleteExamSchedule(id),
+    );
 
   return (
     <ManagementScreen
@@ -65,19 +62,14 @@ export function AdminExamSchedulesScreen() {
       fixedBusyShade
       testID="admin-schedules"
     >
-      <FlatList
-        data={schedules}
-        keyExtractor={(item, index) => `${recordId(item)}:${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={
-          management.busy ? null : (
-            <Text variant="bodyLarge" style={styles.empty} testID="schedules-empty">
-              {tr('لا توجد مواعيد امتحانات بعد', 'No exam schedules yet')}
-            </Text>
-          )
-        }
-        renderItem={({ item, index }) => {
+      <RecordList
+        busy={management.busy}
+        records={schedules}
+        emptyText={tr('لا توجد مواعيد امتحانات بعد', 'No exam schedules yet')}
+        load={load}
+        pullable
+        emptyTestID="schedules-empty"
+        renderCard={(item, index) => {
           const testID = `schedule-card-${index}`;
           const title = textOf(item.title);
           const notes = textOf(item.notes);
@@ -119,7 +111,7 @@ export function AdminExamSchedulesScreen() {
                   <IconButton
                     icon={materialIcon('delete')}
                     iconColor="#d32f2f"
-                    onPress={() => void remove(recordId(item))}
+                    onPress={() => void remove(item)}
                     accessibilityLabel={tr('حذف', 'Delete')}
                     testID={`${testID}-delete`}
                   />
@@ -140,8 +132,6 @@ export function AdminExamSchedulesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
   card: { marginBottom: 10 },
   content: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -50,17 +50,30 @@ describe('the grades list', () => {
   );
 
   it.each([
-    ['en', 'No grades yet'],
-    ['ar', 'لا توجد صفوف بعد'],
-  ] as const)('in %s shows a failed load as the empty list', async (locale, text) => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
-    jest
-      .spyOn(ApiService, 'adminListGrades')
-      .mockRejectedValue(new ApiException('adminListGrades failed (500)'));
-    await openConsoleTab('grades', { locale });
-    expect(await screen.findByTestId('admin-grades-list-empty')).toHaveTextContent(text);
-    expect(screen.queryByTestId('snackbar')).toBeNull();
-  });
+    ['en', 'Error: ', 'Retry', 'No grades yet'],
+    ['ar', 'خطأ: ', 'إعادة المحاولة', 'لا توجد صفوف بعد'],
+  ] as const)(
+    'in %s shows a failed load as a failure with a retry, never as no grades',
+    async (locale, error, retry, empty) => {
+      jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
+      const list = jest
+        .spyOn(ApiService, 'adminListGrades')
+        .mockRejectedValueOnce(new ApiException('adminListGrades failed (500)'))
+        .mockResolvedValue(GRADES.map((grade) => ({ ...grade })));
+      await openConsoleTab('grades', { locale });
+      expect(await screen.findByTestId('admin-grades-list-failure-text')).toHaveTextContent(
+        error + 'حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+      );
+      expect(screen.queryByText(empty)).toBeNull();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+
+      fireEvent.press(screen.getByText(retry));
+      await settled();
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(cardNames()).toHaveLength(2);
+      expect(screen.queryByTestId('admin-grades-list-failure')).toBeNull();
+    },
+  );
 });
 
 describe('the grade form', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
@@ -10,11 +10,9 @@ import {
   RecordCard,
   RecordList,
   recordId,
-  useFormOpener,
+  useConsoleLoad,
   useManagement,
-  withFirst,
-  without,
-  withReplaced,
+  usePatchedList,
 } from '../kit';
 import { GradeForm } from './grade_form';
 
@@ -22,42 +20,28 @@ import { GradeForm } from './grade_form';
 export function AdminGradesScreen() {
   const { tr, isArabic } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, confirmDelete } = management;
-  const openForm = useFormOpener();
   const [grades, setGrades] = useState<JsonMap[]>([]);
+  // A failed load empties the list and shows why, with a retry; pulling it down tries again too.
+  const load = useConsoleLoad(management, async (current) => {
+    let list: JsonMap[] = [];
+    try {
+      list = asMapList(await ApiService.adminListGrades());
+    } finally {
+      if (current()) setGrades(list);
+    }
+  });
+  const edits = usePatchedList(management, setGrades);
 
-  const load = useCallback(
-    () =>
-      whileBusy(async () => {
-        let list: JsonMap[] = [];
-        try {
-          list = asMapList(await ApiService.adminListGrades());
-        } catch {
-          // A failed load shows the empty list; pulling it down tries again.
-        }
-        if (mounted.current) setGrades(list);
-      }),
-    [mounted, whileBusy],
-  );
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const open = async (grade?: JsonMap) => {
-    const saved = await openForm<JsonMap>((finish) => <GradeForm grade={grade} finish={finish} />);
-    if (!saved || !mounted.current) return;
-    setGrades((list) => (grade ? withReplaced(list, saved) : withFirst(list, saved)));
-  };
+  const open = (grade?: JsonMap) =>
+    edits.open(grade, (finish) => <GradeForm grade={grade} finish={finish} />);
 
   const remove = (grade: JsonMap) => {
-    const id = recordId(grade);
     const name = displayName(grade, isArabic, 'name');
-    return confirmDelete({
-      title: tr('حذف الصف؟', 'Delete grade?'),
-      text: tr(`حذف '${name}'؟`, `Delete '${name}'?`),
-      send: () => ApiService.adminDeleteGrade(id),
-      onDeleted: () => setGrades((list) => without(list, id)),
-    });
+    return edits.remove(
+      grade,
+      { title: tr('حذف الصف؟', 'Delete grade?'), text: tr(`حذف '${name}'؟`, `Delete '${name}'?`) },
+      (id) => ApiService.adminDeleteGrade(id),
+    );
   };
 
   return (
@@ -71,7 +55,8 @@ export function AdminGradesScreen() {
         busy={management.busy}
         records={grades}
         emptyText={tr('لا توجد صفوف بعد', 'No grades yet')}
-        onRefresh={() => void load()}
+        load={load}
+        pullable
         renderCard={(grade, index) => (
           <RecordCard
             icon="school"

@@ -111,6 +111,25 @@ describe('the lessons tab', () => {
     );
   });
 
+  it('a failed first load shows why with a retry, never "No lessons"; the retry loads the tab', async () => {
+    const { grades, lessons } = stubLessonsTab();
+    grades.mockRejectedValueOnce(new ApiException('adminGetGrades failed (500)'));
+    await openConsoleTab('lessons');
+    await settled();
+    expect(screen.getByTestId('admin-lessons-failure-text')).toHaveTextContent(
+      'Error: حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+    );
+    expect(screen.queryByText('No lessons')).toBeNull();
+    expect(lessons).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('admin-lessons-failure-retry'));
+    await settled();
+    expect(grades).toHaveBeenCalledTimes(2);
+    expect(lessons).toHaveBeenLastCalledWith(100);
+    expect(screen.getByTestId('admin-lesson-card-0-name')).toHaveTextContent('Fractions');
+    expect(screen.queryByTestId('admin-lessons-failure')).toBeNull();
+  });
+
   it('a refused delete shows nothing and keeps the card; a delete reloads the lessons', async () => {
     const { lessons } = await showLessons();
     const remove = jest

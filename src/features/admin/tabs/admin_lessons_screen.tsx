@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLatestCallback } from '@/core/hooks/use_latest_callback';
-import { ErrorMapper } from '@/core/network/error_mapper';
+import { useLoad, usePullRefresh, type LoadState } from '@/core/hooks/use_load';
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
 import { UniformList } from '@/core/widgets/uniform_list';
 import { useTr } from '@/l10n/localization_context';
@@ -14,50 +15,43 @@ import {
   ManagementScreen,
   RecordCard,
   recordId,
-  RecordPicker,
-  recordItems,
+  LoadFailure,
+  useConsoleLoad,
   useFormOpener,
   useManagement,
   type CardAction,
+  type ConsoleLoad,
 } from '../kit';
 import { LessonAttachmentsPage } from './lesson_attachments_page';
 import { LessonForm } from './lesson_form';
 import { durationText, numericId } from './lesson_records';
 import { LessonSkillsPage } from './lesson_skills_page';
+import { UnitPickers } from './unit_pickers';
 
-type Lessons =
-  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; data: JsonMap[] };
+type Lessons = LoadState<JsonMap[]>;
 
 /**
  * The lessons of the unit chosen in three cascading pickers (all lessons when no unit is chosen).
- * Only the latest lessons request is shown; a grade or subject choice runs under the busy layer.
+ * Only the latest lessons request is shown; `clear` empties the list without asking.
  */
 function useLessonsRequest() {
-  const [lessons, setLessons] = useState<Lessons>({ status: 'done', data: [] });
-  const generation = useRef(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const request = useCallback(async (unitId: number | null) => {
-    generation.current += 1;
-    const mine = generation.current;
-    setLessons({ status: 'loading' });
-    try {
-      const data = asMapList(await ApiService.adminGetLessons(unitId));
-      if (live.current && mine === generation.current) setLessons({ status: 'done', data });
-    } catch (error) {
-      if (live.current && mine === generation.current) setLessons({ status: 'error', error });
-    }
-  }, []);
+  // Which unit's lessons are wanted; null while none are (before the first load, after `clear`).
+  const wanted = useRef<{ unitId: number | null } | null>(null);
+  const { state, reload } = useLoad(async () =>
+    wanted.current === null ? [] : asMapList(await ApiService.adminGetLessons(wanted.current.unitId)),
+  );
+  const request = useCallback(
+    (unitId: number | null) => {
+      wanted.current = { unitId };
+      return reload();
+    },
+    [reload],
+  );
   const clear = useCallback(() => {
-    generation.current += 1;
-    setLessons({ status: 'done', data: [] });
-  }, []);
-  return { lessons, request, clear };
+    wanted.current = null;
+    void reload();
+  }, [reload]);
+  return { lessons: state, request, clear };
 }
 
 export function AdminLessonsScreen() {
@@ -81,42 +75,36 @@ export function AdminLessonsScreen() {
   const refresh = useCallback(() => request(chosenUnit.current), [request]);
 
   /** The units of a subject, its first unit chosen, then that unit's lessons. */
-  const loadUnits = useCallback(
-    async (subject: number | null) => {
-      let unitList: JsonMap[] = [];
-      if (subject !== null) unitList = asMapList(await ApiService.adminGetUnits(subject));
-      if (!mounted.current) return;
-      setUnits(unitList);
-      chooseUnitNow(unitList.length > 0 ? recordId(unitList[0]) : null);
-      void refresh();
-    },
-    [chooseUnitNow, mounted, refresh],
-  );
+  const loadUnits = async (subject: number | null) => {
+    let unitList: JsonMap[] = [];
+    if (subject !== null) unitList = asMapList(await ApiService.adminGetUnits(subject));
+    if (!mounted.current) return;
+    setUnits(unitList);
+    chooseUnitNow(unitList.length > 0 ? recordId(unitList[0]) : null);
+    void refresh();
+  };
 
-  const loadSubjects = useCallback(
-    async (grade: number | null) => {
-      let subjectList: JsonMap[] = [];
-      if (grade !== null) subjectList = asMapList(await ApiService.adminGetSubjects(grade));
-      if (!mounted.current) return;
-      const first = subjectList.length > 0 ? recordId(subjectList[0]) : null;
-      setSubjects(subjectList);
-      setSubjectId(first);
-      await loadUnits(first);
-    },
-    [loadUnits, mounted],
-  );
+  const loadSubjects = async (grade: number | null) => {
+    let subjectList: JsonMap[] = [];
+    if (grade !== null) subjectList = asMapList(await ApiService.adminGetSubjects(grade));
+    if (!mounted.current) return;
+    const first = subjectList.length > 0 ? recordId(subjectList[0]) : null;
+    setSubjects(subjectList);
+    setSubjectId(first);
+    await loadUnits(first);
+  };
 
-  useEffect(() => {
-    void whileBusy(async () => {
-      try {
-        const gradeList = asMapList(await ApiService.adminGetGrades());
-        if (!mounted.current) return;
-        const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
-        setGrades(gradeList);
-        setGradeId(first);
-        await loadSubjects(first);
-      } catch {
-        if (!mounted.current) return;
+  // A failed first load leaves empty pickers and shows why in the lessons area, with a retry.
+  const boot = useConsoleLoad(management, async (current) => {
+    try {
+      const gradeList = asMapList(await ApiService.adminGetGrades());
+      if (!current()) return;
+      const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
+      setGrades(gradeList);
+      setGradeId(first);
+      await loadSubjects(first);
+    } catch (error) {
+      if (current()) {
         setGrades([]);
         setSubjects([]);
         setUnits([]);
@@ -125,8 +113,10 @@ export function AdminLessonsScreen() {
         chooseUnitNow(null);
         clear();
       }
-    });
-  }, [chooseUnitNow, clear, loadSubjects, mounted, whileBusy]);
+      throw error;
+    }
+  });
+  const pull = usePullRefresh(refresh);
 
   const chooseGrade = (id: number) => {
     setGradeId(id);
@@ -217,26 +207,12 @@ export function AdminLessonsScreen() {
   const pickers = (
     <Card mode="outlined" style={styles.filters}>
       <Card.Content>
-        <RecordPicker
-          label={tr('الصف', 'Grade')}
-          items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
-          value={gradeId}
-          onChange={chooseGrade}
-          testID="lessons-grade"
-        />
-        <RecordPicker
-          label={tr('المادة', 'Subject')}
-          items={recordItems(subjects, isArabic, tr('المادة ', 'Subject '))}
-          value={subjectId}
-          onChange={chooseSubject}
-          testID="lessons-subject"
-        />
-        <RecordPicker
-          label={tr('الوحدة', 'Unit')}
-          items={recordItems(units, isArabic, tr('الوحدة ', 'Unit '), 'title')}
-          value={unitId}
-          onChange={chooseUnit}
-          testID="lessons-unit"
+        <UnitPickers
+          levels={{ grades, subjects, units, gradeId, subjectId, unitId }}
+          onGrade={chooseGrade}
+          onSubject={chooseSubject}
+          onUnit={chooseUnit}
+          testID="lessons"
         />
       </Card.Content>
     </Card>
@@ -255,8 +231,8 @@ export function AdminLessonsScreen() {
         keyExtractor={lessonKey}
         renderItem={renderLesson}
         header={pickers}
-        empty={<LessonsState lessons={lessons} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+        empty={<LessonsState lessons={lessons} boot={boot} />}
+        refreshControl={<PullRefresh {...pull} />}
         contentContainerStyle={styles.list}
         testID="admin-lessons-list"
       />
@@ -319,8 +295,12 @@ const LessonCard = memo(function LessonCard({
   );
 });
 
-function LessonsState({ lessons }: { lessons: Lessons }) {
+function LessonsState({ lessons, boot }: { lessons: Lessons; boot: ConsoleLoad }) {
   const { tr } = useTr();
+  if (lessons.status === 'done' && boot.failure !== null)
+    return (
+      <LoadFailure message={boot.failure} onRetry={boot.pull.onRefresh} testID="admin-lessons-failure" />
+    );
   if (lessons.status === 'loading')
     return (
       <View style={styles.state} testID="admin-lessons-loading">
@@ -330,7 +310,7 @@ function LessonsState({ lessons }: { lessons: Lessons }) {
   return (
     <Text variant="bodyLarge" style={styles.stateText} testID="admin-lessons-state">
       {lessons.status === 'error'
-        ? tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(lessons.error)
+        ? tr('خطأ: ', 'Error: ') + lessons.message
         : tr('لا توجد دروس', 'No lessons')}
     </Text>
   );

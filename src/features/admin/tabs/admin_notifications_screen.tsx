@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -41,8 +41,8 @@ export function AdminNotificationsScreen() {
   const { snack, confirm, mounted } = management;
   const openForm = useFormOpener();
   const load = useCallback(async () => asMapList(await ApiService.adminGetNotifications()), []);
-  const { state, reload } = useLoad(load);
-  const { refreshing, onRefresh } = usePullRefresh(reload);
+  const { state, reload, pull } = useLoad(load);
+  const { refreshing, onRefresh } = pull;
   const [readers, setReaders] = useState<Readers | null>(null);
   useBackDismiss(readers !== null, () => setReaders(null));
   const { show } = snack;
@@ -101,7 +101,7 @@ export function AdminNotificationsScreen() {
         data={state.status === 'done' ? state.data : []}
         keyExtractor={(item, index) => `${asInt(item.id)}:${index}`}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           state.status === 'loading' ? (
             <View style={styles.waiting} testID="admin-notifications-loading">

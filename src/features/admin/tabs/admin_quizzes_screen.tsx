@@ -1,5 +1,6 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useTr } from '@/l10n/localization_context';
 
 import { ManagementScreen } from '../kit';
@@ -46,7 +47,7 @@ export function AdminQuizzesScreen() {
             <QuizEditorHead editor={editor} lessonChosen={lessonChosen} skills={skills.skills} />
           </>
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void boot()} />}
+        refreshControl={<PullRefresh {...boot.pull} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="quizzes-list"

@@ -82,7 +82,7 @@ it('with no grades lists every grade`s subjects and a new subject stops at "Sele
   expect(create).not.toHaveBeenCalled();
 });
 
-it('a failed first load empties the filter and the list without a message', async () => {
+it('a failed first load empties the filter and shows the failure with a retry in place of the list', async () => {
   jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(GRADES);
   jest
@@ -91,7 +91,10 @@ it('a failed first load empties the filter and the list without a message', asyn
   await openConsoleTab('subjects');
   await settled();
   expect(screen.getByTestId('subjects-grade-filter-value')).toHaveTextContent('');
-  expect(screen.getByTestId('admin-subjects-list-empty')).toHaveTextContent('No subjects');
+  expect(screen.getByTestId('admin-subjects-list-failure-text')).toHaveTextContent(
+    'Error: حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+  );
+  expect(screen.queryByTestId('admin-subjects-list-empty')).toBeNull();
   expect(screen.queryByTestId('snackbar')).toBeNull();
 });
 

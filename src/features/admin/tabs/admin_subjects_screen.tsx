@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { SubjectIcons } from '@/core/utils/subject_icons';
@@ -14,11 +14,9 @@ import {
   recordId,
   RecordPicker,
   recordItems,
-  useFormOpener,
+  useConsoleLoad,
   useManagement,
-  withFirst,
-  without,
-  withReplaced,
+  usePatchedList,
 } from '../kit';
 import { SubjectForm } from './subject_form';
 
@@ -26,8 +24,7 @@ import { SubjectForm } from './subject_form';
 export function AdminSubjectsScreen() {
   const { tr, isArabic } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, confirmDelete } = management;
-  const openForm = useFormOpener();
+  const { whileBusy, mounted } = management;
   const [grades, setGrades] = useState<JsonMap[]>([]);
   const [gradeId, setGradeId] = useState<number | null>(null);
   const [subjects, setSubjects] = useState<JsonMap[]>([]);
@@ -42,23 +39,25 @@ export function AdminSubjectsScreen() {
     [mounted, whileBusy],
   );
 
-  useEffect(() => {
-    void whileBusy(async () => {
-      try {
-        const gradeList = asMapList(await ApiService.adminGetGrades());
-        const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
-        if (!mounted.current) return;
-        setGrades(gradeList);
-        setGradeId(first);
-        await loadSubjects(first);
-      } catch {
-        if (!mounted.current) return;
+  // A failed first load empties the filter and the list and shows why, with a retry.
+  const load = useConsoleLoad(management, async (current) => {
+    try {
+      const gradeList = asMapList(await ApiService.adminGetGrades());
+      const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
+      if (!current()) return;
+      setGrades(gradeList);
+      setGradeId(first);
+      await loadSubjects(first);
+    } catch (error) {
+      if (current()) {
         setGrades([]);
         setGradeId(null);
         setSubjects([]);
       }
-    });
-  }, [loadSubjects, mounted, whileBusy]);
+      throw error;
+    }
+  });
+  const edits = usePatchedList(management, setSubjects);
 
   const chooseGrade = (id: number) => {
     setGradeId(id);
@@ -76,26 +75,23 @@ export function AdminSubjectsScreen() {
     return itemLabel(displayName(grade, isArabic, 'name'), tr('رقم الصف ', 'Grade Id '), Math.trunc(id));
   };
 
-  const open = async (subject?: JsonMap) => {
-    const saved = await openForm<JsonMap>((finish) => (
+  const open = (subject?: JsonMap) =>
+    edits.open(subject, (finish) => (
       <SubjectForm subject={subject} grades={grades} initialGradeId={gradeId} finish={finish} />
     ));
-    if (!saved || !mounted.current) return;
-    setSubjects((list) => (subject ? withReplaced(list, saved) : withFirst(list, saved)));
-  };
 
-  const remove = (subject: JsonMap) => {
-    const id = recordId(subject);
-    return confirmDelete({
-      title: tr('حذف المادة؟', 'Delete subject?'),
-      text: tr(
-        'سيتم حذف المادة (والوحدات/الدروس المرتبطة إذا كان الحذف المتسلسل مفعلاً).',
-        'This will delete the subject (and related units/lessons if cascade is enabled).',
-      ),
-      send: () => ApiService.adminDeleteSubject(id),
-      onDeleted: () => setSubjects((list) => without(list, id)),
-    });
-  };
+  const remove = (subject: JsonMap) =>
+    edits.remove(
+      subject,
+      {
+        title: tr('حذف المادة؟', 'Delete subject?'),
+        text: tr(
+          'سيتم حذف المادة (والوحدات/الدروس المرتبطة إذا كان الحذف المتسلسل مفعلاً).',
+          'This will delete the subject (and related units/lessons if cascade is enabled).',
+        ),
+      },
+      (id) => ApiService.adminDeleteSubject(id),
+    );
 
   return (
     <ManagementScreen
@@ -117,6 +113,7 @@ export function AdminSubjectsScreen() {
       <RecordList
         busy={management.busy}
         records={subjects}
+        load={load}
         emptyText={tr('لا توجد مواد', 'No subjects')}
         renderCard={(subject, index) => (
           <RecordCard

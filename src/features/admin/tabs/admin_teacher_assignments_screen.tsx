@@ -1,7 +1,6 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { ErrorMapper } from '@/core/network/error_mapper';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -11,7 +10,7 @@ import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ActivePill, ManagementScreen, recordId, useFormOpener, useManagement } from '../kit';
+import { ActivePill, ManagementScreen, RecordList, useManagement, useReloadedList } from '../kit';
 import { TeacherAssignmentForm } from './teacher_assignment_form';
 import { useListsOrNone } from './use_lists_or_none';
 
@@ -25,10 +24,8 @@ interface Lists {
 export function AdminTeacherAssignmentsScreen() {
   const { tr, isEnglish } = useTr();
   const management = useManagement();
-  const { mounted, confirmDelete } = management;
-  const openForm = useFormOpener();
   // All three lists or none: a failure keeps what the screen showed.
-  const { lists, boot, refreshing, refresh } = useListsOrNone<Lists>(
+  const { lists, load } = useListsOrNone<Lists>(
     management,
     async () => ({
       teachers: asMapList(await ApiService.adminGetTeachers()),
@@ -38,8 +35,9 @@ export function AdminTeacherAssignmentsScreen() {
     { teachers: [], grades: [], assignments: [] },
   );
 
-  const open = async (edit?: JsonMap) => {
-    const saved = await openForm<boolean>((finish) => (
+  const edits = useReloadedList(management, load.reload);
+  const open = (edit?: JsonMap) =>
+    edits.open((finish) => (
       <TeacherAssignmentForm
         teachers={lists.teachers}
         grades={lists.grades}
@@ -47,18 +45,17 @@ export function AdminTeacherAssignmentsScreen() {
         finish={finish}
       />
     ));
-    if (saved === true && mounted.current) await boot();
-  };
 
   // The list is loaded again before "Deleted" shows.
-  const remove = (id: number) =>
-    confirmDelete({
-      title: tr('حذف الإسناد', 'Delete assignment'),
-      text: tr('هل أنت متأكد من حذف هذا الإسناد؟', 'Are you sure you want to delete this assignment?'),
-      send: () => ApiService.adminDeleteTeacherAssignment(id),
-      onDeleted: boot,
-      report: ErrorMapper.uiMessage,
-    });
+  const remove = (record: JsonMap) =>
+    edits.remove(
+      record,
+      {
+        title: tr('حذف الإسناد', 'Delete assignment'),
+        text: tr('هل أنت متأكد من حذف هذا الإسناد؟', 'Are you sure you want to delete this assignment?'),
+      },
+      (id) => ApiService.adminDeleteTeacherAssignment(id),
+    );
 
   return (
     <ManagementScreen
@@ -68,19 +65,14 @@ export function AdminTeacherAssignmentsScreen() {
       fixedBusyShade
       testID="admin-assignments"
     >
-      <FlatList
-        data={lists.assignments}
-        keyExtractor={(item, index) => `${recordId(item)}:${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={
-          management.busy ? null : (
-            <Text variant="bodyLarge" style={styles.empty} testID="assignments-empty">
-              {tr('لا توجد إسنادات بعد', 'No assignments yet')}
-            </Text>
-          )
-        }
-        renderItem={({ item, index }) => (
+      <RecordList
+        busy={management.busy}
+        records={lists.assignments}
+        emptyText={tr('لا توجد إسنادات بعد', 'No assignments yet')}
+        load={load}
+        pullable
+        emptyTestID="assignments-empty"
+        renderCard={(item, index) => (
           <Card mode="outlined" style={styles.card} testID={`assignment-card-${index}`}>
             <View style={styles.row}>
               <View style={styles.avatar}>
@@ -111,7 +103,7 @@ export function AdminTeacherAssignmentsScreen() {
               <IconButton
                 icon={materialIcon('delete')}
                 iconColor="#d32f2f"
-                onPress={() => void remove(recordId(item))}
+                onPress={() => void remove(item)}
                 accessibilityLabel={tr('حذف', 'Delete')}
                 testID={`assignment-card-${index}-delete`}
               />
@@ -125,8 +117,6 @@ export function AdminTeacherAssignmentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 48, opacity: 0.7 },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 6 },
   avatar: {

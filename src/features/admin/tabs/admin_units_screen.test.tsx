@@ -87,12 +87,39 @@ describe('the units list', () => {
     expect(screen.getByTestId('units-subject-value')).toHaveTextContent('');
   });
 
-  it('a failed units load empties the list without a message', async () => {
-    stubConsole().units.mockRejectedValue(new ApiException('adminGetUnits failed (500)'));
+  it('a failed units load empties the list and shows why; the retry asks for those units again', async () => {
+    const { grades, subjects, units } = stubConsole();
+    units.mockRejectedValueOnce(new ApiException('adminGetUnits failed (500)'));
     await openConsoleTab('units');
     await settled();
-    expect(screen.getByTestId('admin-units-list-empty')).toHaveTextContent('No units yet');
+    expect(screen.getByTestId('admin-units-list-failure-text')).toHaveTextContent(
+      'Error: حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+    );
+    expect(screen.queryByTestId('admin-units-list-empty')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('admin-units-list-failure-retry'));
+    await settled();
+    expect(units.mock.calls).toEqual([
+      [70, { limit: 2000 }],
+      [70, { limit: 2000 }],
+    ]);
+    expect([grades.mock.calls.length, subjects.mock.calls.length]).toEqual([1, 1]);
+    expect(titles()).toEqual(['One', 'Three', 'Stray']);
+  });
+
+  it('a failed subjects load after a grade choice shows why; the retry asks for that grade again', async () => {
+    const { subjects } = await showUnits();
+    subjects.mockRejectedValueOnce(new ApiException('adminGetSubjects failed (500)'));
+    await choose('units-grade', 1);
+    await settled();
+    expect(screen.getByTestId('admin-units-list-failure-text')).toHaveTextContent(
+      'Error: حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+    );
+    fireEvent.press(screen.getByTestId('admin-units-list-failure-retry'));
+    await settled();
+    expect(subjects.mock.calls.map(([grade]) => grade)).toEqual([7, 8, 8]);
+    expect(screen.getByTestId('units-grade-value')).toHaveTextContent('Grade 8');
   });
 
   it('shown again, the tab loads afresh with its first choices', async () => {

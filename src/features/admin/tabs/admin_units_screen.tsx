@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
 import { materialIcon } from '@/core/widgets/material_icon';
@@ -16,11 +16,9 @@ import {
   recordId,
   RecordPicker,
   recordItems,
-  useFormOpener,
+  useConsoleLoad,
   useManagement,
-  withFirst,
-  without,
-  withReplaced,
+  usePatchedList,
 } from '../kit';
 import { UnitForm } from './unit_form';
 
@@ -33,90 +31,93 @@ const UNITS_LIMIT = 2000;
 export function AdminUnitsScreen() {
   const { tr, isArabic } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, confirmDelete, snack } = management;
-  const openForm = useFormOpener();
+  const { snack } = management;
   const [grades, setGrades] = useState<JsonMap[]>([]);
   const [gradeId, setGradeId] = useState<number | null>(null);
   const [subjects, setSubjects] = useState<JsonMap[]>([]);
   const [subjectId, setSubjectId] = useState<number | null>(null);
   const [units, setUnits] = useState<JsonMap[]>([]);
-  // The chain reads the choice it just made, before React has re-rendered.
-  const chosenSubject = useRef<number | null>(null);
+  // The chain reads the choices it just made, before React has re-rendered, and goes on from the
+  // level it reached: a retry after a failure asks again for what failed, not for the levels above.
+  const chosen = useRef<{
+    from: 'grades' | 'subjects' | 'units';
+    grade: number | null;
+    subject: number | null;
+  }>({
+    from: 'grades',
+    grade: null,
+    subject: null,
+  });
 
   const chooseSubjectNow = (id: number | null) => {
-    chosenSubject.current = id;
+    chosen.current.subject = id;
     setSubjectId(id);
   };
 
-  const loadUnits = useCallback(async () => {
-    const subject = chosenSubject.current;
-    if (subject === null) {
-      setUnits([]);
-      return;
-    }
-    await whileBusy(async () => {
+  // A failed level empties its list and the levels below, and shows why, with a retry.
+  const load = useConsoleLoad(management, async (current) => {
+    const chain = chosen.current;
+    if (chain.from === 'grades') {
       let list: JsonMap[] = [];
       try {
-        list = asMapList(await ApiService.adminGetUnits(subject, { limit: UNITS_LIMIT }));
-      } catch {
-        // Shown as "No units yet".
-      }
-      if (mounted.current) setUnits(list);
-    });
-  }, [mounted, whileBusy]);
-
-  const loadSubjects = useCallback(
-    (grade: number) =>
-      whileBusy(async () => {
-        let list: JsonMap[];
-        try {
-          list = asMapList(await ApiService.adminGetSubjects(grade));
-        } catch {
-          if (!mounted.current) return;
+        list = asMapList(await ApiService.adminGetGrades());
+      } finally {
+        if (current()) {
+          chain.grade = list.length > 0 ? recordId(list[0]) : null;
+          setGrades(list);
+          setGradeId(chain.grade);
           setSubjects([]);
           chooseSubjectNow(null);
           setUnits([]);
-          return;
         }
-        if (!mounted.current) return;
-        setSubjects(list);
-        chooseSubjectNow(list.length > 0 ? recordId(list[0]) : null);
-        await loadUnits();
-      }),
-    [loadUnits, mounted, whileBusy],
-  );
-
-  useEffect(() => {
-    void whileBusy(async () => {
-      let list: JsonMap[];
-      try {
-        list = asMapList(await ApiService.adminGetGrades());
-      } catch {
-        list = [];
       }
-      if (!mounted.current) return;
-      const first = list.length > 0 ? recordId(list[0]) : null;
-      setGrades(list);
-      setGradeId(first);
-      setSubjects([]);
-      chooseSubjectNow(null);
-      setUnits([]);
-      if (first !== null) await loadSubjects(first);
-    });
-  }, [loadSubjects, mounted, whileBusy]);
+      if (chain.grade === null || !current()) return;
+      chain.from = 'subjects';
+    }
+    if (chain.from !== 'units') {
+      let list: JsonMap[] = [];
+      try {
+        list = asMapList(await ApiService.adminGetSubjects(chain.grade!));
+      } finally {
+        if (current()) {
+          setSubjects(list);
+          chooseSubjectNow(list.length > 0 ? recordId(list[0]) : null);
+          setUnits([]);
+        }
+      }
+      if (!current()) return;
+      chain.from = 'units';
+    }
+    const subject = chain.subject;
+    if (subject === null) return;
+    let list: JsonMap[] = [];
+    try {
+      list = asMapList(await ApiService.adminGetUnits(subject, { limit: UNITS_LIMIT }));
+    } finally {
+      if (current()) setUnits(list);
+    }
+  });
+  const edits = usePatchedList(management, setUnits, byOrder);
+
+  /** Loads again from the given level down, for the choices made so far. */
+  const loadFrom = (level: 'subjects' | 'units') => {
+    chosen.current.from = level;
+    void load.reload();
+  };
 
   const chooseGrade = (id: number) => {
+    chosen.current.grade = id;
     setGradeId(id);
     setSubjects([]);
     chooseSubjectNow(null);
     setUnits([]);
-    void loadSubjects(id);
+    loadFrom('subjects');
   };
 
   const chooseSubject = (id: number) => {
     chooseSubjectNow(id);
     setUnits([]);
-    void loadUnits();
+    loadFrom('units');
   };
 
   const subjectName = (id: number) => {
@@ -130,25 +131,23 @@ export function AdminUnitsScreen() {
       return;
     }
     const initialSubjectId = unit ? asInt(unit.subjectId) : subjectId!;
-    const saved = await openForm<JsonMap>((finish) => (
+    await edits.open(unit, (finish) => (
       <UnitForm unit={unit} initialSubjectId={initialSubjectId} subjects={subjects} finish={finish} />
     ));
-    if (!saved || !mounted.current) return;
-    setUnits((list) => byOrder(unit ? withReplaced(list, saved) : withFirst(list, saved)));
   };
 
-  const remove = (unit: JsonMap) => {
-    const id = recordId(unit);
-    return confirmDelete({
-      title: tr('حذف الوحدة؟', 'Delete unit?'),
-      text: tr(
-        'سيتم حذف الوحدة. قد يتم حذف الدروس إذا كان الحذف المتسلسل مفعّلاً.',
-        'This will remove the unit. Lessons may be deleted if cascade is enabled.',
-      ),
-      send: () => ApiService.adminDeleteUnit(id),
-      onDeleted: () => setUnits((list) => without(list, id)),
-    });
-  };
+  const remove = (unit: JsonMap) =>
+    edits.remove(
+      unit,
+      {
+        title: tr('حذف الوحدة؟', 'Delete unit?'),
+        text: tr(
+          'سيتم حذف الوحدة. قد يتم حذف الدروس إذا كان الحذف المتسلسل مفعّلاً.',
+          'This will remove the unit. Lessons may be deleted if cascade is enabled.',
+        ),
+      },
+      (id) => ApiService.adminDeleteUnit(id),
+    );
 
   return (
     <ManagementScreen
@@ -158,7 +157,7 @@ export function AdminUnitsScreen() {
       actions={
         <AppbarAction
           icon={RELOAD_ICON}
-          onPress={() => void loadUnits()}
+          onPress={() => loadFrom('units')}
           accessibilityLabel={tr('إعادة تحميل الوحدات', 'Reload units')}
           testID="units-reload"
         />
@@ -189,6 +188,7 @@ export function AdminUnitsScreen() {
       <RecordList
         busy={management.busy}
         records={units}
+        load={load}
         emptyText={
           subjectId === null
             ? tr('اختر مادة لعرض الوحدات', 'Select a subject to view units')

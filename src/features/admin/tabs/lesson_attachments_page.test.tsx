@@ -86,3 +86,24 @@ it('deletes with "Attachment deleted" and a reload; a refused delete shows the m
   expect(remove).toHaveBeenCalledTimes(2);
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('a failed load says why and offers a retry instead of "No attachments yet"; the retry lists them', async () => {
+  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
+  jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'adminGetLessons').mockResolvedValue([{ id: 11, titleEn: 'Fractions' }]);
+  const load = jest
+    .spyOn(ApiService, 'adminGetAttachmentsByLesson')
+    .mockRejectedValueOnce(new ApiException('adminGetAttachmentsByLesson failed (500)'))
+    .mockResolvedValue(ATTACHMENTS.map((item) => ({ ...item })));
+  await openConsoleTab('lessons');
+  await settled();
+  fireEvent.press(screen.getByTestId('admin-lesson-card-0-attachments'));
+  expect(await screen.findByTestId('lesson-attachments-failure-text')).toHaveTextContent(
+    'Error: حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
+  );
+  expect(screen.queryByTestId('lesson-attachments-empty')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('lesson-attachments-failure-retry'));
+  expect(await screen.findByTestId('attachment-card-0')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, FAB, Text } from 'react-native-paper';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { Icon } from '@/core/widgets/icon';
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { Button, IconButton } from '@/core/widgets/touch_controls';
 import { useBackDismiss } from '@/core/navigation/web_back';
@@ -16,6 +17,7 @@ import { ApiService } from '@/services/api_service';
 import {
   DirectionView,
   FormField,
+  LoadFailure,
   PageBackAction,
   recordId,
   RecordPicker,
@@ -32,40 +34,27 @@ const TYPES = ['Pdf', 'Link', 'Image'];
 /** The attachments of one lesson: documents, links and images with their order. */
 export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; title: string }) {
   const { tr, isArabic } = useTr();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const snack = useSnack();
   const confirm = useDeleteConfirmation();
-  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<JsonMap[]>([]);
   const [editing, setEditing] = useState<{ attachment?: JsonMap; defaultOrder: number } | null>(null);
   const { show } = snack;
 
-  const load = useCallback(async () => {
-    setLoading(true);
+  // A failed load says why in a snack bar and keeps the list; an empty list that failed shows the
+  // failure with a retry instead of "No attachments yet".
+  const attachments = useLoad(async (current) => {
     try {
       const list = asMapList(await ApiService.adminGetAttachmentsByLesson(lessonId)).map((item) => ({
         ...item,
       }));
-      if (mounted.current) setItems(list);
+      if (current()) setItems(list);
     } catch (error) {
-      if (mounted.current) show(ErrorMapper.uiMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
+      if (current()) show(ErrorMapper.uiMessage(error));
+      throw error;
     }
-  }, [lessonId, mounted, show]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // Opening the page loads its list.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
+  });
+  const { state, reload: load, pull } = attachments;
 
   const remove = async (id: number) => {
     if (
@@ -91,7 +80,7 @@ export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; t
         <PageBackAction />
         <Appbar.Content title={tr('مرفقات الدرس', 'Lesson attachments')} />
       </Appbar.Header>
-      {loading ? (
+      {state.status === 'loading' ? (
         <View style={styles.center} testID="lesson-attachments-loading">
           <ActivityIndicator />
         </View>
@@ -100,13 +89,22 @@ export function LessonAttachmentsPage({ lessonId, title }: { lessonId: number; t
           data={items}
           keyExtractor={(item, index) => `${recordId(item)}:${index}`}
           contentContainerStyle={styles.list}
+          refreshControl={<PullRefresh {...pull} />}
           ListHeaderComponent={
             <Text variant="titleLarge" style={styles.title} testID="lesson-attachments-title">
               {title}
             </Text>
           }
           ListEmptyComponent={
-            <Text testID="lesson-attachments-empty">{tr('لا توجد مرفقات بعد', 'No attachments yet')}</Text>
+            state.status === 'error' ? (
+              <LoadFailure
+                message={state.message}
+                onRetry={pull.onRefresh}
+                testID="lesson-attachments-failure"
+              />
+            ) : (
+              <Text testID="lesson-attachments-empty">{tr('لا توجد مرفقات بعد', 'No attachments yet')}</Text>
+            )
           }
           renderItem={({ item, index }) => (
             <Card mode="outlined" style={styles.card} testID={`attachment-card-${index}`}>

@@ -8,8 +8,9 @@ import { asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/util
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { FormField, FormPage, recordId, RecordPicker, recordItems, useFormSave } from '../kit';
+import { FormField, FormPage, recordId, useFormSave } from '../kit';
 import { numericId } from './lesson_records';
+import { UnitPickers } from './unit_pickers';
 
 const TEXT_FIELDS = [
   'titleAr',
@@ -65,7 +66,7 @@ export function LessonForm({
   initialGradeId: number | null;
   finish: (saved: boolean) => void;
 }) {
-  const { tr, isArabic } = useTr();
+  const { tr } = useTr();
   const isEdit = lesson !== undefined;
   const mounted = useMountedRef();
   const form = useFormSave(finish, ErrorMapper.uiMessage);
@@ -187,26 +188,12 @@ export function LessonForm({
       busy={loads > 0}
       onSubmit={onSubmit}
     >
-      <RecordPicker
-        label={tr('الصف', 'Grade')}
-        items={recordItems(grades, isArabic, tr('رقم الصف ', 'Grade Id '))}
-        value={gradeId}
-        onChange={chooseGrade}
-        testID="lesson-grade"
-      />
-      <RecordPicker
-        label={tr('المادة', 'Subject')}
-        items={recordItems(subjects, isArabic, tr('المادة ', 'Subject '))}
-        value={subjectId}
-        onChange={chooseSubject}
-        testID="lesson-subject"
-      />
-      <RecordPicker
-        label={tr('الوحدة', 'Unit')}
-        items={recordItems(units, isArabic, tr('الوحدة ', 'Unit '), 'title')}
-        value={unitId}
-        onChange={setUnitId}
-        testID="lesson-unit"
+      <UnitPickers
+        levels={{ grades, subjects, units, gradeId, subjectId, unitId }}
+        onGrade={chooseGrade}
+        onSubject={chooseSubject}
+        onUnit={setUnitId}
+        testID="lesson"
       />
       <FormField label="عنوان الدرس بالعربية" fixedDirection="rtl" {...field('titleAr')} />
       <FormField label="Lesson title (English)" fixedDirection="ltr" {...field('titleEn')} />

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { asMapList, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { AppSlider } from '@/core/widgets/app_slider';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { ErrorCard } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -42,7 +44,7 @@ function skillName(skill: JsonMap, isArabic: boolean): string {
   return name.trim().length > 0 ? name : textOf(skill[other]);
 }
 
-type Load = { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'loaded' };
+const NONE_SELECTED: ReadonlyMap<number, number> = new Map();
 
 /**
  * The skills a lesson covers, with their coverage weights, saved as one set. Saving stays off until
@@ -58,49 +60,32 @@ export function LessonSkillsPage({
   title: string;
 }) {
   const { tr, isArabic } = useTr();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const snack = useSnack();
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
-  const [skills, setSkills] = useState<JsonMap[]>([]);
-  const [selected, setSelected] = useState<Map<number, number>>(new Map());
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const { show } = snack;
 
-  const reload = useCallback(async () => {
-    setLoad({ status: 'loading' });
+  // The subject's skills and the lesson's stored links; the choices start from the links and are
+  // edited in place until the next load.
+  const load = useLoad(async (current) => {
     try {
       const [skillList, links] = await Promise.all([
         ApiService.adminGetSkillsBySubject(subjectId),
         ApiService.adminGetLessonSkills(lessonId),
       ]);
-      const stored = linksOf(links);
-      if (!mounted.current) return;
-      setSkills(asMapList(skillList));
-      setSelected(stored);
-      setLoad({ status: 'loaded' });
+      return { skills: asMapList(skillList), selected: linksOf(links) };
     } catch (error) {
-      if (!mounted.current) return;
-      setLoad({ status: 'failed', error });
-      show(String(error));
+      if (current()) show(String(error));
+      throw error;
     }
-  }, [lessonId, mounted, show, subjectId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // Opening the page loads its two lists.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
-  }, [reload]);
+  });
+  const { state, update, reload } = load;
+  const skills = state.data?.skills ?? [];
+  const selected = state.data?.selected ?? NONE_SELECTED;
 
   const save = async () => {
-    if (savingNow.current || load.status !== 'loaded') return;
+    if (savingNow.current || state.status !== 'done') return;
     savingNow.current = true;
     setSaving(true);
     try {
@@ -115,29 +100,31 @@ export function LessonSkillsPage({
     }
   };
 
+  const choose = (change: (old: Map<number, number>) => Map<number, number>) =>
+    update((loaded) => ({ ...loaded, selected: change(loaded.selected) }));
   const toggle = (id: number) =>
-    setSelected((old) => {
+    choose((old) => {
       const next = new Map(old);
       if (next.has(id)) next.delete(id);
       else next.set(id, 100);
       return next;
     });
   const setWeight = (id: number, weight: number) =>
-    setSelected((old) => new Map(old).set(id, Math.min(100, Math.max(1, Math.round(weight)))));
+    choose((old) => new Map(old).set(id, Math.min(100, Math.max(1, Math.round(weight)))));
 
-  const canSave = load.status === 'loaded' && !saving;
+  const canSave = state.status === 'done' && !saving;
 
   const body = () => {
-    if (load.status === 'loading')
+    if (state.status === 'loading')
       return (
         <View style={styles.center} testID="lesson-skills-loading">
           <ActivityIndicator />
         </View>
       );
-    if (load.status === 'failed')
+    if (state.status === 'error')
       return (
         <ErrorCard
-          message={String(load.error)}
+          message={String(state.error)}
           retryLabel={tr('إعادة المحاولة', 'Retry')}
           onRetry={() => void reload()}
         />
@@ -146,7 +133,7 @@ export function LessonSkillsPage({
       <FlatList
         data={skills}
         keyExtractor={(skill, index) => `${recordId(skill)}:${index}`}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        refreshControl={<PullRefresh {...load.pull} />}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <Card mode="outlined" style={styles.header}>

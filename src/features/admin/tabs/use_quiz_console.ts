@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useTr } from '@/l10n/localization_context';
 
-import { useManagement } from '../kit';
+import { useConsoleLoad, useManagement } from '../kit';
 import { useLessonCascade } from './use_lesson_cascade';
 import { useQuizEditor } from './use_quiz_editor';
 import { useSubjectSkills } from './use_subject_skills';
@@ -17,7 +17,7 @@ type Step = () => Promise<unknown>;
 export function useQuizConsole() {
   const { tr } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, snack } = management;
+  const { whileBusy, mounted } = management;
   const cascade = useLessonCascade();
   const { now } = cascade;
   const subjectNow = useCallback(() => now().subjectId, [now]);
@@ -30,36 +30,20 @@ export function useQuizConsole() {
   const resetQuiz = editor.reset;
 
   /** Runs the steps in turn; a failure stops the rest and goes on to the caller. */
-  const chain = useCallback(
-    async (steps: readonly Step[]) => {
-      for (const step of steps) {
-        if (!mounted.current) return;
-        await step();
-      }
-      if (mounted.current && lessonNow() !== null) await loadQuiz();
-    },
-    [lessonNow, loadQuiz, mounted],
-  );
+  const chain = async (steps: readonly Step[]) => {
+    for (const step of steps) {
+      if (!mounted.current) return;
+      await step();
+    }
+    if (mounted.current && lessonNow() !== null) await loadQuiz();
+  };
 
   /** The first load, and every pull-down: the first grade, subject, unit and lesson again. */
-  const boot = useCallback(
-    () =>
-      whileBusy(async () => {
-        try {
-          await chain([loadGrades, loadSubjects, loadSkills, loadUnits, loadLessons]);
-        } catch (error) {
-          if (mounted.current) snack.show(tr('فشل التهيئة: ', 'Boot failed: ') + String(error));
-        }
-      }),
-    [chain, loadGrades, loadLessons, loadSkills, loadSubjects, loadUnits, mounted, snack, tr, whileBusy],
+  const boot = useConsoleLoad(
+    management,
+    () => chain([loadGrades, loadSubjects, loadSkills, loadUnits, loadLessons]),
+    (error) => tr('فشل التهيئة: ', 'Boot failed: ') + String(error),
   );
-
-  const booted = useRef(false);
-  useEffect(() => {
-    if (booted.current) return;
-    booted.current = true;
-    void boot();
-  }, [boot]);
 
   // A failed cascade shows no message: the level that failed and those below it stay empty.
   const cascadeFrom = (steps: readonly Step[]) =>
