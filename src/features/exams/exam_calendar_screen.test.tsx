@@ -1,9 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { AppTheme } from '@/core/theme/app_theme';
 import { surfaceColorsOf } from '@/core/widgets/surface_colors';
-
-// The pill's colour as it reads on its tint of the light theme's card.
-const LIGHT = surfaceColorsOf(AppTheme.light);
 import { RefreshControl } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -16,6 +13,9 @@ import { OpenerPage } from '@/testing/route_pages';
 
 import { ExamCalendarScreen } from './exam_calendar_screen';
 import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
+
+// The pill's colour as it reads on its tint of the light theme's card.
+const LIGHT = surfaceColorsOf(AppTheme.light);
 
 async function showCalendar(locale: 'ar' | 'en') {
   renderWithNavigator({ Opener: OpenerPage, ExamCalendar: ExamCalendarScreen }, { locale });
