@@ -7,6 +7,7 @@ import { Icon } from './icon';
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
 import { useSurfaceColors } from './surface_colors';
+import { wrappingRow } from './wrapping_row';
 import { touchTarget } from './touch_target';
 import { IconButton } from './touch_controls';
 
@@ -50,11 +51,11 @@ export function PageHeader({
         chipTestID={`${testID}-title-chip`}
         backTestID={`${testID}-back`}
       />
-      <View style={styles.banner}>
+      <View style={[wrappingRow.row, styles.banner]}>
         <View style={styles.bannerIcon}>
           <Icon name={panelIcon} size={28} color="#ffffff" />
         </View>
-        <View style={styles.bannerTexts}>
+        <View style={wrappingRow.text}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID={`${testID}-headline`}>
             {headline}
           </Text>
@@ -127,8 +128,6 @@ const styles = StyleSheet.create({
   },
   pillText: { fontWeight: '700' },
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 16,
     borderRadius: 20,
@@ -142,7 +141,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  bannerTexts: { flex: 1 },
   bannerTitle: { color: '#ffffff', fontWeight: '700' },
   // Full white: at 90 % it falls under 4.5:1 on the brand colour.
   bannerSubtitle: { color: '#ffffff' },

@@ -20,6 +20,7 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 
 import { MetaChip } from './home_widgets';
 import { planPicker, type PickLang } from './localized_text';
@@ -176,6 +177,7 @@ function TaskTile({
     <Pressable
       onPress={onOpen}
       style={[
+        wrappingRow.row,
         styles.tile,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
@@ -188,7 +190,7 @@ function TaskTile({
           {sequence >= 1 ? String(sequence) : '•'}
         </Text>
       </View>
-      <View style={styles.tileTexts}>
+      <View style={[wrappingRow.text, styles.tileTexts]}>
         <Text variant="titleMedium" style={styles.bold} testID={`${testID}-title`}>
           {taskTitle(task, pickLang)}
         </Text>
@@ -236,8 +238,6 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#ffffff', fontWeight: '700' },
   headerLine: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 4 },
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     marginBottom: 10,
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(108, 77, 255, 0.12)',
   },
   sequenceText: { color: ACCENT_COLOR, fontWeight: '700' },
-  tileTexts: { flex: 1, gap: 2 },
+  tileTexts: { gap: 2 },
   bold: { fontWeight: '700' },
   muted: { opacity: 0.7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },

@@ -7,6 +7,7 @@ import { asInt, asNum, pickLangText, textOf, type JsonMap } from '@/core/utils/j
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
 
 import { clampedPercent, daysLeftTone, percentText, type DaysLeftTone, type ExamEntry } from './home_records';
@@ -75,9 +76,9 @@ export function ExamCard({
   const tone = TONE_COLORS[daysLeftTone(days)];
   return (
     <StandardCard onPress={onPress} style={styles.section} testID="home-exam">
-      <View style={styles.row}>
+      <View style={[wrappingRow.row, styles.gap]}>
         <IconTile icon="event" size={44} />
-        <View style={styles.flex}>
+        <View style={wrappingRow.text}>
           <Text variant="labelMedium" style={styles.muted} testID="home-exam-overline">
             {isSchedule
               ? tr('أقرب امتحان', 'Upcoming exam')
@@ -216,6 +217,7 @@ const styles = StyleSheet.create({
   muted: { opacity: 0.7 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  gap: { gap: 10 },
   gapTop: { marginTop: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   achievementRow: {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
 
 import { unreadBadgeText } from './home_records';
@@ -37,9 +38,9 @@ export function ModernHeader({
       <Text variant="headlineSmall" style={styles.greeting} testID="home-greeting">
         {tr('مرحباً بعودتك', 'Welcome back')}
       </Text>
-      <View style={styles.panel}>
+      <View style={[wrappingRow.row, styles.panel]}>
         <RingProgress fraction={progressFraction} label={percentText} />
-        <Text variant="titleMedium" style={styles.panelLabel}>
+        <Text variant="titleMedium" style={[wrappingRow.text, styles.panelLabel]}>
           {tr('التقدم الإجمالي', 'Overall Progress')}
         </Text>
         <Icon name="trending-up" size={28} color="#ffffff" style={isArabic ? styles.mirrored : undefined} />
@@ -162,14 +163,12 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
   greeting: { fontWeight: '700', marginTop: 14, marginBottom: 12 },
   panel: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 14,
     padding: 14,
     borderRadius: 18,
     backgroundColor: ACCENT_COLOR,
   },
-  panelLabel: { flex: 1, color: '#ffffff', fontWeight: '700' },
+  panelLabel: { color: '#ffffff', fontWeight: '700' },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,

@@ -10,6 +10,7 @@ import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { HeaderTopRow, pageHeaderStyles } from '@/core/widgets/page_header';
 import { useSurfaceColors } from '@/core/widgets/surface_colors';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
 
 const UNSELECTED_GREY = '#7a7a86';
@@ -37,11 +38,11 @@ export function LessonHeader({
         chipTestID="lesson-header-label"
         backTestID="lesson-back"
       />
-      <View style={pageHeaderStyles.banner}>
+      <View style={[wrappingRow.row, pageHeaderStyles.banner]}>
         <View style={styles.bannerIcon}>
           <Icon name="play-arrow" size={30} color="#ffffff" />
         </View>
-        <View style={styles.bannerTexts}>
+        <View style={[wrappingRow.text, styles.bannerTexts]}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID="lesson-title">
             {title}
           </Text>
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  bannerTexts: { flex: 1, gap: 4 },
+  bannerTexts: { gap: 4 },
   bannerTitle: { color: '#ffffff', fontWeight: '700', fontSize: 22 },
   card: { marginBottom: 12, borderRadius: 18 },
   cardContent: { gap: 10 },

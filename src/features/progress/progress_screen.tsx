@@ -11,6 +11,7 @@ import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useSurfaceColors } from '@/core/widgets/surface_colors';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { legibleOn } from '@/core/theme/legible_colors';
 import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
@@ -119,9 +120,9 @@ function ProgressSummaryCard({ summary }: { summary: ProgressSummary }) {
   const { tr } = useTr();
   return (
     <Panel testID="progress-summary">
-      <View style={styles.cardHead}>
+      <View style={[wrappingRow.row, styles.cardHead]}>
         <IconBadge icon="auto-graph" />
-        <View style={styles.flex}>
+        <View style={wrappingRow.text}>
           <Text variant="titleMedium" style={styles.bold}>
             {tr('خريطة الإتقان', 'Mastery Map')}
           </Text>
@@ -164,9 +165,14 @@ function ProgressSubjectCard({ card, testID }: { card: SubjectCardValues; testID
     card.weakestSkill !== null && card.weakestSkill.trim().length > 0 ? card.weakestSkill : null;
   return (
     <Panel onPress={open} testID={testID}>
-      <View style={styles.cardHead}>
+      <View style={[wrappingRow.row, styles.cardHead]}>
         <IconBadge icon="menu-book" />
-        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.flex, styles.bold]}>
+        <Text
+          variant="titleMedium"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[wrappingRow.text, styles.bold]}
+        >
           {card.name}
         </Text>
         <View style={styles.badge} testID={`${testID}-badge`}>
@@ -296,7 +302,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   muted: { opacity: 0.75 },
   center: { textAlign: 'center' },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardHead: { gap: 10 },
   iconBadge: {
     width: 40,
     height: 40,
