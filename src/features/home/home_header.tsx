@@ -5,6 +5,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
 import { wrappingRow } from '@/core/widgets/wrapping_row';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 
 import { unreadBadgeText } from './home_records';
@@ -26,12 +27,13 @@ export function ModernHeader({
   onBell: () => void;
 }) {
   const { tr, isArabic } = useTr();
+  const colors = useSurfaceColors();
   return (
     <StandardCard testID="home-header">
       <View style={styles.topRow}>
-        <View style={styles.productChip}>
-          <Icon name="school" size={18} color={ACCENT_COLOR} />
-          <Text style={styles.productName}>{PRODUCT_NAME}</Text>
+        <View style={[styles.productChip, { backgroundColor: colors.accentSoft }]}>
+          <Icon name="school" size={18} color={colors.accent} />
+          <Text style={[styles.productName, { color: colors.accent }]}>{PRODUCT_NAME}</Text>
         </View>
         <BellWithBadge count={unreadCount} onPress={onBell} />
       </View>
@@ -136,9 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
-  productName: { color: ACCENT_COLOR, fontWeight: '700' },
+  productName: { fontWeight: '700' },
   bellHolder: { direction: 'ltr' },
   bellTile: {
     width: MIN_TOUCH_TARGET,
