@@ -20,6 +20,7 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { wrappingRow } from '@/core/widgets/wrapping_row';
 
 import { MetaChip } from './home_widgets';
@@ -171,6 +172,7 @@ function TaskTile({
 }) {
   const { tr } = useTr();
   const theme = useTheme();
+  const colors = useSurfaceColors();
   const sequence = asInt(task.sequence);
   const reason = textOf(task.reason);
   return (
@@ -185,8 +187,8 @@ function TaskTile({
       role="group"
       testID={testID}
     >
-      <View style={styles.sequence}>
-        <Text style={styles.sequenceText} testID={`${testID}-sequence`}>
+      <View style={[styles.sequence, { backgroundColor: colors.accentSoft }]}>
+        <Text style={[styles.sequenceText, { color: colors.accent }]} testID={`${testID}-sequence`}>
           {sequence >= 1 ? String(sequence) : '•'}
         </Text>
       </View>
@@ -251,9 +253,8 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(108, 77, 255, 0.12)',
   },
-  sequenceText: { color: ACCENT_COLOR, fontWeight: '700' },
+  sequenceText: { fontWeight: '700' },
   tileTexts: { gap: 2 },
   bold: { fontWeight: '700' },
   muted: { opacity: 0.7 },

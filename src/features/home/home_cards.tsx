@@ -8,6 +8,7 @@ import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { wrappingRow } from '@/core/widgets/wrapping_row';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 
 import { clampedPercent, daysLeftTone, percentText, type DaysLeftTone, type ExamEntry } from './home_records';
@@ -73,7 +74,8 @@ export function ExamCard({
   const { entry, isSchedule } = exam;
   const subtitle = isSchedule ? textOf(entry.title) : tr('هدف امتحان شخصي', 'Personal exam goal');
   const days = asInt(entry.daysLeft);
-  const tone = TONE_COLORS[daysLeftTone(days)];
+  // The state colour in the shade that reads on its faint tint.
+  const tone = useSurfaceColors().pill(TONE_COLORS[daysLeftTone(days)]);
   return (
     <StandardCard onPress={onPress} style={styles.section} testID="home-exam">
       <View style={[wrappingRow.row, styles.gap]}>
@@ -96,8 +98,12 @@ export function ExamCard({
             {tr('التاريخ: ', 'Date: ') + examDateText(isSchedule ? entry.examDate : entry.examDateUtc)}
           </Text>
         </View>
-        <View style={[pillStyles.pill, { backgroundColor: tone + '1f' }]} testID="home-exam-days">
-          <Text variant="labelMedium" style={[styles.bold, { color: tone }]} testID="home-exam-days-text">
+        <View style={[pillStyles.pill, { backgroundColor: tone.background }]} testID="home-exam-days">
+          <Text
+            variant="labelMedium"
+            style={[styles.bold, { color: tone.text }]}
+            testID="home-exam-days-text"
+          >
             {daysLeftText(days, tr)}
           </Text>
         </View>
