@@ -64,7 +64,7 @@ for (const locale of ['ar', 'en'] as const) {
       expect(Math.min(room.right, glyph.right) - Math.max(room.left, glyph.left)).toBeLessThanOrEqual(0);
     });
 
-    test('the home dashboard, the daily plan, the quiz and the Progress tab wrap every text by its words', async ({
+    test('the home dashboard, the daily plan, the quiz, the Progress tab and the exam calendar wrap every text by its words', async ({
       page,
     }) => {
       await openApp(page, locale);
@@ -91,6 +91,9 @@ for (const locale of ['ar', 'en'] as const) {
       await fresh();
       await page.getByTestId('tab-progress').click();
       await judge('progress tab', 'progress-subject-0');
+      await fresh();
+      await pushAppPage(page, 'ExamCalendar', {});
+      await judge('exam calendar', 'calendar-exam-0');
       expect(findings).toEqual([]);
     });
   });

@@ -10,6 +10,7 @@ import { localizedName } from '@/core/utils/localized_name';
 import { Icon } from '@/core/widgets/icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { useSurfaceColors } from '@/core/widgets/surface_colors';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -76,11 +77,11 @@ function ExamCard({ exam, testID }: { exam: JsonMap; testID: string }) {
   const pillColors = colors.pill(pill.color);
   return (
     <Panel testID={testID}>
-      <View style={styles.row}>
+      <View style={[wrappingRow.row, styles.row]}>
         <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
           <Icon name="event" size={22} color={colors.accent} />
         </View>
-        <View style={styles.names}>
+        <View style={wrappingRow.text}>
           <Text variant="titleMedium" style={styles.bold} testID={`${testID}-subject`}>
             {localizedName(exam, 'subjectName', isEnglish)}
           </Text>
@@ -112,7 +113,7 @@ function ExamCard({ exam, testID }: { exam: JsonMap; testID: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { gap: 12 },
   iconCircle: {
     width: 44,
     height: 44,
@@ -120,7 +121,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  names: { flex: 1 },
   bold: { fontWeight: '700' },
   muted: { opacity: 0.75 },
   pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
