@@ -46,11 +46,19 @@ for (const locale of ['ar', 'en'] as const) {
     for (const name of ['Karim Nasser', 'Sara Al-Ahmad', 'Lina Yousef', 'Yara Haddad']) {
       await expect(page.getByText(name, { exact: true })).toBeVisible();
     }
-    // An urgent student's state is red, in either language.
-    await expect(page.getByTestId('teacher-student-0-status').locator('div').first()).toHaveCSS(
-      'color',
-      'rgb(211, 47, 47)',
-    );
+    // An urgent student's state is red, in either language: the state red, or the shade of it that
+    // reads at 4.5:1 on its tint.
+    const [red, green, blue] = (
+      await page
+        .getByTestId('teacher-student-0-status')
+        .locator('div')
+        .first()
+        .evaluate((label) => getComputedStyle(label).color)
+    )
+      .match(/\d+/g)!
+      .map(Number);
+    expect(red).toBeGreaterThan(150);
+    expect(Math.max(green, blue)).toBeLessThan(red / 3);
 
     await page.getByText('Lina Yousef', { exact: true }).click();
     await expect(page.getByText(t.weakest, { exact: true })).toBeVisible();

@@ -9,3 +9,11 @@ export function fieldSides<T>(leading: T, trailing: T): { left: T; right: T } {
   const browserRtl = Platform.OS === 'web' && I18nManager.getConstants().isRTL;
   return browserRtl ? { left: trailing, right: leading } : { left: leading, right: trailing };
 }
+
+/**
+ * Room at the text's trailing end for a trailing adornment wider than the toolkit allows for (an icon
+ * button with a full touch target): without it, text long enough to reach that end runs under it.
+ */
+export function trailingRoom(width: number): { paddingLeft: number } | { paddingRight: number } {
+  return fieldSides(false, true).left ? { paddingLeft: width } : { paddingRight: width };
+}

@@ -22,6 +22,7 @@ export function FloatingTabItem({
   selectedIcon,
   selected,
   dark,
+  narrow,
   onPress,
   testID,
 }: {
@@ -30,6 +31,8 @@ export function FloatingTabItem({
   selectedIcon: TabGlyphName;
   selected: boolean;
   dark: boolean;
+  /** The bar has less room than its labels need on one line (a narrow screen, large text). */
+  narrow: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -55,7 +58,7 @@ export function FloatingTabItem({
   return (
     <Pressable
       onPress={onPress}
-      style={styles.item}
+      style={[styles.item, narrow && styles.narrowItem]}
       android_ripple={{ color: colors.selectedBackground, borderless: false }}
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -74,10 +77,11 @@ export function FloatingTabItem({
       <Animated.View style={{ transform: [{ scale }] }}>
         <MaterialCommunityIcons name={selected ? selectedIcon : icon} size={24} color={color} />
       </Animated.View>
+      {/* A label that cannot have one line breaks between its words ("الملف الشخصي"). */}
       <Animated.Text
-        numberOfLines={1}
+        numberOfLines={narrow ? 2 : 1}
         ellipsizeMode="tail"
-        style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+        style={[styles.label, narrow && styles.narrowLabel, { color, fontWeight: selected ? '700' : '500' }]}
       >
         {label}
       </Animated.Text>
@@ -97,4 +101,6 @@ const styles = StyleSheet.create({
   },
   fill: { borderRadius: 18 },
   label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+  narrowItem: { height: undefined, minHeight: 52, marginHorizontal: 0, paddingVertical: 2, borderRadius: 12 },
+  narrowLabel: { fontSize: 11, lineHeight: 13 },
 });

@@ -16,7 +16,7 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,6 +62,12 @@ const TABS: Record<TabName, TabLook> = {
 
 const TAB_BAR_HEIGHT = 64;
 const TAB_BAR_MARGIN = 12;
+/**
+ * Below this width (in text units: a phone's large font counts as a narrower screen) the four labels
+ * do not fit on one line each, "الملف الشخصي" the first: the bar then gives them all its width and
+ * two lines.
+ */
+const NARROW_BAR_WIDTH = 360;
 
 /** How much of the page's bottom the floating bar covers: the bar, its margins and the safe area. */
 function occupiedByTabBar(bottomInset: number): number {
@@ -253,14 +259,26 @@ function ExitDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (exit: 
 function FloatingTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { tr } = useTr();
   const { dark } = useTheme();
+  const { width, fontScale } = useWindowDimensions();
+  const narrow = width / fontScale < NARROW_BAR_WIDTH;
   const reportHeight = useContext(BottomTabBarHeightCallbackContext);
   const occupied = occupiedByTabBar(insets.bottom);
   useEffect(() => reportHeight?.(occupied), [reportHeight, occupied]);
 
   return (
-    <View style={[styles.tabBarHolder, { bottom: TAB_BAR_MARGIN + insets.bottom }]}>
+    <View
+      style={[
+        styles.tabBarHolder,
+        narrow && styles.narrowTabBarHolder,
+        { bottom: TAB_BAR_MARGIN + insets.bottom },
+      ]}
+    >
       <View
-        style={[styles.tabBar, { backgroundColor: dark ? '#171a23' : '#ffffff' }]}
+        style={[
+          styles.tabBar,
+          narrow && styles.narrowTabBar,
+          { backgroundColor: dark ? '#171a23' : '#ffffff' },
+        ]}
         accessibilityRole="tablist"
       >
         {state.routes.map((tabRoute, index) => {
@@ -275,6 +293,7 @@ function FloatingTabBar({ state, navigation, insets }: BottomTabBarProps) {
               selectedIcon={look.selectedIcon}
               selected={selected}
               dark={dark}
+              narrow={narrow}
               testID={`tab-${tabRoute.name.toLowerCase()}`}
               onPress={() => {
                 if (selected) return;
@@ -315,4 +334,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
+  narrowTabBar: { paddingHorizontal: 2 },
+  narrowTabBarHolder: { insetInlineStart: 4, insetInlineEnd: 4 },
 });

@@ -6,6 +6,8 @@ import { useTr } from '@/l10n/localization_context';
 import { Icon } from './icon';
 import { ACCENT_COLOR } from './brand_colors';
 import { materialIcon, type MaterialIconName } from './material_icon';
+import { useSurfaceColors } from './surface_colors';
+import { wrappingRow } from './wrapping_row';
 import { touchTarget } from './touch_target';
 import { IconButton } from './touch_controls';
 
@@ -41,25 +43,19 @@ export function PageHeader({
   const { tr } = useTr();
   return (
     <View style={styles.header}>
-      <View style={styles.topRow}>
-        <View style={styles.pill} testID={`${testID}-title-chip`}>
-          <Icon name={chipIcon} size={18} color={ACCENT_COLOR} />
-          <Text style={styles.pillText}>{title}</Text>
-        </View>
-        <Pressable
-          onPress={onBack}
-          style={[styles.pill, touchTarget.tall]}
-          accessibilityRole="button"
-          testID={`${testID}-back`}
-        >
-          <Text style={styles.pillText}>{tr('رجوع', 'Back')}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.banner}>
+      <HeaderTopRow
+        chipIcon={chipIcon}
+        chipText={title}
+        backText={tr('رجوع', 'Back')}
+        onBack={onBack}
+        chipTestID={`${testID}-title-chip`}
+        backTestID={`${testID}-back`}
+      />
+      <View style={[wrappingRow.row, styles.banner]}>
         <View style={styles.bannerIcon}>
           <Icon name={panelIcon} size={28} color="#ffffff" />
         </View>
-        <View style={styles.bannerTexts}>
+        <View style={wrappingRow.text}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID={`${testID}-headline`}>
             {headline}
           </Text>
@@ -79,6 +75,46 @@ export function PageHeader({
   );
 }
 
+/**
+ * The header's top row, laid out left to right in both languages: a chip with an icon and a text, and
+ * a "Back" chip at the far end, both in the brand colour on its faint tint of the theme's card.
+ */
+export function HeaderTopRow({
+  chipIcon,
+  chipText,
+  backText,
+  onBack,
+  chipTestID,
+  backTestID,
+}: {
+  chipIcon: MaterialIconName;
+  chipText: string;
+  backText: string;
+  onBack: () => void;
+  chipTestID: string;
+  backTestID: string;
+}) {
+  const colors = useSurfaceColors();
+  const pill = [styles.pill, { backgroundColor: colors.accentSoft }];
+  const pillText = [styles.pillText, { color: colors.accent }];
+  return (
+    <View style={styles.topRow}>
+      <View style={pill} testID={chipTestID}>
+        <Icon name={chipIcon} size={18} color={colors.accent} />
+        <Text style={pillText}>{chipText}</Text>
+      </View>
+      <Pressable
+        onPress={onBack}
+        style={[pill, touchTarget.tall]}
+        accessibilityRole="button"
+        testID={backTestID}
+      >
+        <Text style={pillText}>{backText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   header: { marginBottom: 12 },
   topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
@@ -89,12 +125,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
-  pillText: { color: ACCENT_COLOR, fontWeight: '700' },
+  pillText: { fontWeight: '700' },
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 16,
     borderRadius: 20,
@@ -108,9 +141,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  bannerTexts: { flex: 1 },
   bannerTitle: { color: '#ffffff', fontWeight: '700' },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.9)' },
+  // Full white: at 90 % it falls under 4.5:1 on the brand colour.
+  bannerSubtitle: { color: '#ffffff' },
 });
 
 /** The header's pieces, for pages that lay out a header of their own in the same look. */

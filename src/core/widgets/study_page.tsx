@@ -23,6 +23,7 @@ import { materialIcon, type MaterialIconName } from './material_icon';
 import { LoadingView } from './state_views';
 import { touchTarget } from './touch_target';
 import { Button, IconButton } from './touch_controls';
+import { wrappingRow, wrappingRowStyle } from './wrapping_row';
 
 // The pieces the study pages (subjects, units, lessons, quiz, results) are built from. These pages keep
 // their own light colours in the light and the dark theme alike.
@@ -237,11 +238,11 @@ export function StudyPageHeader({
           <Text style={[styles.pillText, { color: StudyColors.accent }]}>{tr('رجوع', 'Back')}</Text>
         </Pressable>
       </View>
-      <View style={styles.banner}>
+      <View style={[wrappingRow.row, styles.banner]}>
         <View style={studyStyles.bannerIcon}>
           <Icon name={bannerIcon} size={28} color={StudyColors.onAccent} />
         </View>
-        <View style={styles.bannerTexts}>
+        <View style={[wrappingRow.text, styles.bannerTexts]}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID={`${testID}-title`}>
             {title}
           </Text>
@@ -409,8 +410,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   infoColumn: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   infoColumnTexts: { alignItems: 'center', gap: 4 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 88 },
-  infoRowTexts: { flex: 1, gap: 4 },
+  infoRow: { ...wrappingRowStyle.row, gap: 12, minHeight: 88 },
+  infoRowTexts: { ...wrappingRowStyle.text, gap: 4 },
   infoTitle: { color: StudyColors.text, fontWeight: '700' },
   centred: { textAlign: 'center' },
   mutedText: { color: StudyColors.muted },
@@ -423,14 +424,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 16,
     borderRadius: 20,
     backgroundColor: StudyColors.accent,
   },
-  bannerTexts: { flex: 1, gap: 2 },
+  bannerTexts: { gap: 2 },
   bannerTitle: { color: StudyColors.onAccent, fontWeight: '700' },
   bannerSubtitle: { color: StudyColors.onAccentSoft },
   sectionRow: {

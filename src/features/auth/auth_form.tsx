@@ -10,16 +10,28 @@ import {
 import { Card, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ACCENT_COLOR as ACCENT } from '@/core/widgets/brand_colors';
-import { fieldSides } from '@/core/widgets/field_sides';
+import { fieldSides, trailingRoom } from '@/core/widgets/field_sides';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { ProgressSpinner } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
-import { touchTarget } from '@/core/widgets/touch_target';
+import { MIN_TOUCH_TARGET, touchTarget } from '@/core/widgets/touch_target';
 import { useTr } from '@/l10n/localization_context';
 
-/** The page of the sign-in and registration forms: one centred card that scrolls above the keyboard. */
-export function AuthPage({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+/**
+ * The page of the sign-in and registration forms: one centred card that scrolls above the keyboard,
+ * under an optional row at the top's end (the language switch). The row takes its own place above the
+ * card, so that at a large text size the card moves down instead of sliding under it.
+ */
+export function AuthPage({
+  maxWidth,
+  corner,
+  children,
+}: {
+  maxWidth: number;
+  corner?: ReactNode;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <KeyboardAvoidingView
@@ -27,9 +39,12 @@ export function AuthPage({ maxWidth, children }: { maxWidth: number; children: R
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Card mode="elevated" style={[styles.card, { maxWidth }]}>
-          <Card.Content style={styles.cardContent}>{children}</Card.Content>
-        </Card>
+        {corner ? <View style={styles.corner}>{corner}</View> : null}
+        <View style={styles.centre}>
+          <Card mode="elevated" style={[styles.card, { maxWidth }]} testID="auth-card">
+            <Card.Content style={styles.cardContent}>{children}</Card.Content>
+          </Card>
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -178,6 +193,8 @@ export const PasswordField = memo(function PasswordField(props: AccountFieldProp
       returnKeyType="done"
       {...props}
       secureTextEntry={hidden}
+      // The eye's touch target is wider than the toolkit leaves for it.
+      contentStyle={trailingRoom(MIN_TOUCH_TARGET / 2)}
       right={
         <TextInput.Icon
           icon={materialIcon(hidden ? 'visibility-off' : 'visibility')}
@@ -270,7 +287,9 @@ export function AuthLinkLine({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  scroll: { flexGrow: 1, padding: 16 },
+  corner: { alignItems: 'flex-end' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: '100%' },
   cardContent: { paddingVertical: 24, gap: 4 },
   heading: { alignItems: 'center', marginBottom: 16 },

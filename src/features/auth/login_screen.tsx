@@ -1,6 +1,5 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useMountedRef } from '@/core/hooks/use_load';
@@ -47,7 +46,6 @@ export function gradeAfterLogin(reply: JsonMap, storedGrade: number | null): num
 
 export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
   const { tr } = useTr();
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -145,7 +143,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
 
   return (
     <View style={styles.page}>
-      <AuthPage maxWidth={520}>
+      <AuthPage maxWidth={520} corner={<LanguageSwitch />}>
         <AuthHeading
           icon="school"
           title={tr('مرحباً بعودتك', 'Welcome back')}
@@ -181,9 +179,6 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           testID="login-register-link"
         />
       </AuthPage>
-      <View style={[styles.corner, { top: insets.top + 8 }]}>
-        <LanguageSwitch />
-      </View>
       <MessageSnackbar visible={notice !== null} onDismiss={dismissNotice} testID="login-notice">
         {notice ?? ''}
       </MessageSnackbar>
@@ -193,5 +188,4 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  corner: { position: 'absolute', end: 8 },
 });

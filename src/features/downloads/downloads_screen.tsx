@@ -12,6 +12,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { Button } from '@/core/widgets/touch_controls';
 import { MessageSnackbar } from '@/core/widgets/snack_bar';
@@ -178,8 +179,9 @@ function DownloadCard({
   const failed = status === 'failed' || status === 'notFound';
   const active = status === 'queued' || status === 'running';
   const removable = (status === 'complete' && item.fileExists) || failed || status === 'canceled';
+  const colors = useSurfaceColors();
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, { backgroundColor: colors.card }]} testID={testID}>
       <Text variant="titleMedium" testID={`${testID}-title`}>
         {item.title}
       </Text>
@@ -260,7 +262,6 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
     shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 6,

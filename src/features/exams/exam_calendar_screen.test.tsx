@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { AppTheme } from '@/core/theme/app_theme';
+import { surfaceColorsOf } from '@/core/widgets/surface_colors';
 import { RefreshControl } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -11,6 +13,9 @@ import { OpenerPage } from '@/testing/route_pages';
 
 import { ExamCalendarScreen } from './exam_calendar_screen';
 import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
+
+// The pill's colour as it reads on its tint of the light theme's card.
+const LIGHT = surfaceColorsOf(AppTheme.light);
 
 async function showCalendar(locale: 'ar' | 'en') {
   renderWithNavigator({ Opener: OpenerPage, ExamCalendar: ExamCalendarScreen }, { locale });
@@ -45,7 +50,7 @@ it.each([
     for (const shown of [subject, grade, 'Midterm', date, 'Chapters 1-3', pill])
       expect(card.getByText(shown)).toBeTruthy();
     expect(within(screen.getByTestId('calendar-exam-0-pill')).getByText(pill)).toHaveStyle({
-      color: BAND_COLORS.strong,
+      color: LIGHT.pill(BAND_COLORS.strong).text,
     });
   },
 );
@@ -67,7 +72,7 @@ it('reads names by the interface language, then the neutral key, and skips the n
   expect(screen.getByTestId('calendar-exam-1-date')).toHaveTextContent('تاريخ الامتحان: -');
   expect(screen.getByTestId('calendar-exam-2-subject')).toHaveTextContent('');
   expect(within(screen.getByTestId('calendar-exam-2-pill')).getByText('اليوم')).toHaveStyle({
-    color: BAND_COLORS.weak,
+    color: LIGHT.pill(BAND_COLORS.weak).text,
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { surfaceColorsOf } from '@/core/widgets/surface_colors';
 import { RefreshControl } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -129,15 +130,18 @@ it('marks focus skills below 40 red, and shows each action with its chips', asyn
   await showExamMode('en');
   await screen.findByTestId('exam-mode-skill-1');
   expect(within(screen.getByTestId('exam-mode-skill-0')).getByText('Forces • 39%')).toHaveStyle({
-    color: BAND_COLORS.weak,
+    color: LIGHT.ink(BAND_COLORS.weak, LIGHT.page),
   });
   expect(within(screen.getByTestId('exam-mode-skill-1')).getByText('الطاقة • 40%')).toHaveStyle({
-    color: AppTheme.light.colors.primary,
+    color: LIGHT.ink(AppTheme.light.colors.primary, LIGHT.page),
   });
   const action = within(screen.getByTestId('exam-mode-action-0'));
   for (const text of ['quiz', 'Check', '12 min', 'Impact 7', 'Priority 1'])
     expect(action.getByText(text)).toBeTruthy();
 });
+
+// Colours as they read on the light theme's page.
+const LIGHT = surfaceColorsOf(AppTheme.light);
 
 describe('opening an action', () => {
   it('opens the lesson of a "LESSON" action and reads the plan again when it closes', async () => {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
@@ -13,12 +13,14 @@ import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ContentText } from '@/core/widgets/content_text';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { EmptyStateCard, FixedFailureText } from '@/features/insight_kit/metric_cards';
-import { BAND_COLORS, ACCENT_TINT } from '@/features/insight_kit/progress_palette';
+import { Panel } from '@/features/insight_kit/insight_page_kit';
+import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 import { openStudyTask } from '@/features/insight_kit/study_task_opener';
 import { pickTitle } from '@/features/insight_kit/text_picks';
 
@@ -137,6 +139,10 @@ export function ExamModeScreen({
 function PlanHeader({ plan, subjectName }: { plan: ExamModePlan; subjectName: string }) {
   const { tr, isEnglish } = useTr();
   const theme = useTheme();
+  const colors = useSurfaceColors();
+  // The gradients are fixed; their ink is the one that reads on them: black on red to amber, white on
+  // blue to purple (no ink reaches 4.5:1 at both ends of that one; white comes nearest).
+  const ink = { color: plan.rescue ? '#000000' : '#ffffff' };
   return (
     <View>
       <LinearGradient
@@ -146,21 +152,21 @@ function PlanHeader({ plan, subjectName }: { plan: ExamModePlan; subjectName: st
         style={styles.banner}
         testID={plan.rescue ? 'exam-mode-rescue' : 'exam-mode-review'}
       >
-        <Text variant="titleLarge" style={styles.bannerTitle} testID="exam-mode-subject">
+        <Text variant="titleLarge" style={[styles.bannerTitle, ink]} testID="exam-mode-subject">
           {subjectName}
         </Text>
-        <Text variant="bodyLarge" style={styles.bannerText} testID="exam-mode-kind">
+        <Text variant="bodyLarge" style={ink} testID="exam-mode-kind">
           {plan.rescue
             ? tr('خطة إنقاذ سريعة قبل الامتحان', 'Quick rescue plan before the exam')
             : tr('خطة مراجعة قبل الامتحان', 'Review plan before the exam')}
         </Text>
-        <Text variant="bodyMedium" style={styles.bannerText} testID="exam-mode-readiness">
+        <Text variant="bodyMedium" style={ink} testID="exam-mode-readiness">
           {tr(
             `الجاهزية الحالية ${plan.readiness}% • متبقي ${plan.daysLeft} يوم`,
             `Current readiness ${plan.readiness}% • ${plan.daysLeft} days left`,
           )}
         </Text>
-        <Text variant="bodyMedium" style={styles.bannerText} testID="exam-mode-minutes">
+        <Text variant="bodyMedium" style={ink} testID="exam-mode-minutes">
           {tr(
             `الوقت المقترح يوميًا: ${plan.dailyMinutes} دقيقة`,
             `Suggested daily time: ${plan.dailyMinutes} min`,
@@ -180,7 +186,10 @@ function PlanHeader({ plan, subjectName }: { plan: ExamModePlan; subjectName: st
         <View style={styles.chips}>
           {plan.focusSkills.map((skill, index) => {
             const score = asInt(skill.masteryScore);
-            const color = score < WEAK_FOCUS_SCORE ? BAND_COLORS.weak : theme.colors.primary;
+            const color = colors.ink(
+              score < WEAK_FOCUS_SCORE ? BAND_COLORS.weak : theme.colors.primary,
+              colors.page,
+            );
             return (
               <View
                 key={index}
@@ -213,30 +222,29 @@ function ActionCard({
   testID: string;
 }) {
   const reason = textOf(action.reason);
+  const colors = useSurfaceColors();
   return (
-    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
-      <Card.Content style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          {title}
+    <Panel onPress={onPress} testID={testID}>
+      <Text variant="titleMedium" style={styles.bold}>
+        {title}
+      </Text>
+      {reason.trim().length > 0 ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          {reason}
         </Text>
-        {reason.trim().length > 0 ? (
-          <Text variant="bodyMedium" style={styles.muted}>
-            {reason}
-          </Text>
-        ) : null}
-        <View style={styles.chips}>
-          {[
-            `${asInt(action.estimatedMinutes)} min`,
-            `Impact ${asInt(action.impactScore)}`,
-            `Priority ${asInt(action.priority)}`,
-          ].map((text) => (
-            <View key={text} style={styles.metaChip}>
-              <ContentText variant="labelSmall">{text}</ContentText>
-            </View>
-          ))}
-        </View>
-      </Card.Content>
-    </Card>
+      ) : null}
+      <View style={styles.chips}>
+        {[
+          `${asInt(action.estimatedMinutes)} min`,
+          `Impact ${asInt(action.impactScore)}`,
+          `Priority ${asInt(action.priority)}`,
+        ].map((text) => (
+          <View key={text} style={[styles.metaChip, { backgroundColor: colors.accentSoft }]}>
+            <ContentText variant="labelSmall">{text}</ContentText>
+          </View>
+        ))}
+      </View>
+    </Panel>
   );
 }
 
@@ -244,14 +252,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   banner: { borderRadius: 20, padding: 18, gap: 6, marginBottom: 16 },
-  bannerTitle: { color: '#ffffff', fontWeight: '700' },
-  bannerText: { color: '#ffffff' },
+  bannerTitle: { fontWeight: '700' },
   heading: { fontWeight: '700', marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   skillChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
-  cardContent: { gap: 8 },
   bold: { fontWeight: '700' },
   muted: { opacity: 0.75 },
-  metaChip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: ACCENT_TINT },
+  metaChip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
 });

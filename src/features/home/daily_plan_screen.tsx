@@ -20,6 +20,8 @@ import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 
 import { MetaChip } from './home_widgets';
 import { planPicker, type PickLang } from './localized_text';
@@ -170,12 +172,14 @@ function TaskTile({
 }) {
   const { tr } = useTr();
   const theme = useTheme();
+  const colors = useSurfaceColors();
   const sequence = asInt(task.sequence);
   const reason = textOf(task.reason);
   return (
     <Pressable
       onPress={onOpen}
       style={[
+        wrappingRow.row,
         styles.tile,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
@@ -183,12 +187,12 @@ function TaskTile({
       role="group"
       testID={testID}
     >
-      <View style={styles.sequence}>
-        <Text style={styles.sequenceText} testID={`${testID}-sequence`}>
+      <View style={[styles.sequence, { backgroundColor: colors.accentSoft }]}>
+        <Text style={[styles.sequenceText, { color: colors.accent }]} testID={`${testID}-sequence`}>
           {sequence >= 1 ? String(sequence) : '•'}
         </Text>
       </View>
-      <View style={styles.tileTexts}>
+      <View style={[wrappingRow.text, styles.tileTexts]}>
         <Text variant="titleMedium" style={styles.bold} testID={`${testID}-title`}>
           {taskTitle(task, pickLang)}
         </Text>
@@ -236,8 +240,6 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#ffffff', fontWeight: '700' },
   headerLine: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 4 },
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     marginBottom: 10,
@@ -251,10 +253,9 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(108, 77, 255, 0.12)',
   },
-  sequenceText: { color: ACCENT_COLOR, fontWeight: '700' },
-  tileTexts: { flex: 1, gap: 2 },
+  sequenceText: { fontWeight: '700' },
+  tileTexts: { gap: 2 },
   bold: { fontWeight: '700' },
   muted: { opacity: 0.7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },

@@ -7,6 +7,8 @@ import { asInt, asNum, pickLangText, textOf, type JsonMap } from '@/core/utils/j
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 
 import { clampedPercent, daysLeftTone, percentText, type DaysLeftTone, type ExamEntry } from './home_records';
@@ -72,12 +74,13 @@ export function ExamCard({
   const { entry, isSchedule } = exam;
   const subtitle = isSchedule ? textOf(entry.title) : tr('هدف امتحان شخصي', 'Personal exam goal');
   const days = asInt(entry.daysLeft);
-  const tone = TONE_COLORS[daysLeftTone(days)];
+  // The state colour in the shade that reads on its faint tint.
+  const tone = useSurfaceColors().pill(TONE_COLORS[daysLeftTone(days)]);
   return (
     <StandardCard onPress={onPress} style={styles.section} testID="home-exam">
-      <View style={styles.row}>
+      <View style={[wrappingRow.row, styles.gap]}>
         <IconTile icon="event" size={44} />
-        <View style={styles.flex}>
+        <View style={wrappingRow.text}>
           <Text variant="labelMedium" style={styles.muted} testID="home-exam-overline">
             {isSchedule
               ? tr('أقرب امتحان', 'Upcoming exam')
@@ -95,8 +98,12 @@ export function ExamCard({
             {tr('التاريخ: ', 'Date: ') + examDateText(isSchedule ? entry.examDate : entry.examDateUtc)}
           </Text>
         </View>
-        <View style={[pillStyles.pill, { backgroundColor: tone + '1f' }]} testID="home-exam-days">
-          <Text variant="labelMedium" style={[styles.bold, { color: tone }]} testID="home-exam-days-text">
+        <View style={[pillStyles.pill, { backgroundColor: tone.background }]} testID="home-exam-days">
+          <Text
+            variant="labelMedium"
+            style={[styles.bold, { color: tone.text }]}
+            testID="home-exam-days-text"
+          >
             {daysLeftText(days, tr)}
           </Text>
         </View>
@@ -216,6 +223,7 @@ const styles = StyleSheet.create({
   muted: { opacity: 0.7 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  gap: { gap: 10 },
   gapTop: { marginTop: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   achievementRow: {

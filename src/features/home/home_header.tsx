@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 
 import { unreadBadgeText } from './home_records';
@@ -25,21 +27,22 @@ export function ModernHeader({
   onBell: () => void;
 }) {
   const { tr, isArabic } = useTr();
+  const colors = useSurfaceColors();
   return (
     <StandardCard testID="home-header">
       <View style={styles.topRow}>
-        <View style={styles.productChip}>
-          <Icon name="school" size={18} color={ACCENT_COLOR} />
-          <Text style={styles.productName}>{PRODUCT_NAME}</Text>
+        <View style={[styles.productChip, { backgroundColor: colors.accentSoft }]}>
+          <Icon name="school" size={18} color={colors.accent} />
+          <Text style={[styles.productName, { color: colors.accent }]}>{PRODUCT_NAME}</Text>
         </View>
         <BellWithBadge count={unreadCount} onPress={onBell} />
       </View>
       <Text variant="headlineSmall" style={styles.greeting} testID="home-greeting">
         {tr('مرحباً بعودتك', 'Welcome back')}
       </Text>
-      <View style={styles.panel}>
+      <View style={[wrappingRow.row, styles.panel]}>
         <RingProgress fraction={progressFraction} label={percentText} />
-        <Text variant="titleMedium" style={styles.panelLabel}>
+        <Text variant="titleMedium" style={[wrappingRow.text, styles.panelLabel]}>
           {tr('التقدم الإجمالي', 'Overall Progress')}
         </Text>
         <Icon name="trending-up" size={28} color="#ffffff" style={isArabic ? styles.mirrored : undefined} />
@@ -135,9 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
-  productName: { color: ACCENT_COLOR, fontWeight: '700' },
+  productName: { fontWeight: '700' },
   bellHolder: { direction: 'ltr' },
   bellTile: {
     width: MIN_TOUCH_TARGET,
@@ -162,14 +164,12 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
   greeting: { fontWeight: '700', marginTop: 14, marginBottom: 12 },
   panel: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 14,
     padding: 14,
     borderRadius: 18,
     backgroundColor: ACCENT_COLOR,
   },
-  panelLabel: { flex: 1, color: '#ffffff', fontWeight: '700' },
+  panelLabel: { color: '#ffffff', fontWeight: '700' },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,

@@ -7,6 +7,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { Button } from '@/core/widgets/touch_controls';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 
 // The frame pieces the dashboard's cards are made of.
@@ -82,13 +83,14 @@ export function SectionHeader({
   onAction?: () => void;
   testID?: string;
 }) {
+  const colors = useSurfaceColors();
   return (
     <View style={styles.sectionHeader}>
       <Text variant="titleLarge" style={styles.sectionTitle} testID={testID}>
         {title}
       </Text>
       {actionText.length > 0 && onAction ? (
-        <Button compact textColor={ACCENT_COLOR} onPress={onAction} testID={testID && `${testID}-action`}>
+        <Button compact textColor={colors.accent} onPress={onAction} testID={testID && `${testID}-action`}>
           {actionText}
         </Button>
       ) : null}

@@ -6,12 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { PageHeader, type PageHeaderProps } from '@/core/widgets/page_header';
 import { Button } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
-
-import { INSIGHT_PAGE_BACKGROUND } from './progress_palette';
 
 // The pieces of the pages that open from the progress overview (mastery, readiness plan, diagnostic,
 // exam mode): no app bar, a header with a title chip and a back chip, panels, metric boxes and a
@@ -37,10 +36,11 @@ export function LevelBar({ percent, color, testID }: { percent: number; color: s
   );
 }
 
-/** The page's frame: the safe area over the tinted background. */
+/** The page's frame: the safe area over the theme's page ground. */
 export function InsightPage({ children, testID }: { children: ReactNode; testID: string }) {
+  const colors = useSurfaceColors();
   return (
-    <SafeAreaView style={styles.page} testID={testID}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.page }]} testID={testID}>
       {children}
     </SafeAreaView>
   );
@@ -54,20 +54,28 @@ export function InsightHeader(props: InsightHeaderProps) {
   return <PageHeader {...props} onBack={() => navigation.goBack()} testID="header" />;
 }
 
-/** A white panel with an optional title. */
+/** A panel in the theme's card colour (white in the light theme), with an optional title. */
 export function Panel({
   title,
   children,
   style,
+  onPress,
   testID,
 }: {
   title?: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
   testID?: string;
 }) {
+  const colors = useSurfaceColors();
   return (
-    <Card mode="contained" style={[styles.panel, style]} testID={testID}>
+    <Card
+      mode="contained"
+      style={[styles.panel, { backgroundColor: colors.card }, style]}
+      onPress={onPress}
+      testID={testID}
+    >
       <Card.Content style={styles.panelContent}>
         {title ? (
           <Text variant="titleMedium" style={styles.panelTitle}>
@@ -180,12 +188,12 @@ export const insightListStyle = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: INSIGHT_PAGE_BACKGROUND },
+  page: { flex: 1 },
   barHolder: { height: 8 },
   action: { marginBottom: 10, borderRadius: 14 },
   actionContent: { paddingVertical: 6 },
   bar: { height: 8, borderRadius: 4 },
-  panel: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
+  panel: { marginBottom: 12, borderRadius: 20 },
   panelContent: { gap: 10 },
   panelTitle: { fontWeight: '700' },
   metricRow: { flexDirection: 'row', gap: 10 },

@@ -1,6 +1,4 @@
-import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
-
-import { STATE_COLORS, tint } from './level_colors';
+import { STATE_COLORS } from './level_colors';
 
 // Colours of the students' progress pages (mastery, diagnostic, exam pages), in the same greens,
 // oranges and reds as the teachers' pages.
@@ -19,9 +17,3 @@ export function bandOf(band: string): Band {
 }
 
 export const WARNING_COLOR = BAND_COLORS.medium;
-
-/** The tinted background of the pages without an app bar. */
-export const INSIGHT_PAGE_BACKGROUND = '#f4f1ff';
-
-/** The faint brand tint behind icons and chips. */
-export const ACCENT_TINT = tint(ACCENT_COLOR, 0.12);

@@ -5,12 +5,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
+import { legibleOn } from '@/core/theme/legible_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { pageHeaderStyles } from '@/core/widgets/page_header';
-import { touchTarget } from '@/core/widgets/touch_target';
+import { HeaderTopRow, pageHeaderStyles } from '@/core/widgets/page_header';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
+
+const UNSELECTED_GREY = '#7a7a86';
 
 export function LessonHeader({
   label,
@@ -27,26 +30,19 @@ export function LessonHeader({
 }) {
   return (
     <View style={pageHeaderStyles.header} testID="lesson-header">
-      {/* The top row reads left to right in both languages: the label left, Back right. */}
-      <View style={pageHeaderStyles.topRow}>
-        <View style={pageHeaderStyles.pill} testID="lesson-header-label">
-          <Icon name="ondemand-video" size={18} color={ACCENT_COLOR} />
-          <Text style={pageHeaderStyles.pillText}>{label}</Text>
-        </View>
-        <Pressable
-          onPress={onBack}
-          style={[pageHeaderStyles.pill, touchTarget.tall]}
-          accessibilityRole="button"
-          testID="lesson-back"
-        >
-          <Text style={pageHeaderStyles.pillText}>{backText}</Text>
-        </Pressable>
-      </View>
-      <View style={pageHeaderStyles.banner}>
+      <HeaderTopRow
+        chipIcon="ondemand-video"
+        chipText={label}
+        backText={backText}
+        onBack={onBack}
+        chipTestID="lesson-header-label"
+        backTestID="lesson-back"
+      />
+      <View style={[wrappingRow.row, pageHeaderStyles.banner]}>
         <View style={styles.bannerIcon}>
           <Icon name="play-arrow" size={30} color="#ffffff" />
         </View>
-        <View style={styles.bannerTexts}>
+        <View style={[wrappingRow.text, styles.bannerTexts]}>
           <Text variant="titleLarge" style={styles.bannerTitle} testID="lesson-title">
             {title}
           </Text>
@@ -68,8 +64,9 @@ export function SectionCard({
   children: ReactNode;
   testID?: string;
 }) {
+  const colors = useSurfaceColors();
   return (
-    <Card mode="elevated" style={styles.card} testID={testID}>
+    <Card mode="elevated" style={[styles.card, { backgroundColor: colors.card }]} testID={testID}>
       <Card.Content style={styles.cardContent}>
         {title ? (
           <Text variant="titleMedium" style={styles.cardTitle}>
@@ -96,14 +93,20 @@ export function SegmentedTabs({
   items: SegItem[];
   onSelect: (index: number) => void;
 }) {
+  const colors = useSurfaceColors();
   return (
-    <View style={styles.segments} accessibilityRole="tablist" testID="lesson-tabs">
+    <View
+      style={[styles.segments, { backgroundColor: colors.accentSoft }]}
+      accessibilityRole="tablist"
+      testID="lesson-tabs"
+    >
       {items.map((item, index) => (
         <Segment
           key={item.label}
           item={item}
           selected={index === selected}
           onPress={() => onSelect(index)}
+          unselectedColor={legibleOn(UNSELECTED_GREY, colors.accentSoft)}
           testID={`lesson-tab-${index}`}
         />
       ))}
@@ -115,18 +118,21 @@ function Segment({
   item,
   selected,
   onPress,
+  unselectedColor,
   testID,
 }: {
   item: SegItem;
   selected: boolean;
   onPress: () => void;
+  unselectedColor: string;
   testID: string;
 }) {
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(shown, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [selected, shown]);
-  const color = selected ? '#1f1f29' : '#7a7a86';
+  // The selected segment is white with dark ink in both themes; the others grey on the tinted frame.
+  const color = selected ? '#1f1f29' : unselectedColor;
   return (
     <Pressable
       onPress={onPress}
@@ -227,9 +233,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  bannerTexts: { flex: 1, gap: 4 },
+  bannerTexts: { gap: 4 },
   bannerTitle: { color: '#ffffff', fontWeight: '700', fontSize: 22 },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 18 },
+  card: { marginBottom: 12, borderRadius: 18 },
   cardContent: { gap: 10 },
   cardTitle: { fontWeight: '700' },
   segments: {
@@ -237,7 +243,6 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 16,
     marginBottom: 12,
-    backgroundColor: 'rgba(108, 77, 255, 0.10)',
   },
   segment: {
     flex: 1,

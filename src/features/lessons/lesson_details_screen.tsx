@@ -11,6 +11,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { Button } from '@/core/widgets/touch_controls';
 import { MessageSnackbar } from '@/core/widgets/snack_bar';
 import { useTr } from '@/l10n/localization_context';
@@ -318,9 +319,10 @@ function QuizTab({ state }: { state: LessonDetailsState }) {
 function MarkCompleteTile({ state }: { state: LessonDetailsState }) {
   const { tr } = useTr();
   const theme = useTheme();
+  const colors = useSurfaceColors();
   const done = state.watchedPercent() >= 95;
   return (
-    <Card mode="elevated" style={styles.tile}>
+    <Card mode="elevated" style={[styles.tile, { backgroundColor: colors.card }]}>
       <Pressable
         onPress={() => void state.playback.markAsComplete()}
         style={styles.tileRow}
@@ -362,7 +364,7 @@ const styles = StyleSheet.create({
   objectiveText: { flex: 1, fontWeight: '700' },
   quizButtons: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
   quizButton: { flexGrow: 1 },
-  tile: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 18 },
+  tile: { marginBottom: 12, borderRadius: 18 },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   tileText: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
@@ -218,6 +218,7 @@ function ProfileHeader({
   onEdit: () => void;
 }) {
   const { tr } = useTr();
+  const theme = useTheme();
   const email = (user.email ?? '').trim();
   const role = user.role ?? '';
   return (
@@ -225,7 +226,8 @@ function ProfileHeader({
       <View style={styles.topRow}>
         <View style={styles.badge}>
           <Icon name="school" size={20} color={ACCENT_COLOR} />
-          <Text variant="titleMedium" style={styles.badgeText}>
+          {/* On the page's own ground: the theme's ink, not the tiles' dark one. */}
+          <Text variant="titleMedium" style={[styles.badgeText, { color: theme.colors.onBackground }]}>
             زيرافين
           </Text>
         </View>
@@ -311,7 +313,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 120 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  badgeText: { fontWeight: '700', color: INK },
+  badgeText: { fontWeight: '700' },
   editButton: {
     width: 48,
     height: 48,

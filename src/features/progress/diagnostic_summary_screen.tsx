@@ -8,6 +8,7 @@ import { useLoad } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, isJsonMap, type JsonMap } from '@/core/utils/json';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -125,6 +126,7 @@ function SkillGroup({
   isArabic: boolean;
 }) {
   const { tr } = useTr();
+  const colors = useSurfaceColors();
   const color = BAND_COLORS[band];
   return (
     <Panel title={title} testID={`diagnostic-${band}`}>
@@ -139,7 +141,7 @@ function SkillGroup({
             <Text variant="bodyMedium" style={styles.name} testID={`diagnostic-${band}-${index}-name`}>
               {pickLangOrOther(skill, 'skillNameAr', 'skillNameEn', isArabic)}
             </Text>
-            <Text variant="bodyMedium" style={[styles.bold, { color }]}>
+            <Text variant="bodyMedium" style={[styles.bold, { color: colors.ink(color) }]}>
               {`${asInt(skill.masteryScore)}%`}
             </Text>
           </View>

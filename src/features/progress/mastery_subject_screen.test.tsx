@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fillUnder } from '@/core/theme/legible_colors';
 import { RefreshControl } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -124,7 +125,9 @@ describe('the page', () => {
       expectTexts('mastery-count-weak', '3', counts[2]);
       expectTexts('mastery-skill-0', locale === 'en' ? 'Fractions' : 'كسور', line, answers);
       expectTexts('mastery-skill-0-band', locale === 'en' ? 'Medium' : 'متوسط');
-      expect(screen.getByTestId('mastery-skill-0-band')).toHaveStyle({ backgroundColor: BAND_COLORS.medium });
+      expect(screen.getByTestId('mastery-skill-0-band')).toHaveStyle({
+        backgroundColor: fillUnder('#ffffff', BAND_COLORS.medium),
+      });
     },
   );
 

@@ -8,7 +8,9 @@ import { useLoad } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { fillUnder } from '@/core/theme/legible_colors';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -177,8 +179,9 @@ export function MasterySubjectScreen({
 }
 
 function CountCard({ band, count, label }: { band: Band; count: string; label: string }) {
+  const colors = useSurfaceColors();
   return (
-    <View style={styles.countCard} testID={`mastery-count-${band}`}>
+    <View style={[styles.countCard, { backgroundColor: colors.card }]} testID={`mastery-count-${band}`}>
       <View style={[styles.dot, { backgroundColor: BAND_COLORS[band] }]} />
       <Text variant="titleLarge" style={styles.bold}>
         {count}
@@ -197,7 +200,11 @@ function SkillCard({ skill, testID }: { skill: SkillCardValues; testID: string }
         <Text variant="titleSmall" style={[styles.flex, styles.bold]}>
           {skill.name}
         </Text>
-        <View style={[styles.bandChip, { backgroundColor: color }]} testID={`${testID}-band`}>
+        {/* The band's colour, darkened where white does not read on it (orange). */}
+        <View
+          style={[styles.bandChip, { backgroundColor: fillUnder('#ffffff', color) }]}
+          testID={`${testID}-band`}
+        >
           <Text style={styles.bandText}>{bandLabel(skill.band, tr)}</Text>
         </View>
       </View>
@@ -229,7 +236,6 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: 12,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   bandChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },

@@ -2,7 +2,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad } from '@/core/hooks/use_load';
@@ -11,11 +11,14 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
+import { legibleOn } from '@/core/theme/legible_colors';
 import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
-import { LevelBar } from '@/features/insight_kit/insight_page_kit';
+import { LevelBar, Panel } from '@/features/insight_kit/insight_page_kit';
 import {
   loadProgressVm,
   readinessIndex,
@@ -25,7 +28,7 @@ import {
   type ProgressVm,
   type SubjectCardValues,
 } from './progress_overview';
-import { ACCENT_TINT, WARNING_COLOR } from '@/features/insight_kit/progress_palette';
+import { WARNING_COLOR } from '@/features/insight_kit/progress_palette';
 
 /**
  * The student's progress overview: a summary over all subjects, then one card per subject that opens
@@ -117,10 +120,10 @@ function ProgressBody({
 function ProgressSummaryCard({ summary }: { summary: ProgressSummary }) {
   const { tr } = useTr();
   return (
-    <StandardCard testID="progress-summary">
-      <View style={styles.cardHead}>
+    <Panel testID="progress-summary">
+      <View style={[wrappingRow.row, styles.cardHead]}>
         <IconBadge icon="auto-graph" />
-        <View style={styles.flex}>
+        <View style={wrappingRow.text}>
           <Text variant="titleMedium" style={styles.bold}>
             {tr('خريطة الإتقان', 'Mastery Map')}
           </Text>
@@ -152,7 +155,7 @@ function ProgressSummaryCard({ summary }: { summary: ProgressSummary }) {
           testID="progress-metric-support"
         />
       </View>
-    </StandardCard>
+    </Panel>
   );
 }
 
@@ -162,10 +165,15 @@ function ProgressSubjectCard({ card, testID }: { card: SubjectCardValues; testID
   const weakest =
     card.weakestSkill !== null && card.weakestSkill.trim().length > 0 ? card.weakestSkill : null;
   return (
-    <StandardCard onPress={open} testID={testID}>
-      <View style={styles.cardHead}>
+    <Panel onPress={open} testID={testID}>
+      <View style={[wrappingRow.row, styles.cardHead]}>
         <IconBadge icon="menu-book" />
-        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.flex, styles.bold]}>
+        <Text
+          variant="titleMedium"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[wrappingRow.text, styles.bold]}
+        >
           {card.name}
         </Text>
         <View style={styles.badge} testID={`${testID}-badge`}>
@@ -190,30 +198,15 @@ function ProgressSubjectCard({ card, testID }: { card: SubjectCardValues; testID
           />
         ) : null}
       </View>
-    </StandardCard>
-  );
-}
-
-function StandardCard({
-  children,
-  onPress,
-  testID,
-}: {
-  children: React.ReactNode;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  return (
-    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
-      <Card.Content style={styles.cardContent}>{children}</Card.Content>
-    </Card>
+    </Panel>
   );
 }
 
 function IconBadge({ icon }: { icon: MaterialIconName }) {
+  const colors = useSurfaceColors();
   return (
-    <View style={styles.iconBadge}>
-      <Icon name={icon} size={22} color={ACCENT_COLOR} />
+    <View style={[styles.iconBadge, { backgroundColor: colors.accentSoft }]}>
+      <Icon name={icon} size={22} color={colors.accent} />
     </View>
   );
 }
@@ -230,9 +223,10 @@ function MetricBox({
   testID: string;
 }) {
   const theme = useTheme();
+  const colors = useSurfaceColors();
   return (
     <View style={[styles.metric, { backgroundColor: theme.colors.surfaceVariant }]} testID={testID}>
-      <Icon name={icon} size={20} color={ACCENT_COLOR} />
+      <Icon name={icon} size={20} color={legibleOn(colors.accent, theme.colors.surfaceVariant, 3)} />
       <Text variant="titleMedium" style={styles.bold}>
         {value}
       </Text>
@@ -246,7 +240,7 @@ function MetricBox({
 function MiniPill({
   icon,
   text,
-  color = ACCENT_COLOR,
+  color: given,
   testID,
 }: {
   icon: MaterialIconName;
@@ -254,6 +248,8 @@ function MiniPill({
   color?: string;
   testID?: string;
 }) {
+  const colors = useSurfaceColors();
+  const color = given === undefined ? colors.accent : colors.ink(given);
   return (
     <View style={[styles.pill, { borderColor: color }]} testID={testID}>
       <Icon name={icon} size={14} color={color} />
@@ -267,23 +263,24 @@ function MiniPill({
 function ErrorStateCard({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <StandardCard testID="progress-error">
+    <Panel testID="progress-error">
       <View style={styles.stateBox}>
         <Icon name="error-outline" size={40} color={theme.colors.error} />
         <Text variant="bodyMedium" style={styles.center}>
           {text}
         </Text>
       </View>
-    </StandardCard>
+    </Panel>
   );
 }
 
 function EmptyStateCard() {
   const { tr } = useTr();
+  const colors = useSurfaceColors();
   return (
-    <StandardCard testID="progress-empty">
+    <Panel testID="progress-empty">
       <View style={styles.stateBox}>
-        <Icon name="auto-graph" size={40} color={ACCENT_COLOR} />
+        <Icon name="auto-graph" size={40} color={colors.accent} />
         <Text variant="titleMedium" style={[styles.bold, styles.center]}>
           {tr('لا يوجد تقدم بعد', 'No progress yet')}
         </Text>
@@ -294,7 +291,7 @@ function EmptyStateCard() {
           )}
         </Text>
       </View>
-    </StandardCard>
+    </Panel>
   );
 }
 
@@ -306,16 +303,13 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   muted: { opacity: 0.75 },
   center: { textAlign: 'center' },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
-  cardContent: { gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardHead: { gap: 10 },
   iconBadge: {
     width: 40,
     height: 40,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT_TINT,
   },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: ACCENT_COLOR },
   badgeText: { color: '#ffffff', fontWeight: '700' },

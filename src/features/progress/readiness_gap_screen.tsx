@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
-import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
 import { MessageSnackbar } from '@/core/widgets/snack_bar';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -26,7 +26,6 @@ import {
   TopMetricBox,
   insightListStyle,
 } from '@/features/insight_kit/insight_page_kit';
-import { ACCENT_TINT } from '@/features/insight_kit/progress_palette';
 import { openStudyTask } from '@/features/insight_kit/study_task_opener';
 import { pickTitle } from '@/features/insight_kit/text_picks';
 
@@ -185,44 +184,44 @@ function ActionCard({
   const { tr } = useTr();
   const reason = textOf(action.reason);
   const minutes = asInt(action.estimatedMinutes);
+  const colors = useSurfaceColors();
   return (
-    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
-      <Card.Content style={styles.cardContent}>
-        <View style={styles.row}>
-          <Icon name="route" size={22} color={ACCENT_COLOR} />
-          <Text variant="titleMedium" style={styles.title}>
-            {title}
-          </Text>
-        </View>
-        {reason.trim().length > 0 ? (
-          <Text variant="bodyMedium" style={styles.muted}>
-            {reason}
-          </Text>
-        ) : null}
-        <View style={styles.chips}>
-          <GapChip icon="label" text={textOf(action.taskType).toUpperCase()} testID={`${testID}-type`} />
-          <GapChip icon="timer" text={minutes >= 1 ? `${minutes} min` : '--'} testID={`${testID}-minutes`} />
-          <GapChip
-            icon="trending-up"
-            text={tr(`+${asInt(action.estimatedGain)} جاهزية`, `+${asInt(action.estimatedGain)} readiness`)}
-            testID={`${testID}-gain`}
-          />
-          <GapChip
-            icon="bolt"
-            text={tr('أثر ', 'Impact ') + asInt(action.impactScore)}
-            testID={`${testID}-impact`}
-          />
-        </View>
-      </Card.Content>
-    </Card>
+    <Panel onPress={onPress} testID={testID}>
+      <View style={styles.row}>
+        <Icon name="route" size={22} color={colors.accent} />
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      {reason.trim().length > 0 ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          {reason}
+        </Text>
+      ) : null}
+      <View style={styles.chips}>
+        <GapChip icon="label" text={textOf(action.taskType).toUpperCase()} testID={`${testID}-type`} />
+        <GapChip icon="timer" text={minutes >= 1 ? `${minutes} min` : '--'} testID={`${testID}-minutes`} />
+        <GapChip
+          icon="trending-up"
+          text={tr(`+${asInt(action.estimatedGain)} جاهزية`, `+${asInt(action.estimatedGain)} readiness`)}
+          testID={`${testID}-gain`}
+        />
+        <GapChip
+          icon="bolt"
+          text={tr('أثر ', 'Impact ') + asInt(action.impactScore)}
+          testID={`${testID}-impact`}
+        />
+      </View>
+    </Panel>
   );
 }
 
 function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string; testID: string }) {
+  const colors = useSurfaceColors();
   return (
-    <View style={styles.chip} testID={testID}>
-      <Icon name={icon} size={14} color={ACCENT_COLOR} />
-      <Text variant="labelSmall" style={styles.chipText}>
+    <View style={[styles.chip, { backgroundColor: colors.accentSoft }]} testID={testID}>
+      <Icon name={icon} size={14} color={colors.accent} />
+      <Text variant="labelSmall" style={{ color: colors.accent }}>
         {text}
       </Text>
     </View>
@@ -231,8 +230,6 @@ function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string;
 
 const styles = StyleSheet.create({
   closing: { fontWeight: '700' },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
-  cardContent: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontWeight: '700' },
   muted: { opacity: 0.75 },
@@ -244,7 +241,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: ACCENT_TINT,
   },
-  chipText: { color: ACCENT_COLOR },
 });

@@ -13,6 +13,7 @@ import { localizedName } from '@/core/utils/localized_name';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
+import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { AppbarAction } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -130,11 +131,12 @@ const studentKey = (student: JsonMap, index: number) => textOf(student.studentId
 function DashboardHeader({ dashboard }: { dashboard: TeacherDashboard }) {
   const { tr, isEnglish } = useTr();
   const theme = useTheme();
+  const colors = useSurfaceColors();
   const alerts = dashboard.alerts.slice(0, SHOWN_ALERTS);
   return (
     <View>
       <View style={[styles.overview, { backgroundColor: theme.colors.primary }]} testID="teacher-overview">
-        <Text variant="titleMedium" style={styles.overviewTitle}>
+        <Text variant="titleMedium" style={[styles.overviewTitle, { color: theme.colors.onPrimary }]}>
           {tr('متابعة الطلاب', 'Students Overview')}
         </Text>
         <View style={styles.kpiRow}>
@@ -158,13 +160,18 @@ function DashboardHeader({ dashboard }: { dashboard: TeacherDashboard }) {
           </Text>
           {alerts.map((alert, index) => {
             const color = alertLevelColor(textOf(alert.level ?? 'info'), theme.colors.primary);
+            const tinted = colors.pill(color);
             return (
               <View
                 key={index}
-                style={[styles.alert, { backgroundColor: tint(color), borderColor: tint(color, 0.35) }]}
+                style={[styles.alert, { backgroundColor: tinted.background, borderColor: tint(color, 0.35) }]}
                 testID={`teacher-alert-${index}`}
               >
-                <Text variant="titleSmall" style={{ color }} testID={`teacher-alert-${index}-title`}>
+                <Text
+                  variant="titleSmall"
+                  style={{ color: tinted.text }}
+                  testID={`teacher-alert-${index}-title`}
+                >
                   {localizedName(alert, 'title', isEnglish)}
                 </Text>
                 <Text variant="bodyMedium">{localizedName(alert, 'message', isEnglish)}</Text>
@@ -181,12 +188,13 @@ function DashboardHeader({ dashboard }: { dashboard: TeacherDashboard }) {
 }
 
 function Kpi({ value, label, testID }: { value: number; label: string; testID: string }) {
+  const ink = { color: useTheme().colors.onPrimary };
   return (
     <View style={styles.kpi} testID={testID}>
-      <Text variant="headlineSmall" style={styles.kpiValue}>
+      <Text variant="headlineSmall" style={[styles.kpiValue, ink]}>
         {String(value)}
       </Text>
-      <Text variant="bodySmall" style={styles.kpiLabel}>
+      <Text variant="bodySmall" style={[styles.kpiLabel, ink]}>
         {label}
       </Text>
     </View>
@@ -204,7 +212,8 @@ const StudentCard = memo(function StudentCard({
 }) {
   const { tr, isEnglish } = useTr();
   const theme = useTheme();
-  const statusColor = studentStatusColor(textOf(student.status), theme.colors.primary);
+  const colors = useSurfaceColors();
+  const status = colors.pill(studentStatusColor(textOf(student.status), theme.colors.primary));
   const lastActivity = localizedName(student, 'lastActivityTitle', isEnglish);
   return (
     <ListCard style={styles.card} onPress={() => void onOpen(student)} testID={testID}>
@@ -221,8 +230,8 @@ const StudentCard = memo(function StudentCard({
               {localizedName(student, 'gradeName', isEnglish)}
             </ListText>
           </View>
-          <View style={[styles.pill, colorStyles(tint(statusColor)).background]} testID={`${testID}-status`}>
-            <ListText variant="labelMedium" numberOfLines={1} style={colorStyles(statusColor).text}>
+          <View style={[styles.pill, colorStyles(status.background).background]} testID={`${testID}-status`}>
+            <ListText variant="labelMedium" numberOfLines={1} style={colorStyles(status.text).text}>
               {localizedName(student, 'statusLabel', isEnglish)}
             </ListText>
           </View>
@@ -271,11 +280,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   overview: { borderRadius: 20, padding: 16, marginBottom: 16 },
-  overviewTitle: { color: '#ffffff', fontWeight: '700', marginBottom: 12 },
+  overviewTitle: { fontWeight: '700', marginBottom: 12 },
   kpiRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   kpi: { flex: 1, alignItems: 'center' },
-  kpiValue: { color: '#ffffff', fontWeight: '700' },
-  kpiLabel: { color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center' },
+  kpiValue: { fontWeight: '700' },
+  kpiLabel: { textAlign: 'center' },
   heading: { fontWeight: '700', marginTop: 4, marginBottom: 8 },
   alert: { borderRadius: 14, borderWidth: 1, padding: 12, marginBottom: 8, gap: 4 },
   card: { marginBottom: 10 },

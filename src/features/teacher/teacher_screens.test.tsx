@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { surfaceColorsOf } from '@/core/widgets/surface_colors';
 import { StyleSheet, Text } from 'react-native';
 
 import { pushPage } from '@/core/navigation/navigation';
@@ -15,6 +16,8 @@ import { examDateText, TeacherSubjectDetailsScreen } from './teacher_subject_det
 import { TeacherSubjectsScreen } from './teacher_subjects_screen';
 
 const PRIMARY = AppTheme.light.colors.primary;
+/** A level's colour as it reads on its tint of the light theme's card. */
+const onTint = (color: string) => surfaceColorsOf(AppTheme.light).pill(color).text;
 
 function Home() {
   return <Text testID="page-Home">Home</Text>;
@@ -100,10 +103,10 @@ describe('TeacherDashboardScreen', () => {
     expect(screen.getByText('Alert 4')).toBeTruthy();
     expect(screen.queryByText('Alert 5')).toBeNull();
     expect(screen.queryByTestId('teacher-alert-5')).toBeNull();
-    expect(colorOf('teacher-alert-0-title')).toBe(STATE_COLORS.red);
-    expect(colorOf('teacher-alert-1-title')).toBe(PRIMARY);
-    expect(colorOf('teacher-alert-2-title')).toBe(STATE_COLORS.orange);
-    expect(colorOf('teacher-alert-3-title')).toBe(PRIMARY);
+    expect(colorOf('teacher-alert-0-title')).toBe(onTint(STATE_COLORS.red));
+    expect(colorOf('teacher-alert-1-title')).toBe(onTint(PRIMARY));
+    expect(colorOf('teacher-alert-2-title')).toBe(onTint(STATE_COLORS.orange));
+    expect(colorOf('teacher-alert-3-title')).toBe(onTint(PRIMARY));
 
     const lina = screen.getByTestId('teacher-student-0');
     expect(within(lina).getByText('Grade 7')).toBeTruthy();
@@ -113,12 +116,12 @@ describe('TeacherDashboardScreen', () => {
       StyleSheet.flatten(
         within(screen.getByTestId('teacher-student-0-status')).getByText('Needs attention').props.style,
       ).color,
-    ).toBe(STATE_COLORS.orange);
+    ).toBe(onTint(STATE_COLORS.orange));
     // No status: a pill in the primary colour with an empty label; no activity: no line.
     expect(
       StyleSheet.flatten(within(screen.getByTestId('teacher-student-1-status')).getByText('').props.style)
         .color,
-    ).toBe(PRIMARY);
+    ).toBe(onTint(PRIMARY));
     expect(screen.queryByTestId('teacher-student-1-activity')).toBeNull();
   });
 

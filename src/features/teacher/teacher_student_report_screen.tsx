@@ -60,10 +60,10 @@ function StudentReport({ studentName, report }: { studentName: string; report: R
     <>
       <ScrollView contentContainerStyle={styles.list} testID="teacher-report">
         <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
-          <Text variant="titleLarge" style={styles.onPrimary}>
+          <Text variant="titleLarge" style={[styles.onPrimary, { color: theme.colors.onPrimary }]}>
             {studentName}
           </Text>
-          <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onPrimary }}>
             {localizedName(report, 'gradeName', isEnglish)}
           </Text>
           <View style={styles.badges}>
@@ -118,12 +118,13 @@ function StudentReport({ studentName, report }: { studentName: string; report: R
 }
 
 function Badge({ value, label }: { value: string; label: string }) {
+  const theme = useTheme();
   return (
     <View style={styles.badge}>
-      <Text variant="titleLarge" style={styles.onPrimary}>
+      <Text variant="titleLarge" style={[styles.onPrimary, { color: theme.colors.onPrimary }]}>
         {value}
       </Text>
-      <Text variant="bodySmall" style={styles.onPrimaryMuted}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onPrimary }}>
         {label}
       </Text>
     </View>
@@ -147,8 +148,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   header: { borderRadius: 20, padding: 16, marginBottom: 16, gap: 2 },
-  onPrimary: { color: '#ffffff', fontWeight: '700' },
-  onPrimaryMuted: { color: 'rgba(255, 255, 255, 0.9)' },
+  // The header's ink is the theme's own for its primary colour: white in the light theme, dark in the dark one.
+  onPrimary: { fontWeight: '700' },
   badges: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   badge: { flex: 1, alignItems: 'center' },
   heading: { fontWeight: '700', marginTop: 8, marginBottom: 8 },

@@ -61,10 +61,10 @@ export function TeacherSubjectDetailsScreen({
           ) : (
             <>
               <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
-                <Text variant="titleLarge" style={styles.onPrimary}>
+                <Text variant="titleLarge" style={[styles.onPrimary, { color: theme.colors.onPrimary }]}>
                   {subjectName}
                 </Text>
-                <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
+                <Text variant="bodyMedium" style={{ color: theme.colors.onPrimary }}>
                   {gradeName}
                 </Text>
               </View>
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   header: { borderRadius: 20, padding: 16, marginBottom: 16, gap: 2 },
-  onPrimary: { color: '#ffffff', fontWeight: '700' },
-  onPrimaryMuted: { color: 'rgba(255, 255, 255, 0.9)' },
+  // The header's ink is the theme's own for its primary colour: white in the light theme, dark in the dark one.
+  onPrimary: { fontWeight: '700' },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 6 },
   examContent: { gap: 4 },
   bold: { fontWeight: '700' },
