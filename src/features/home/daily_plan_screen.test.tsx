@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -185,7 +185,8 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('plan-regenerate'));
     expect(await screen.findByTestId('plan-snack')).toHaveTextContent(text);
     expect(net.sent('POST', /\/studyplan\/regenerate-today$/)).toHaveLength(1);
-    expect(screen.getByTestId('plan-task-0-title')).toHaveTextContent('Review cells');
+    // The message comes with the answer; the new plan once it has been read again.
+    await waitFor(() => expect(screen.getByTestId('plan-task-0-title')).toHaveTextContent('Review cells'));
   });
 
   it('regenerating without a connection says so and leaves the list', async () => {

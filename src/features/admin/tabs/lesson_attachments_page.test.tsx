@@ -21,8 +21,8 @@ async function showAttachments(list: object[] = ATTACHMENTS) {
     .spyOn(ApiService, 'adminGetAttachmentsByLesson')
     .mockResolvedValue(list.map((item) => ({ ...item })));
   await openConsoleTab('lessons');
-  await settled();
-  fireEvent.press(screen.getByTestId('admin-lesson-card-0-attachments'));
+  // The lessons come after the grades' chain has settled, later on a busy machine.
+  fireEvent.press(await screen.findByTestId('admin-lesson-card-0-attachments', {}, { timeout: 5000 }));
   expect(await screen.findByTestId('lesson-attachments-title')).toHaveTextContent('Fractions');
   await screen.findByTestId(list.length ? 'attachment-card-0' : 'lesson-attachments-empty');
   return load;
@@ -96,8 +96,8 @@ it('a failed load says why and offers a retry instead of "No attachments yet"; t
     .mockRejectedValueOnce(new ApiException('adminGetAttachmentsByLesson failed (500)'))
     .mockResolvedValue(ATTACHMENTS.map((item) => ({ ...item })));
   await openConsoleTab('lessons');
-  await settled();
-  fireEvent.press(screen.getByTestId('admin-lesson-card-0-attachments'));
+  // The lessons come after the grades' chain has settled, later on a busy machine.
+  fireEvent.press(await screen.findByTestId('admin-lesson-card-0-attachments', {}, { timeout: 5000 }));
   expect(await screen.findByTestId('lesson-attachments-failure-text')).toHaveTextContent(
     'Error: حدث خطأ في الخادم، حاول مرة أخرى لاحقًا',
   );
