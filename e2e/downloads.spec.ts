@@ -72,10 +72,11 @@ test('a lesson video downloads with progress, pauses, resumes with a range, play
   await expect(page.getByTestId('lesson-download-status')).toHaveText('Video available offline', {
     timeout: 60_000,
   });
+  // The rest is asked for once, from where the file ends; the browser may send that same request again
+  // on a new connection when the server closed the one it picked, which asks for nothing more.
   const resumed = (await videoFileRequests()).slice(beforeResume);
-  expect(resumed.map((request) => request.headers.range)).toEqual([
-    expect.stringMatching(/^bytes=[1-9]\d*-$/),
-  ]);
+  const ranges = new Set(resumed.map((request) => request.headers.range));
+  expect([...ranges]).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
   await expect(page.getByTestId('lesson-message')).toContainText('Video downloaded successfully');
 
   // With the back end out of reach the lesson opens from the stored answers and plays the copy.
