@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
@@ -20,7 +20,11 @@ import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { EmptyStateCard, FixedFailureText } from '@/features/insight_kit/metric_cards';
 import { BAND_COLORS, ACCENT_TINT } from '@/features/insight_kit/progress_palette';
 import { openStudyTask } from '@/features/insight_kit/study_task_opener';
-import { pickTitle } from '@/features/insight_kit/text_picks';
+import {
+  PlanActionCardFrame,
+  PlanActionList,
+  type PlanActionCardProps,
+} from '@/features/insight_kit/plan_action_list';
 
 const RESCUE_COLORS = ['#D94A38', '#F59E0B'] as const;
 const REVIEW_COLORS = ['#5B6EF5', '#9C4DCC'] as const;
@@ -90,11 +94,12 @@ export function ExamModeScreen({
   } else {
     const plan = state.status === 'done' ? state.data : null;
     body = (
-      <FlatList
-        data={plan?.actions ?? []}
-        keyExtractor={(_action, index) => String(index)}
+      <PlanActionList
+        actions={plan?.actions ?? []}
+        card={ActionCard}
+        onOpen={(action) => void openAction(action)}
+        cardTestID={(index) => `exam-mode-action-${index}`}
         contentContainerStyle={styles.list}
-        alwaysBounceVertical
         refreshControl={<PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={plan ? <PlanHeader plan={plan} subjectName={subjectName} /> : null}
         ListEmptyComponent={
@@ -110,14 +115,6 @@ export function ExamModeScreen({
             />
           )
         }
-        renderItem={({ item, index }) => (
-          <ActionCard
-            action={item}
-            title={pickTitle(item, 'taskType', isArabic)}
-            onPress={() => void openAction(item)}
-            testID={`exam-mode-action-${index}`}
-          />
-        )}
         testID="exam-mode-list"
       />
     );
@@ -201,42 +198,22 @@ function PlanHeader({ plan, subjectName }: { plan: ExamModePlan; subjectName: st
   );
 }
 
-function ActionCard({
-  action,
-  title,
-  onPress,
-  testID,
-}: {
-  action: JsonMap;
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const reason = textOf(action.reason);
+function ActionCard(props: PlanActionCardProps) {
+  const { action } = props;
   return (
-    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
-      <Card.Content style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          {title}
-        </Text>
-        {reason.trim().length > 0 ? (
-          <Text variant="bodyMedium" style={styles.muted}>
-            {reason}
-          </Text>
-        ) : null}
-        <View style={styles.chips}>
-          {[
-            `${asInt(action.estimatedMinutes)} min`,
-            `Impact ${asInt(action.impactScore)}`,
-            `Priority ${asInt(action.priority)}`,
-          ].map((text) => (
-            <View key={text} style={styles.metaChip}>
-              <ContentText variant="labelSmall">{text}</ContentText>
-            </View>
-          ))}
-        </View>
-      </Card.Content>
-    </Card>
+    <PlanActionCardFrame {...props}>
+      <View style={styles.chips}>
+        {[
+          `${asInt(action.estimatedMinutes)} min`,
+          `Impact ${asInt(action.impactScore)}`,
+          `Priority ${asInt(action.priority)}`,
+        ].map((text) => (
+          <View key={text} style={styles.metaChip}>
+            <ContentText variant="labelSmall">{text}</ContentText>
+          </View>
+        ))}
+      </View>
+    </PlanActionCardFrame>
   );
 }
 
@@ -249,9 +226,5 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   skillChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
-  cardContent: { gap: 8 },
-  bold: { fontWeight: '700' },
-  muted: { opacity: 0.75 },
   metaChip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: ACCENT_TINT },
 });

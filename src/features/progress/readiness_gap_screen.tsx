@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
@@ -28,7 +28,11 @@ import {
 } from '@/features/insight_kit/insight_page_kit';
 import { ACCENT_TINT } from '@/features/insight_kit/progress_palette';
 import { openStudyTask } from '@/features/insight_kit/study_task_opener';
-import { pickTitle } from '@/features/insight_kit/text_picks';
+import {
+  PlanActionCardFrame,
+  PlanActionList,
+  type PlanActionCardProps,
+} from '@/features/insight_kit/plan_action_list';
 
 export interface GapValues {
   current: number;
@@ -95,11 +99,12 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
   } else {
     const gap = gapValuesOf(state.data, targetReadiness);
     body = (
-      <FlatList
-        data={gap.actions}
-        keyExtractor={(_action, index) => String(index)}
+      <PlanActionList
+        actions={gap.actions}
+        card={ActionCard}
+        onOpen={(task) => void openTask(task)}
+        cardTestID={(index) => `gap-action-${index}`}
         contentContainerStyle={insightListStyle.content}
-        alwaysBounceVertical
         refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
         ListHeaderComponent={
           <>
@@ -120,14 +125,6 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
             testID="gap-no-actions"
           />
         }
-        renderItem={({ item, index }) => (
-          <ActionCard
-            action={item}
-            title={pickTitle(item, 'taskType', isArabic)}
-            onPress={() => void openTask(item)}
-            testID={`gap-action-${index}`}
-          />
-        )}
       />
     );
   }
@@ -171,50 +168,27 @@ function GapSummary({ gap }: { gap: GapValues }) {
   );
 }
 
-function ActionCard({
-  action,
-  title,
-  onPress,
-  testID,
-}: {
-  action: JsonMap;
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
+function ActionCard(props: PlanActionCardProps) {
+  const { action, testID } = props;
   const { tr } = useTr();
-  const reason = textOf(action.reason);
   const minutes = asInt(action.estimatedMinutes);
   return (
-    <Card mode="contained" style={styles.card} onPress={onPress} testID={testID}>
-      <Card.Content style={styles.cardContent}>
-        <View style={styles.row}>
-          <Icon name="route" size={22} color={ACCENT_COLOR} />
-          <Text variant="titleMedium" style={styles.title}>
-            {title}
-          </Text>
-        </View>
-        {reason.trim().length > 0 ? (
-          <Text variant="bodyMedium" style={styles.muted}>
-            {reason}
-          </Text>
-        ) : null}
-        <View style={styles.chips}>
-          <GapChip icon="label" text={textOf(action.taskType).toUpperCase()} testID={`${testID}-type`} />
-          <GapChip icon="timer" text={minutes >= 1 ? `${minutes} min` : '--'} testID={`${testID}-minutes`} />
-          <GapChip
-            icon="trending-up"
-            text={tr(`+${asInt(action.estimatedGain)} جاهزية`, `+${asInt(action.estimatedGain)} readiness`)}
-            testID={`${testID}-gain`}
-          />
-          <GapChip
-            icon="bolt"
-            text={tr('أثر ', 'Impact ') + asInt(action.impactScore)}
-            testID={`${testID}-impact`}
-          />
-        </View>
-      </Card.Content>
-    </Card>
+    <PlanActionCardFrame {...props} leading={<Icon name="route" size={22} color={ACCENT_COLOR} />}>
+      <View style={styles.chips}>
+        <GapChip icon="label" text={textOf(action.taskType).toUpperCase()} testID={`${testID}-type`} />
+        <GapChip icon="timer" text={minutes >= 1 ? `${minutes} min` : '--'} testID={`${testID}-minutes`} />
+        <GapChip
+          icon="trending-up"
+          text={tr(`+${asInt(action.estimatedGain)} جاهزية`, `+${asInt(action.estimatedGain)} readiness`)}
+          testID={`${testID}-gain`}
+        />
+        <GapChip
+          icon="bolt"
+          text={tr('أثر ', 'Impact ') + asInt(action.impactScore)}
+          testID={`${testID}-impact`}
+        />
+      </View>
+    </PlanActionCardFrame>
   );
 }
 
@@ -231,11 +205,6 @@ function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string;
 
 const styles = StyleSheet.create({
   closing: { fontWeight: '700' },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', borderRadius: 20 },
-  cardContent: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontWeight: '700' },
-  muted: { opacity: 0.75 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',
