@@ -84,6 +84,28 @@ describe('useLoad, as a screen reads it', () => {
     expect(result.current.state).toMatchObject({ status: 'error', message: 'لا يوجد اتصال بالإنترنت' });
   });
 
+  it('refetch settles with the answer or fails with the error on show, for a caller that reports it', async () => {
+    const { result, answers } = renderLoad({ keepWhileReloading: true });
+    await act(async () => answers[0].resolve('plan'));
+    let answered: Promise<string> | undefined;
+    act(() => {
+      answered = result.current.refetch();
+    });
+    await act(async () => answers[1].resolve('new plan'));
+    await expect(answered).resolves.toBe('new plan');
+
+    let failed: Promise<string> | undefined;
+    act(() => {
+      failed = result.current.refetch();
+      // Heard below, after the answer: not an unhandled rejection meanwhile.
+      failed.catch(() => undefined);
+    });
+    expect(result.current.state).toEqual({ status: 'done', data: 'new plan' });
+    await act(async () => answers[2].reject(new Error('offline_no_cache')));
+    await expect(failed).rejects.toThrow('offline_no_cache');
+    expect(result.current.state).toMatchObject({ status: 'error', message: 'لا يوجد اتصال بالإنترنت' });
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     const { result, answers, unmount } = renderLoad();
     const before = result.current.state;

@@ -14,6 +14,7 @@ export type LoadState<T> =
   | { status: 'done'; data: T; error?: undefined };
 
 const LOADING = { status: 'loading' } as const;
+const ignore = () => undefined;
 
 /** The failed state of a request, with the message the user reads for its error. */
 export function failedState(error: unknown): { status: 'error'; error: unknown; message: string } {
@@ -30,6 +31,11 @@ export interface Load<T> {
   state: LoadState<T>;
   /** Starts the request again (a page that closed, a save); settles when it has finished. */
   reload: () => Promise<void>;
+  /**
+   * The same reload for a caller that reports its outcome itself (a save that says when the page could
+   * not be read again): settles with the answer, or fails with the error the screen now shows.
+   */
+  refetch: () => Promise<T>;
   /**
    * The pull gesture and the retry button: a reload whose indicator (`pull.refreshing`) stays until
    * it has finished, whatever its outcome.
@@ -63,7 +69,7 @@ export function useLoad<T>(
     keepRef.current = keepWhileReloading;
   });
 
-  const reload = useCallback(async () => {
+  const refetch = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
     const current = () => mounted.current && mine === generation.current;
@@ -72,10 +78,14 @@ export function useLoad<T>(
     try {
       const data = await loadRef.current(current);
       if (current()) setState({ status: 'done', data });
+      return data;
     } catch (error) {
       if (current()) setState(failedState(error));
+      throw error;
     }
   }, []);
+  // Its failure is on show: nobody waits on it to hear of it again.
+  const reload = useCallback(() => refetch().then(ignore, ignore), [refetch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -93,7 +103,7 @@ export function useLoad<T>(
     );
   }, []);
 
-  return { state, reload, pull, update };
+  return { state, reload, refetch, pull, update };
 }
 
 /**

@@ -89,6 +89,11 @@ export function writtenIsoDate(text: string): string | null {
   return `${String(day.year).padStart(4, '0')}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
 }
 
+/** "YYYY-MM-DD" of the moment's local calendar day. */
+export function localDayText(moment: Date): string {
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
+}
+
 /** A calendar date without a time ("2027-03-02"): that day wherever the device is. */
 export function isIsoDateOnly(text: string): boolean {
   return /^[+-]?\d{4,6}-\d{2}-\d{2}$/.test(text.trim()) && writtenIsoDay(text) !== null;

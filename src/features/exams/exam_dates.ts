@@ -11,11 +11,8 @@ export const DEFAULT_EXAM_AHEAD_MS = 7 * DAY_MS;
 /** The date picker offers the days from today to a year ahead. */
 export const PICKER_SPAN_MS = 365 * DAY_MS;
 
-/** The local calendar day of a moment as "YYYY-MM-DD". */
-export function localDayText(moment: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
+// The exam pages write a day the way the console's exam form does.
+export { localDayText } from '@/core/utils/iso_date';
 
 /** The start of the moment's local day. */
 export function atLocalMidnight(moment: Date): Date {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
@@ -19,10 +19,13 @@ import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 
 import { EmptyStateCard, FixedFailureText } from '@/features/insight_kit/metric_cards';
-import { Panel } from '@/features/insight_kit/insight_page_kit';
 import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 import { openStudyTask } from '@/features/insight_kit/study_task_opener';
-import { pickTitle } from '@/features/insight_kit/text_picks';
+import {
+  PlanActionCardFrame,
+  PlanActionList,
+  type PlanActionCardProps,
+} from '@/features/insight_kit/plan_action_list';
 
 const RESCUE_COLORS = ['#D94A38', '#F59E0B'] as const;
 const REVIEW_COLORS = ['#5B6EF5', '#9C4DCC'] as const;
@@ -92,11 +95,12 @@ export function ExamModeScreen({
   } else {
     const plan = state.status === 'done' ? state.data : null;
     body = (
-      <FlatList
-        data={plan?.actions ?? []}
-        keyExtractor={(_action, index) => String(index)}
+      <PlanActionList
+        actions={plan?.actions ?? []}
+        card={ActionCard}
+        onOpen={(action) => void openAction(action)}
+        cardTestID={(index) => `exam-mode-action-${index}`}
         contentContainerStyle={styles.list}
-        alwaysBounceVertical
         refreshControl={<PullRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         ListHeaderComponent={plan ? <PlanHeader plan={plan} subjectName={subjectName} /> : null}
         ListEmptyComponent={
@@ -112,14 +116,6 @@ export function ExamModeScreen({
             />
           )
         }
-        renderItem={({ item, index }) => (
-          <ActionCard
-            action={item}
-            title={pickTitle(item, 'taskType', isArabic)}
-            onPress={() => void openAction(item)}
-            testID={`exam-mode-action-${index}`}
-          />
-        )}
         testID="exam-mode-list"
       />
     );
@@ -210,29 +206,11 @@ function PlanHeader({ plan, subjectName }: { plan: ExamModePlan; subjectName: st
   );
 }
 
-function ActionCard({
-  action,
-  title,
-  onPress,
-  testID,
-}: {
-  action: JsonMap;
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const reason = textOf(action.reason);
+function ActionCard(props: PlanActionCardProps) {
+  const { action } = props;
   const colors = useSurfaceColors();
   return (
-    <Panel onPress={onPress} testID={testID}>
-      <Text variant="titleMedium" style={styles.bold}>
-        {title}
-      </Text>
-      {reason.trim().length > 0 ? (
-        <Text variant="bodyMedium" style={styles.muted}>
-          {reason}
-        </Text>
-      ) : null}
+    <PlanActionCardFrame {...props}>
       <View style={styles.chips}>
         {[
           `${asInt(action.estimatedMinutes)} min`,
@@ -244,7 +222,7 @@ function ActionCard({
           </View>
         ))}
       </View>
-    </Panel>
+    </PlanActionCardFrame>
   );
 }
 
@@ -256,7 +234,5 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   skillChip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
-  bold: { fontWeight: '700' },
-  muted: { opacity: 0.75 },
   metaChip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
 });

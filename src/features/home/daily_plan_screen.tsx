@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
-import { useMountedRef, usePullRefresh } from '@/core/hooks/use_load';
-import { held, usePromiseState } from '@/core/hooks/use_promise_state';
+import { useLoad, useMountedRef, usePullRefresh } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
@@ -27,9 +26,7 @@ import { MetaChip } from './home_widgets';
 import { planPicker, type PickLang } from './localized_text';
 import { openStudyTask, taskId, taskTitle, taskTypeOf } from './study_task';
 
-function loadPlan(): Promise<JsonMap[]> {
-  return held(ApiService.getTodayStudyPlan().then((tasks) => asMapList(tasks)));
-}
+const loadPlan = () => ApiService.getTodayStudyPlan().then((tasks) => asMapList(tasks));
 
 /**
  * Today's study tasks as the back end planned them: open a task, mark it done, or have the day planned
@@ -41,15 +38,10 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
   const pickLang = useMemo(() => planPicker(isArabic), [isArabic]);
   const mounted = useMountedRef();
   const snack = useSnackBar();
-  const [request, setRequest] = useState(loadPlan);
-  const { current, lastSettled } = usePromiseState(request);
-  const shown = current.status === 'loading' && lastSettled !== null ? lastSettled : current;
-
+  const { state: shown, refetch } = useLoad(loadPlan, { keepWhileReloading: true });
   const refresh = useCallback(async () => {
-    const next = loadPlan();
-    setRequest(next);
-    await next;
-  }, []);
+    await refetch();
+  }, [refetch]);
 
   const showSnack = (text: string) => {
     if (mounted.current) snack.show(text);

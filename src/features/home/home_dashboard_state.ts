@@ -1,21 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { held } from '@/core/hooks/use_promise_state';
+import { useLoad, type LoadState } from '@/core/hooks/use_load';
 import { debugLog } from '@/core/utils/debug_log';
 import { asList, asMap, isJsonMap, type JsonMap } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
 
 import { firstEntry, type ExamEntry } from './home_records';
-
-/** The dashboard's pending requests; the page rebuilds from them and keeps nothing else. */
-export interface HomeRequests {
-  summary: Promise<JsonMap>;
-  unread: Promise<number>;
-  gamification: Promise<JsonMap>;
-  schedules: Promise<unknown[]>;
-  /** Follows the schedules: their first entry, or else the first goal (asked once per answer). */
-  exam: Promise<ExamEntry | null>;
-}
 
 /**
  * The unread count: the back end's count, else the unread entries of the inbox's first page, else 0.
@@ -55,36 +45,64 @@ export async function chooseExamEntry(schedules: Promise<unknown[]>): Promise<Ex
   return goal === null ? null : { isSchedule: false, entry: goal };
 }
 
-export function startHomeRequests(): HomeRequests {
-  const summary = held(ApiService.getHomeSummary().then((record) => asMap(record)));
-  const unread = loadUnreadCount();
-  const gamification = held(ApiService.getGamificationSummary().then((record) => asMap(record)));
-  const schedules = held(ApiService.getMyExamSchedules().then((list) => asList(list)));
-  const exam = held(chooseExamEntry(schedules));
-  return { summary, unread, gamification, schedules, exam };
+/** The schedules request, whose failure is read by the exam entry that follows it. */
+function startSchedules(): Promise<unknown[]> {
+  const schedules = ApiService.getMyExamSchedules().then((list) => asList(list));
+  schedules.catch(() => undefined);
+  return schedules;
 }
 
+const loadSummary = () => ApiService.getHomeSummary().then((record) => asMap(record));
+const loadGamification = () => ApiService.getGamificationSummary().then((record) => asMap(record));
+
 export interface HomeDashboard {
-  requests: HomeRequests;
+  summary: LoadState<JsonMap>;
+  unread: LoadState<number>;
+  gamification: LoadState<JsonMap>;
+  /** Follows the schedules: their first entry, or else the first goal (asked once per answer). */
+  exam: LoadState<ExamEntry | null>;
   /** Restarts the four requests; settles when all four have finished, failing when one failed. */
   refresh: () => Promise<void>;
   /** The same, for reloads nobody waits on: a failure shows where it is read and goes to the log. */
   refreshQuietly: () => Promise<void>;
 }
 
+/**
+ * The dashboard's four requests (summary, unread count, achievements, exam schedules), started
+ * together when the page opens and on every refresh.
+ */
 export function useHomeDashboard(): HomeDashboard {
-  const [requests, setRequests] = useState(startHomeRequests);
+  const summary = useLoad(loadSummary);
+  const unread = useLoad(loadUnreadCount);
+  const gamification = useLoad(loadGamification);
+  // The schedules of the exam entry's last start: a refresh waits for them, not for the goals after.
+  const schedules = useRef<Promise<unknown[]>>(Promise.resolve([]));
+  const exam = useLoad(() => {
+    schedules.current = startSchedules();
+    return chooseExamEntry(schedules.current);
+  });
+  const { refetch: refetchSummary } = summary;
+  const { refetch: refetchUnread } = unread;
+  const { refetch: refetchGamification } = gamification;
+  const { reload: reloadExam } = exam;
 
   const refresh = useCallback(async () => {
-    const next = startHomeRequests();
-    setRequests(next);
-    await Promise.all([next.summary, next.unread, next.gamification, next.schedules]);
-  }, []);
+    const started = [refetchSummary(), refetchUnread(), refetchGamification()];
+    void reloadExam();
+    await Promise.all([...started, schedules.current]);
+  }, [refetchSummary, refetchUnread, refetchGamification, reloadExam]);
 
   const refreshQuietly = useCallback(
     () => refresh().catch((error: unknown) => debugLog('Home dashboard reload failed: ', error)),
     [refresh],
   );
 
-  return { requests, refresh, refreshQuietly };
+  return {
+    summary: summary.state,
+    unread: unread.state,
+    gamification: gamification.state,
+    exam: exam.state,
+    refresh,
+    refreshQuietly,
+  };
 }

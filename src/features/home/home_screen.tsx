@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
-import { usePromiseState } from '@/core/hooks/use_promise_state';
 import { usePullRefresh } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { isArabicLocale } from '@/core/utils/arabic_locale';
@@ -37,11 +36,7 @@ export function HomeScreen() {
   const pickLang = useMemo(() => dashboardPicker(isArabic), [isArabic]);
   const insets = useSafeAreaInsets();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
-  const { requests, refresh, refreshQuietly } = useHomeDashboard();
-  const summary = usePromiseState(requests.summary).current;
-  const unread = usePromiseState(requests.unread).current;
-  const gamification = usePromiseState(requests.gamification).current;
-  const exam = usePromiseState(requests.exam).current;
+  const { summary, unread, gamification, exam, refresh, refreshQuietly } = useHomeDashboard();
   const { actions, snack, achievement, closeAchievement } = useHomeActions({
     pickLang,
     refresh,

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { asInt, asMapList, isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { showSnackBar } from '@/core/widgets/app_snack_bar';
@@ -24,6 +24,9 @@ export function quizQuestionsOf(quiz: JsonMap | null): QuizQuestion[] {
     })),
   }));
 }
+
+/** The back end's own refusal of the quiz (its `error`), shown as it stands. */
+class QuizRefused extends Error {}
 
 export interface QuizPage {
   loading: boolean;
@@ -55,44 +58,29 @@ export function useQuiz({
   onSubmitted: (result: QuizResultRecord) => void;
 }): QuizPage {
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [quiz, setQuiz] = useState<JsonMap | null>(null);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
   const [submitting, setSubmitting] = useState(false);
   // The button is disabled from the first press, but a second press can land before that renders.
   const submittingNow = useRef(false);
-  const loadGeneration = useRef(0);
 
-  const load = async () => {
-    loadGeneration.current += 1;
-    const mine = loadGeneration.current;
-    const current = () => mounted.current && mine === loadGeneration.current;
-    setLoading(true);
+  const { state, reload: load } = useLoad(async (current) => {
     try {
       const reply = await ApiService.getQuizByLesson(lessonId);
-      if (!current()) return;
       if (isJsonMap(reply) && reply.error !== null && reply.error !== undefined) {
-        showSnackBar(textOf(reply.error));
-        close();
-        return;
+        throw new QuizRefused(textOf(reply.error));
       }
-      setQuiz(reply ?? null);
-      setAnswers(new Map());
+      if (current()) setAnswers(new Map());
+      return reply ?? null;
     } catch (error) {
-      if (!current()) return;
-      showSnackBar(ErrorMapper.uiMessage(error));
-      close();
-    } finally {
-      if (current()) setLoading(false);
+      if (current()) {
+        showSnackBar(error instanceof QuizRefused ? error.message : ErrorMapper.uiMessage(error));
+        close();
+      }
+      throw error;
     }
-  };
-
-  useEffect(() => {
-    // The first load belongs to the page's opening.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  const loading = state.status === 'loading';
+  const quiz = state.status === 'done' ? state.data : null;
 
   const choose = useCallback((questionId: number, optionId: number) => {
     setAnswers((previous) => new Map(previous).set(questionId, optionId));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { debugLog } from '@/core/utils/debug_log';
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { ContentText, Isolated } from '@/core/widgets/content_text';
+import { BadgeCard } from '@/core/widgets/badge_card';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
@@ -43,22 +44,12 @@ export function NotificationsScreen({
 }: NativeStackScreenProps<RootStackParamList, '/notifications'>) {
   const { tr } = useTr();
   const mounted = useMountedRef();
-  const lastLoadFailed = useRef(false);
   const [shown, setShown] = useState<InboxEntry | null>(null);
   useBackDismiss(shown !== null, () => setShown(null));
 
-  const load = useCallback(async () => {
-    try {
-      const entries = asMapList(await ApiService.getNotifications()).map(inboxEntryOf);
-      lastLoadFailed.current = false;
-      return entries;
-    } catch (error) {
-      lastLoadFailed.current = true;
-      throw error;
-    }
-  }, []);
+  const load = useCallback(async () => asMapList(await ApiService.getNotifications()).map(inboxEntryOf), []);
   const inbox = useLoad(load);
-  const { state, reload } = inbox;
+  const { state, reload, refetch } = inbox;
 
   const openNotification = async (entry: InboxEntry) => {
     if (!entry.isRead && entry.id !== null) {
@@ -69,9 +60,12 @@ export function NotificationsScreen({
         debugLog('markNotificationRead failed: ', error);
       }
       if (!mounted.current) return;
-      await reload();
-      // The reloaded list failed: the page shows its error state instead of the dialog.
-      if (lastLoadFailed.current) return;
+      try {
+        await refetch();
+      } catch {
+        // The reloaded list failed: the page shows its error state instead of the dialog.
+        return;
+      }
     }
     if (mounted.current) setShown(entry);
   };
@@ -161,36 +155,24 @@ function NotificationCard({
   const theme = useTheme();
   const unread = !entry.isRead;
   return (
-    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
-      <View style={styles.cardRow}>
-        <View
-          style={[
-            styles.cardIcon,
-            { backgroundColor: unread ? 'rgba(108, 77, 255, 0.14)' : theme.colors.surfaceVariant },
-          ]}
-        >
-          <Icon
-            name={unread ? 'notifications-active' : 'notifications-none'}
-            size={24}
-            color={unread ? ACCENT_COLOR : theme.colors.outline}
-          />
-        </View>
-        <View style={styles.cardTexts}>
-          <ContentText
-            variant="titleMedium"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID={`${testID}-title`}
-          >
-            {entry.title}
-          </ContentText>
-          <ContentText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardBody}>
-            {entry.body}
-          </ContentText>
-        </View>
-        {unread ? <View style={styles.unreadDot} testID={`${testID}-unread`} /> : null}
+    <BadgeCard
+      icon={unread ? 'notifications-active' : 'notifications-none'}
+      iconSize={24}
+      iconColor={unread ? ACCENT_COLOR : theme.colors.outline}
+      badgeColor={unread ? 'rgba(108, 77, 255, 0.14)' : theme.colors.surfaceVariant}
+      onPress={onPress}
+      testID={testID}
+    >
+      <View style={styles.cardTexts}>
+        <ContentText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-title`}>
+          {entry.title}
+        </ContentText>
+        <ContentText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardBody}>
+          {entry.body}
+        </ContentText>
       </View>
-    </Card>
+      {unread ? <View style={styles.unreadDot} testID={`${testID}-unread`} /> : null}
+    </BadgeCard>
   );
 }
 
@@ -212,8 +194,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   card: { marginBottom: 10 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  cardIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1 },
   cardBody: { opacity: 0.75 },
   unreadDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT_COLOR },

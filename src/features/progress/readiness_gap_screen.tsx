@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
@@ -27,7 +27,11 @@ import {
   insightListStyle,
 } from '@/features/insight_kit/insight_page_kit';
 import { openStudyTask } from '@/features/insight_kit/study_task_opener';
-import { pickTitle } from '@/features/insight_kit/text_picks';
+import {
+  PlanActionCardFrame,
+  PlanActionList,
+  type PlanActionCardProps,
+} from '@/features/insight_kit/plan_action_list';
 
 export interface GapValues {
   current: number;
@@ -94,11 +98,12 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
   } else {
     const gap = gapValuesOf(state.data, targetReadiness);
     body = (
-      <FlatList
-        data={gap.actions}
-        keyExtractor={(_action, index) => String(index)}
+      <PlanActionList
+        actions={gap.actions}
+        card={ActionCard}
+        onOpen={(task) => void openTask(task)}
+        cardTestID={(index) => `gap-action-${index}`}
         contentContainerStyle={insightListStyle.content}
-        alwaysBounceVertical
         refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
         ListHeaderComponent={
           <>
@@ -119,14 +124,6 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
             testID="gap-no-actions"
           />
         }
-        renderItem={({ item, index }) => (
-          <ActionCard
-            action={item}
-            title={pickTitle(item, 'taskType', isArabic)}
-            onPress={() => void openTask(item)}
-            testID={`gap-action-${index}`}
-          />
-        )}
       />
     );
   }
@@ -170,34 +167,13 @@ function GapSummary({ gap }: { gap: GapValues }) {
   );
 }
 
-function ActionCard({
-  action,
-  title,
-  onPress,
-  testID,
-}: {
-  action: JsonMap;
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
+function ActionCard(props: PlanActionCardProps) {
+  const { action, testID } = props;
   const { tr } = useTr();
-  const reason = textOf(action.reason);
   const minutes = asInt(action.estimatedMinutes);
   const colors = useSurfaceColors();
   return (
-    <Panel onPress={onPress} testID={testID}>
-      <View style={styles.row}>
-        <Icon name="route" size={22} color={colors.accent} />
-        <Text variant="titleMedium" style={styles.title}>
-          {title}
-        </Text>
-      </View>
-      {reason.trim().length > 0 ? (
-        <Text variant="bodyMedium" style={styles.muted}>
-          {reason}
-        </Text>
-      ) : null}
+    <PlanActionCardFrame {...props} leading={<Icon name="route" size={22} color={colors.accent} />}>
       <View style={styles.chips}>
         <GapChip icon="label" text={textOf(action.taskType).toUpperCase()} testID={`${testID}-type`} />
         <GapChip icon="timer" text={minutes >= 1 ? `${minutes} min` : '--'} testID={`${testID}-minutes`} />
@@ -212,7 +188,7 @@ function ActionCard({
           testID={`${testID}-impact`}
         />
       </View>
-    </Panel>
+    </PlanActionCardFrame>
   );
 }
 
@@ -230,9 +206,6 @@ function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string;
 
 const styles = StyleSheet.create({
   closing: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontWeight: '700' },
-  muted: { opacity: 0.75 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { LoadedList } from '@/core/widgets/loaded_list';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
@@ -9,7 +9,7 @@ import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
-import { Icon } from '@/core/widgets/icon';
+import { BadgeCard } from '@/core/widgets/badge_card';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -89,33 +89,32 @@ function AssignmentCard({
   const active = assignment.isActive === true;
   const pillColor = active ? STATE_COLORS.green : STATE_COLORS.grey;
   return (
-    <Card mode="outlined" style={styles.card} onPress={onPress} testID={testID}>
-      <View style={styles.row}>
-        <View style={[styles.icon, { backgroundColor: tint(theme.colors.primary) }]}>
-          <Icon name="menu-book" size={22} color={theme.colors.primary} />
-        </View>
-        <View style={styles.grow}>
-          <Text variant="titleMedium">{localizedName(assignment, 'subjectName', isEnglish)}</Text>
-          <Text variant="bodySmall" style={styles.muted}>
-            {localizedName(assignment, 'gradeName', isEnglish)}
-          </Text>
-        </View>
-        <View style={[styles.pill, { backgroundColor: tint(pillColor) }]} testID={`${testID}-state`}>
-          <Text variant="labelMedium" style={{ color: pillColor }}>
-            {active ? tr('فعالة', 'Active') : tr('معطلة', 'Inactive')}
-          </Text>
-        </View>
+    <BadgeCard
+      icon="menu-book"
+      iconSize={22}
+      iconColor={theme.colors.primary}
+      badgeColor={tint(theme.colors.primary)}
+      onPress={onPress}
+      testID={testID}
+    >
+      <View style={styles.grow}>
+        <Text variant="titleMedium">{localizedName(assignment, 'subjectName', isEnglish)}</Text>
+        <Text variant="bodySmall" style={styles.muted}>
+          {localizedName(assignment, 'gradeName', isEnglish)}
+        </Text>
       </View>
-    </Card>
+      <View style={[styles.pill, { backgroundColor: tint(pillColor) }]} testID={`${testID}-state`}>
+        <Text variant="labelMedium" style={{ color: pillColor }}>
+          {active ? tr('فعالة', 'Active') : tr('معطلة', 'Inactive')}
+        </Text>
+      </View>
+    </BadgeCard>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   muted: { opacity: 0.7 },
   pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad } from '@/core/hooks/use_load';
 import { asMapList, isJsonMap, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ApiService } from '@/services/api_service';
 
 import { recordId, type PickerItem } from '../kit';
+
+const NO_SUBJECTS: JsonMap[] = [];
 
 const firstId = (list: readonly JsonMap[]): number | null =>
   list.length > 0 && typeof list[0].id === 'number' ? recordId(list[0]) : null;
@@ -36,53 +38,38 @@ export function useGradeSubjects({
   initialSubjectId: number | null;
   onFailure: (error: unknown) => void;
 }) {
-  const mounted = useMountedRef();
   const [gradeId, setGradeId] = useState(initialGradeId);
   const [subjectId, setSubjectId] = useState(initialGradeId === null ? null : initialSubjectId);
-  const [subjects, setSubjects] = useState<JsonMap[]>([]);
-  const [loadingSubjects, setLoadingSubjects] = useState(initialGradeId !== null);
-  // Only the answer for the grade chosen last counts.
-  const asked = useRef(0);
+  // The grade whose subjects the next load asks for, and the subject it keeps when the grade has it.
+  const wanted = useRef({ grade: initialGradeId, keep: initialSubjectId });
   const failure = useRef(onFailure);
   useEffect(() => {
     failure.current = onFailure;
   });
 
-  const loadSubjects = useCallback(
-    async (grade: number | null, keep: number | null) => {
-      asked.current += 1;
-      const mine = asked.current;
-      // The caller empties the list and sets the loading flag: a first load starts that way.
-      if (grade === null) return;
-      try {
-        const list = asMapList(await ApiService.adminGetSubjects(grade)).filter(isJsonMap);
-        if (!mounted.current || mine !== asked.current) return;
-        setSubjects(list);
-        setSubjectId(list.some((subject) => recordId(subject) === keep) ? keep : firstId(list));
-      } catch (error) {
-        if (!mounted.current || mine !== asked.current) return;
-        setSubjects([]);
+  const load = useLoad(async (current) => {
+    const { grade, keep } = wanted.current;
+    if (grade === null) return [];
+    try {
+      const list = asMapList(await ApiService.adminGetSubjects(grade)).filter(isJsonMap);
+      if (current()) setSubjectId(list.some((subject) => recordId(subject) === keep) ? keep : firstId(list));
+      return list;
+    } catch (error) {
+      if (current()) {
         setSubjectId(null);
         failure.current(error);
-      } finally {
-        if (mounted.current && mine === asked.current) setLoadingSubjects(false);
       }
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    // The form's first subjects; nothing is set before the answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadSubjects(initialGradeId, initialSubjectId);
-  }, [initialGradeId, initialSubjectId, loadSubjects]);
+      throw error;
+    }
+  });
+  const subjects = load.state.status === 'done' ? load.state.data : NO_SUBJECTS;
+  const loadingSubjects = gradeId !== null && load.state.status === 'loading';
 
   const chooseGrade = (grade: number) => {
     setGradeId(grade);
     setSubjectId(null);
-    setSubjects([]);
-    setLoadingSubjects(true);
-    void loadSubjects(grade, null);
+    wanted.current = { grade, keep: null };
+    void load.reload();
   };
 
   return { gradeId, subjectId, setSubjectId, subjects, loadingSubjects, chooseGrade };
