@@ -75,6 +75,55 @@ test('Back over the placement question closes it and stays on the units page; ov
   await expect(page.getByTestId('subject-card-0')).toBeVisible();
 });
 
+const STUDY_PATH = {
+  ar: { subject: 'العلوم', unit: 'الكائنات الحية', lesson: 'الخلية', objective: 'أن يسمّي أجزاء الخلية' },
+  en: {
+    subject: 'Science',
+    unit: 'Living things',
+    lesson: 'The cell',
+    objective: 'Name the parts of a cell',
+  },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a reloaded lesson opened from its lessons list comes back over that list and its units page; Back walks down to Subjects (${locale})`, async ({
+    page,
+  }) => {
+    const t = STUDY_PATH[locale];
+    const shown = (text: string) => page.getByText(text).filter({ visible: true }).first();
+    await openShell(page, locale);
+    await page.getByTestId('tab-subjects').click();
+    await page.getByTestId('subject-card-1').click();
+    await expect(page).toHaveURL(/\/units\/2\?/);
+    await expect(shown(t.subject)).toBeVisible();
+    await page.getByTestId('unit-card-0').click();
+    await expect(page).toHaveURL(/\/lessons\/4\?/);
+    await page.reload();
+    await passSplash(page);
+    await expect(shown(t.unit)).toBeVisible();
+    await page.getByTestId('lesson-card-0').click();
+    await expect(page).toHaveURL(/\/lesson\/7\?/);
+    await expect(shown(t.objective)).toBeVisible();
+
+    await page.reload();
+    await passSplash(page);
+    await expect(page).toHaveURL(/\/lesson\/7\?/);
+    await expect(shown(t.objective)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/lessons\/4\?/);
+    await expect(shown(t.unit)).toBeVisible();
+    await expect(shown(t.lesson)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/units\/2\?/);
+    await expect(shown(t.unit)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/subjects$/);
+    await expect(page.getByTestId('subject-card-0')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('exit-dialog')).toBeVisible();
+  });
+}
+
 test("Back over the console's delete question closes it and stays on the tab", async ({ page }) => {
   await openApp(page, 'ar');
   await signIn(page, { email: 'admin@velmora.app', password: 'Admin123!' });
