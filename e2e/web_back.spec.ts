@@ -142,6 +142,58 @@ test("Back over the console's delete question closes it and stays on the tab", a
   await expect(page).toHaveURL(/\/profile$/);
 });
 
+const UNIT_FORMS = {
+  ar: { edit: 'تعديل الوحدة', create: 'إنشاء وحدة' },
+  en: { edit: 'Edit Unit', create: 'Create Unit' },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a reloaded console form opens again over its tab: an edit form from the record as stored, a new one empty (${locale})`, async ({
+    page,
+  }) => {
+    const t = UNIT_FORMS[locale];
+    await openApp(page, locale);
+    await signIn(page, { email: 'admin@velmora.app', password: 'Admin123!' });
+    await expectMainShell(page, TEXTS[locale].home);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-admin').click();
+    await page.getByTestId('admin-tab-units').click();
+    const name = (await page.getByTestId('admin-unit-card-0-name').textContent())!.trim();
+
+    await page.getByTestId('admin-unit-card-0-edit').click();
+    await expect(page).toHaveURL(/\/admin\/units\/form\?id=\d+$/);
+    const address = page.url();
+    // A value typed and not saved is not kept; the form comes back as the back end holds the record.
+    const titleField = page.getByTestId(locale === 'ar' ? 'unit-title-ar' : 'unit-title-en');
+    await titleField.fill('typed, not saved');
+    await page.reload();
+    await passSplash(page);
+    await expect(page).toHaveURL(address);
+    await expect(page.getByTestId('form-title')).toHaveText(t.edit);
+    await expect(titleField).toHaveValue(name);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/admin\/units$/);
+    await expect(page.getByTestId('form-page')).toHaveCount(0);
+    await expect(page.getByTestId('admin-unit-card-0')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.goForward();
+    await expect(page.getByTestId('admin-unit-card-0')).toBeVisible();
+    await page.getByTestId('admin-units-add').click();
+    await expect(page).toHaveURL(/\/admin\/units\/form$/);
+    await page.getByTestId('unit-title-en').fill('New unit');
+    await page.reload();
+    await passSplash(page);
+    await expect(page.getByTestId('form-title')).toHaveText(t.create);
+    await expect(page.getByTestId('unit-title-en')).toHaveValue('');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/admin\/units$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+}
+
 for (const [role, login] of [
   ['student', { email: 'student@velmora.app', password: 'Student123!' }],
   ['teacher', { email: 'teacher@velmora.app', password: 'Teacher123!' }],

@@ -137,22 +137,40 @@ describe('the address of every page', () => {
     expect(addressOf(console, 'Profile')).toBe(address);
   });
 
-  it('gives a console form the address of its tab, without its request', () => {
-    const form = {
-      name: '/admin',
-      state: {
-        index: 1,
-        routes: [
-          { name: 'ConsoleHome', params: { tab: 'units' } },
-          { name: 'ConsoleForm', params: { requestId: 'form-3', tab: 'units' } },
-        ],
-      },
-    };
-    expect(addressOf(form, 'Profile')).toBe('/admin/units/form');
-    expect(stackForAddress('/admin/units/form', GRADE)[1].state).toEqual({
-      routes: [{ name: 'ConsoleHome', params: { tab: 'units' } }],
-    });
+  const consoleForm = (params: object) => ({
+    name: '/admin',
+    state: {
+      index: 1,
+      routes: [
+        { name: 'ConsoleHome', params: { tab: 'units' } },
+        { name: 'ConsoleForm', params: { requestId: 'form-3', tab: 'units', ...params } },
+      ],
+    },
   });
+
+  it.each([
+    ['a new record', {}, '/admin/units/form', 'new'],
+    ['the record it edits', { id: 5 }, '/admin/units/form?id=5', 5],
+  ])(
+    'gives a console form the address of its tab and %s, without its request; the address asks the tab for the form again',
+    (_, params, address, form) => {
+      expect(addressOf(consoleForm(params), 'Profile')).toBe(address);
+      const stack = stackForAddress(address, GRADE);
+      expect(stack.map((page) => page.name)).toEqual(['Main', '/admin']);
+      expect(stack[1].state).toEqual({ routes: [{ name: 'ConsoleHome', params: { tab: 'units', form } }] });
+      // The tab's own address does not carry the form it is asked to open.
+      expect(addressOf({ name: '/admin', state: stack[1].state }, 'Profile')).toBe('/admin/units');
+    },
+  );
+
+  it.each(['/admin/units/form?id=x', '/admin/units/form?id=0', '/admin/units/form?id=-2'])(
+    '%s, an edit form with a malformed id, opens its tab with no form',
+    (address) => {
+      expect(stackForAddress(address, GRADE)[1].state).toEqual({
+        routes: [{ name: 'ConsoleHome', params: { tab: 'units' } }],
+      });
+    },
+  );
 
   it.each([
     ['/quiz/5', ['Main', 'LessonDetails', 'Quiz']],

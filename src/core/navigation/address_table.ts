@@ -231,6 +231,11 @@ export function readPageParams(name: RootRouteName, params: unknown): Params | n
   return read;
 }
 
+/** An id from a page's arguments or its address: a whole number above 0, else null. */
+export function readPageId(value: unknown): number | null {
+  return (readField('id', value) as number | undefined) ?? null;
+}
+
 /** The arguments of a page that go into its address. */
 export function addressParams(name: RootRouteName, params: unknown): Params | undefined {
   const fields = ADDRESS_TABLE[name]?.fields;
