@@ -51,6 +51,16 @@ const TEACHER_SUBJECTS: Step = {
   text: ['موادي وصفوفي', 'My Subjects & Grades'],
 };
 
+// A lesson opened from a lessons list carries that unit and its subject, and its stack rebuilds them.
+const SCIENCE_PLACE =
+  'unitId=4&unitTitle=Living%20things&subjectId=2&subjectNameAr=%D8%A7%D9%84%D8%B9%D9%84%D9%88%D9%85&subjectNameEn=Science';
+const SCIENCE_UNITS: Step = { path: /\/units\/2\?subjectNameAr=/, text: ['الكائنات الحية', 'Living things'] };
+const LIVING_THINGS: Step = { path: /\/lessons\/4\?unitTitle=/, text: ['الخلية', 'The cell'] };
+const THE_CELL: Step = {
+  path: /\/lesson\/7\?unitId=4&/,
+  text: ['أجزاء الخلية الحيوانية والنباتية.', 'The parts of animal and plant cells.'],
+};
+
 const ROUTES: RouteCase[] = [
   { address: '/subjects', title: ['المواد', 'Subjects'], data: ['العلوم', 'Science'], beneath: [] },
   {
@@ -82,6 +92,31 @@ const ROUTES: RouteCase[] = [
     title: ['Integers', 'Integers'],
     data: ['ما الأعداد الصحيحة؟', 'What are integers?'],
     beneath: [SUBJECTS_TAB],
+  },
+  {
+    address:
+      '/lessons/4?unitTitle=Living%20things&subjectId=2&subjectNameAr=%D8%A7%D9%84%D8%B9%D9%84%D9%88%D9%85&subjectNameEn=Science',
+    title: ['Living things', 'Living things'],
+    data: ['الخلية', 'The cell'],
+    beneath: [SCIENCE_UNITS, SUBJECTS_TAB],
+  },
+  {
+    address: `/lesson/7?title=The%20cell&${SCIENCE_PLACE}`,
+    title: ['الخلية', 'The cell'],
+    data: ['أجزاء الخلية الحيوانية والنباتية.', 'The parts of animal and plant cells.'],
+    beneath: [LIVING_THINGS, SCIENCE_UNITS, SUBJECTS_TAB],
+  },
+  {
+    address: `/quiz/7?${SCIENCE_PLACE}`,
+    title: ['الاختبار', 'Quiz'],
+    data: ['السؤال 1', 'Question 1'],
+    beneath: [THE_CELL, LIVING_THINGS, SCIENCE_UNITS, SUBJECTS_TAB],
+  },
+  {
+    address: `/quiz-results/7?${SCIENCE_PLACE}`,
+    title: ['نتائج الاختبار', 'Quiz Results'],
+    data: ['آخر محاولة', 'Last attempt'],
+    beneath: [THE_CELL, LIVING_THINGS, SCIENCE_UNITS, SUBJECTS_TAB],
   },
   {
     address: '/lesson/1',

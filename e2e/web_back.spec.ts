@@ -75,6 +75,55 @@ test('Back over the placement question closes it and stays on the units page; ov
   await expect(page.getByTestId('subject-card-0')).toBeVisible();
 });
 
+const STUDY_PATH = {
+  ar: { subject: 'العلوم', unit: 'الكائنات الحية', lesson: 'الخلية', objective: 'أن يسمّي أجزاء الخلية' },
+  en: {
+    subject: 'Science',
+    unit: 'Living things',
+    lesson: 'The cell',
+    objective: 'Name the parts of a cell',
+  },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a reloaded lesson opened from its lessons list comes back over that list and its units page; Back walks down to Subjects (${locale})`, async ({
+    page,
+  }) => {
+    const t = STUDY_PATH[locale];
+    const shown = (text: string) => page.getByText(text).filter({ visible: true }).first();
+    await openShell(page, locale);
+    await page.getByTestId('tab-subjects').click();
+    await page.getByTestId('subject-card-1').click();
+    await expect(page).toHaveURL(/\/units\/2\?/);
+    await expect(shown(t.subject)).toBeVisible();
+    await page.getByTestId('unit-card-0').click();
+    await expect(page).toHaveURL(/\/lessons\/4\?/);
+    await page.reload();
+    await passSplash(page);
+    await expect(shown(t.unit)).toBeVisible();
+    await page.getByTestId('lesson-card-0').click();
+    await expect(page).toHaveURL(/\/lesson\/7\?/);
+    await expect(shown(t.objective)).toBeVisible();
+
+    await page.reload();
+    await passSplash(page);
+    await expect(page).toHaveURL(/\/lesson\/7\?/);
+    await expect(shown(t.objective)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/lessons\/4\?/);
+    await expect(shown(t.unit)).toBeVisible();
+    await expect(shown(t.lesson)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/units\/2\?/);
+    await expect(shown(t.unit)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/subjects$/);
+    await expect(page.getByTestId('subject-card-0')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('exit-dialog')).toBeVisible();
+  });
+}
+
 test("Back over the console's delete question closes it and stays on the tab", async ({ page }) => {
   await openApp(page, 'ar');
   await signIn(page, { email: 'admin@velmora.app', password: 'Admin123!' });
@@ -92,6 +141,58 @@ test("Back over the console's delete question closes it and stays on the tab", a
   await page.goBack();
   await expect(page).toHaveURL(/\/profile$/);
 });
+
+const UNIT_FORMS = {
+  ar: { edit: 'تعديل الوحدة', create: 'إنشاء وحدة' },
+  en: { edit: 'Edit Unit', create: 'Create Unit' },
+} as const;
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`a reloaded console form opens again over its tab: an edit form from the record as stored, a new one empty (${locale})`, async ({
+    page,
+  }) => {
+    const t = UNIT_FORMS[locale];
+    await openApp(page, locale);
+    await signIn(page, { email: 'admin@velmora.app', password: 'Admin123!' });
+    await expectMainShell(page, TEXTS[locale].home);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-admin').click();
+    await page.getByTestId('admin-tab-units').click();
+    const name = (await page.getByTestId('admin-unit-card-0-name').textContent())!.trim();
+
+    await page.getByTestId('admin-unit-card-0-edit').click();
+    await expect(page).toHaveURL(/\/admin\/units\/form\?id=\d+$/);
+    const address = page.url();
+    // A value typed and not saved is not kept; the form comes back as the back end holds the record.
+    const titleField = page.getByTestId(locale === 'ar' ? 'unit-title-ar' : 'unit-title-en');
+    await titleField.fill('typed, not saved');
+    await page.reload();
+    await passSplash(page);
+    await expect(page).toHaveURL(address);
+    await expect(page.getByTestId('form-title')).toHaveText(t.edit);
+    await expect(titleField).toHaveValue(name);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/admin\/units$/);
+    await expect(page.getByTestId('form-page')).toHaveCount(0);
+    await expect(page.getByTestId('admin-unit-card-0')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.goForward();
+    await expect(page.getByTestId('admin-unit-card-0')).toBeVisible();
+    await page.getByTestId('admin-units-add').click();
+    await expect(page).toHaveURL(/\/admin\/units\/form$/);
+    await page.getByTestId('unit-title-en').fill('New unit');
+    await page.reload();
+    await passSplash(page);
+    await expect(page.getByTestId('form-title')).toHaveText(t.create);
+    await expect(page.getByTestId('unit-title-en')).toHaveValue('');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/admin\/units$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+}
 
 for (const [role, login] of [
   ['student', { email: 'student@velmora.app', password: 'Student123!' }],

@@ -1,4 +1,4 @@
-import { ADDRESS_TABLE, readPageParams } from './address_table';
+import { ADDRESS_TABLE, addressParams, readPageParams } from './address_table';
 import { linking, shellPage, stackForAddress } from './linking';
 import type { RootRouteName } from './routes';
 
@@ -137,22 +137,40 @@ describe('the address of every page', () => {
     expect(addressOf(console, 'Profile')).toBe(address);
   });
 
-  it('gives a console form the address of its tab, without its request', () => {
-    const form = {
-      name: '/admin',
-      state: {
-        index: 1,
-        routes: [
-          { name: 'ConsoleHome', params: { tab: 'units' } },
-          { name: 'ConsoleForm', params: { requestId: 'form-3', tab: 'units' } },
-        ],
-      },
-    };
-    expect(addressOf(form, 'Profile')).toBe('/admin/units/form');
-    expect(stackForAddress('/admin/units/form', GRADE)[1].state).toEqual({
-      routes: [{ name: 'ConsoleHome', params: { tab: 'units' } }],
-    });
+  const consoleForm = (params: object) => ({
+    name: '/admin',
+    state: {
+      index: 1,
+      routes: [
+        { name: 'ConsoleHome', params: { tab: 'units' } },
+        { name: 'ConsoleForm', params: { requestId: 'form-3', tab: 'units', ...params } },
+      ],
+    },
   });
+
+  it.each([
+    ['a new record', {}, '/admin/units/form', 'new'],
+    ['the record it edits', { id: 5 }, '/admin/units/form?id=5', 5],
+  ])(
+    'gives a console form the address of its tab and %s, without its request; the address asks the tab for the form again',
+    (_, params, address, form) => {
+      expect(addressOf(consoleForm(params), 'Profile')).toBe(address);
+      const stack = stackForAddress(address, GRADE);
+      expect(stack.map((page) => page.name)).toEqual(['Main', '/admin']);
+      expect(stack[1].state).toEqual({ routes: [{ name: 'ConsoleHome', params: { tab: 'units', form } }] });
+      // The tab's own address does not carry the form it is asked to open.
+      expect(addressOf({ name: '/admin', state: stack[1].state }, 'Profile')).toBe('/admin/units');
+    },
+  );
+
+  it.each(['/admin/units/form?id=x', '/admin/units/form?id=0', '/admin/units/form?id=-2'])(
+    '%s, an edit form with a malformed id, opens its tab with no form',
+    (address) => {
+      expect(stackForAddress(address, GRADE)[1].state).toEqual({
+        routes: [{ name: 'ConsoleHome', params: { tab: 'units' } }],
+      });
+    },
+  );
 
   it.each([
     ['/quiz/5', ['Main', 'LessonDetails', 'Quiz']],
@@ -168,6 +186,61 @@ describe('the address of every page', () => {
     ],
   ])('%s rebuilds the pages that opened it', (address, names) => {
     expect(stackForAddress(address, GRADE).map((page) => page.name)).toEqual(names);
+  });
+
+  // A study page opened from a lessons list: its unit and that unit's subject ride in its address.
+  const SUBJECT = { subjectId: 7, subjectNameAr: 'رياضيات', subjectNameEn: 'Math' };
+  const PLACE = { unitId: 12, unitTitle: 'Fractions', ...SUBJECT };
+  const UNITS_PAGE = { name: '/units', params: SUBJECT };
+  const LESSONS_PAGE = { name: 'Lessons', params: PLACE };
+  const LESSON_PAGE = { name: 'LessonDetails', params: { lessonId: 5, title: '', ...PLACE } };
+
+  it.each([
+    ['Lessons', PLACE, [UNITS_PAGE]],
+    [
+      'LessonDetails',
+      { lessonId: 5, title: 'Halves', durationSeconds: 9, videoUrl: 'v', ...PLACE },
+      [UNITS_PAGE, LESSONS_PAGE],
+    ],
+    ['Quiz', { lessonId: 5, ...PLACE }, [UNITS_PAGE, LESSONS_PAGE, LESSON_PAGE]],
+    ['QuizResults', { lessonId: 5, result: { score: 1 }, ...PLACE }, [UNITS_PAGE, LESSONS_PAGE, LESSON_PAGE]],
+    [
+      'PdfWebView',
+      { lessonId: 5, document: 0, url: 'https://d.test/x.pdf', ...PLACE },
+      [UNITS_PAGE, LESSONS_PAGE, LESSON_PAGE],
+    ],
+  ] as const)(
+    '%s opened from a lessons list reopens over Subjects, the units page and the list',
+    (name, params, beneath) => {
+      const address = addressOf({ name, params }, 'Subjects');
+      expect(address).toContain('subjectId=7');
+      const stack = stackForAddress(address, GRADE);
+      expect(stack[0]).toEqual(shellPage('Subjects', GRADE));
+      expect(stack.slice(1, -1)).toEqual(beneath);
+      expect(stack.at(-1)).toEqual({ name, params: addressParams(name, readPageParams(name, params)) });
+      // Each page beneath keeps the address it had when the user walked up through it.
+      for (const page of stack.slice(1)) {
+        const reopened = stackForAddress(addressOf(page, 'Subjects'), GRADE).at(-1)!;
+        expect(reopened.name).toBe(page.name);
+        expect(readPageParams(reopened.name, reopened.params)).toEqual(
+          readPageParams(page.name, page.params),
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['/lessons/12?unitTitle=Fractions', ['Main', 'Lessons']],
+    ['/lesson/5?title=Halves', ['Main', 'LessonDetails']],
+    ['/lesson/5?title=Halves&unitId=12', ['Main', 'LessonDetails']],
+    ['/quiz/5', ['Main', 'LessonDetails', 'Quiz']],
+    ['/quiz/5?unitId=x&subjectId=7', ['Main', 'LessonDetails', 'Quiz']],
+  ])('%s, opened from elsewhere than a lessons list, lies over Subjects as before', (address, names) => {
+    const stack = stackForAddress(address, GRADE);
+    expect(stack.map((page) => page.name)).toEqual(names);
+    expect(stack[0]).toEqual(shellPage('Subjects', GRADE));
+    // No id the address lacked turns up in the addresses of the rebuilt pages.
+    for (const page of stack.slice(1)) expect(addressOf(page)).not.toMatch(/=0(&|$)/);
   });
 
   it('opens the pages beneath with the arguments they need', () => {

@@ -11,7 +11,8 @@ export interface StackPage {
 }
 
 type Params = Record<string, unknown>;
-type Field = 'id' | 'text' | 'number';
+/** `note`: a text only the pages beneath need, absent (not empty) when the address has none. */
+type Field = 'id' | 'text' | 'number' | 'note';
 
 /**
  * What the address of one page holds and how its stack is rebuilt:
@@ -31,10 +32,33 @@ interface AddressEntry {
   defaults?: Params;
 }
 
+const SUBJECT_FIELDS: Record<string, Field> = {
+  subjectId: 'id',
+  subjectNameAr: 'note',
+  subjectNameEn: 'note',
+};
+/** The lessons list and its subject a study page was opened from (see StudyPlace). */
+const PLACE_FIELDS: Record<string, Field> = { unitId: 'id', unitTitle: 'note', ...SUBJECT_FIELDS };
+
+const units = (params: Params): StackPage => ({
+  name: '/units',
+  params: pick(params, Object.keys(SUBJECT_FIELDS)),
+});
+const lessons = (params: Params): StackPage => ({
+  name: 'Lessons',
+  params: pick(params, Object.keys(PLACE_FIELDS)),
+});
+/** The units page beneath a lessons list whose address names its subject. */
+const subjectBeneath = (params: Params): StackPage[] =>
+  params.subjectId !== undefined ? [units(params)] : [];
+/** The units page and the lessons list beneath a study page opened from that list. */
+const placeBeneath = (params: Params): StackPage[] =>
+  params.unitId !== undefined && params.subjectId !== undefined ? [units(params), lessons(params)] : [];
 const lesson = (params: Params): StackPage => ({
   name: 'LessonDetails',
-  params: { lessonId: params.lessonId, title: '' },
+  params: { lessonId: params.lessonId, title: '', ...pick(params, Object.keys(PLACE_FIELDS)) },
 });
+const lessonBeneath = (params: Params): StackPage[] => [...placeBeneath(params), lesson(params)];
 const mastery = (params: Params): StackPage => ({
   name: 'MasterySubject',
   params: { subjectId: params.subjectId, subjectName: params.subjectName },
@@ -57,38 +81,40 @@ export const ADDRESS_TABLE: Partial<Record<RootRouteName, AddressEntry>> = {
   },
   Lessons: {
     path: 'lessons/:unitId',
-    fields: { unitId: 'id', unitTitle: 'text' },
+    fields: { ...PLACE_FIELDS, unitTitle: 'text' },
     required: ['unitId'],
     tab: 'Subjects',
+    openers: subjectBeneath,
   },
   Quiz: {
     path: 'quiz/:lessonId',
-    fields: { lessonId: 'id' },
+    fields: { lessonId: 'id', ...PLACE_FIELDS },
     required: ['lessonId'],
     tab: 'Subjects',
-    openers: (params) => [lesson(params)],
+    openers: lessonBeneath,
   },
   QuizResults: {
     path: 'quiz-results/:lessonId',
-    fields: { lessonId: 'id' },
+    fields: { lessonId: 'id', ...PLACE_FIELDS },
     required: ['lessonId'],
     tab: 'Subjects',
-    openers: (params) => [lesson(params)],
+    openers: lessonBeneath,
   },
   DailyPlan: { path: 'daily-plan', tab: 'Home' },
   LessonDetails: {
     path: 'lesson/:lessonId',
-    fields: { lessonId: 'id', title: 'text' },
+    fields: { lessonId: 'id', title: 'text', ...PLACE_FIELDS },
     required: ['lessonId'],
     tab: 'Subjects',
+    openers: placeBeneath,
     defaults: { durationSeconds: 0, videoUrl: '' },
   },
   PdfWebView: {
     path: 'lesson/:lessonId/document/:document',
-    fields: { lessonId: 'id', document: 'number' },
+    fields: { lessonId: 'id', document: 'number', ...PLACE_FIELDS },
     required: ['lessonId', 'document'],
     tab: 'Subjects',
-    openers: (params) => [lesson(params)],
+    openers: lessonBeneath,
   },
   Downloads: { path: 'downloads', tab: 'Profile' },
   Progress: { path: 'student-progress', tab: 'Profile' },
@@ -151,6 +177,15 @@ export const ADDRESS_TABLE: Partial<Record<RootRouteName, AddressEntry>> = {
   ComplaintsSuggestions: { path: 'complaints-suggestions', tab: 'Profile' },
 };
 
+/** The given arguments among `keys` that an address would carry (no absent ids, no empty texts). */
+function pick(params: Params, keys: readonly string[]): Params {
+  return Object.fromEntries(keys.filter((key) => isShown(params[key])).map((key) => [key, params[key]]));
+}
+
+function isShown(value: unknown): boolean {
+  return value !== undefined && value !== '';
+}
+
 /** A whole number from a number or its digits (an address gives texts); anything else is not one. */
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
@@ -171,6 +206,7 @@ function readField(kind: Field, value: unknown): unknown {
       return number !== null && number >= 0 ? number : undefined;
     }
     case 'text':
+    case 'note':
       return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
   }
 }
@@ -188,9 +224,16 @@ export function readPageParams(name: RootRouteName, params: unknown): Params | n
   for (const [key, kind] of Object.entries(entry.fields)) {
     const value = readField(kind, given[key]);
     if (value === undefined && entry.required?.includes(key)) return null;
-    read[key] = value ?? (kind === 'text' ? '' : 0);
+    // An optional id the page was not given stays absent: no page reads 0 as an id.
+    if (value === undefined && (kind === 'id' || kind === 'note')) delete read[key];
+    else read[key] = value ?? (kind === 'text' ? '' : 0);
   }
   return read;
+}
+
+/** An id from a page's arguments or its address: a whole number above 0, else null. */
+export function readPageId(value: unknown): number | null {
+  return (readField('id', value) as number | undefined) ?? null;
 }
 
 /** The arguments of a page that go into its address. */
@@ -200,7 +243,7 @@ export function addressParams(name: RootRouteName, params: unknown): Params | un
   const given = params as Params;
   return Object.fromEntries(
     Object.keys(fields)
-      .filter((key) => given[key] !== undefined && given[key] !== '')
+      .filter((key) => isShown(given[key]))
       .map((key) => [key, given[key]]),
   );
 }

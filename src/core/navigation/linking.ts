@@ -11,6 +11,7 @@ import {
   ADDRESS_TABLE,
   addressParams,
   pagesAbove,
+  readPageId,
   tabOf,
   type ShellTab,
   type StackPage,
@@ -46,8 +47,10 @@ const ENTRY_PAGES: readonly string[] = ['Splash', 'AuthGate', 'Login', 'Register
 function shownParams(name: string, params: unknown): object | undefined {
   if (name in ADDRESS_TABLE) return addressParams(name as RootRouteName, params);
   if (name === 'ConsoleHome' || name === 'ConsoleForm') {
-    const tab = (params as { tab?: unknown } | undefined)?.tab;
-    return typeof tab === 'string' && tab.length > 0 ? { tab } : undefined;
+    const { tab, id } = (params ?? {}) as { tab?: unknown; id?: unknown };
+    const shown = typeof tab === 'string' && tab.length > 0 ? { tab } : undefined;
+    // An edit form's record: the form opens again from it (its request stays out of the address).
+    return name === 'ConsoleForm' && typeof id === 'number' && id > 0 ? { ...shown, id } : shown;
   }
   // The shell's grade comes from the session; the entry pages and the tabs take no arguments.
   return undefined;
@@ -99,12 +102,25 @@ export function stackForAddress(path: string, gradeId: number): (StackPage & { s
   if (top.name === '/admin') {
     const inner = top.state?.routes.at(-1);
     const tab = (inner?.params as { tab?: unknown } | undefined)?.tab;
-    const home = { name: 'ConsoleHome', params: typeof tab === 'string' ? { tab } : undefined };
+    const form = inner?.name === 'ConsoleForm' ? formToReopen(inner.params) : undefined;
+    const home = {
+      name: 'ConsoleHome',
+      params: typeof tab === 'string' ? { tab, ...(form !== undefined ? { form } : {}) } : undefined,
+    };
     const console: ConsoleState = { routes: [home] };
     return [shellPage('Profile', gradeId), { name: '/admin', state: console }];
   }
   const name = top.name as RootRouteName;
   return [shellPage(tabOf(name), gradeId), ...(pagesAbove(name, top.params) ?? [])];
+}
+
+/**
+ * The form page a console form's address names, for its tab to open again: the record's id, or "new"
+ * when the address names none. A malformed id opens no form: the tab shows as it is.
+ */
+function formToReopen(params: object | undefined): number | 'new' | undefined {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return id === undefined ? 'new' : (readPageId(id) ?? undefined);
 }
 
 let pendingAddress: string | null = null;

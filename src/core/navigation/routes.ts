@@ -15,19 +15,20 @@ export type RootStackParamList = {
   '/units': UnitsRouteArgs;
 
   // Study path
-  Lessons: { unitId: number; unitTitle: string };
-  Quiz: { lessonId: number };
+  /** The subject is the units page that opened the list, which a reloaded list opens beneath it. */
+  Lessons: { unitId: number; unitTitle: string } & SubjectPlace;
+  Quiz: { lessonId: number } & StudyPlace;
   /** `result` is the submission reply; absent when opened to read the attempt history. */
-  QuizResults: { lessonId: number; result?: Record<string, unknown> };
+  QuizResults: { lessonId: number; result?: Record<string, unknown> } & StudyPlace;
   DailyPlan: undefined;
 
   // Lesson viewer and offline video
-  LessonDetails: { lessonId: number; title: string; durationSeconds: number; videoUrl: string };
+  LessonDetails: { lessonId: number; title: string; durationSeconds: number; videoUrl: string } & StudyPlace;
   /**
    * `document` is the document's place in the lesson's list; the app passes the `url` and `title` it
    * has, which the address leaves out (a page opened by address reads them from the lesson).
    */
-  PdfWebView: { lessonId: number; document: number; url?: string; title?: string };
+  PdfWebView: { lessonId: number; document: number; url?: string; title?: string } & StudyPlace;
   Downloads: undefined;
 
   // Progress and exam preparation
@@ -61,6 +62,32 @@ export interface UnitsRouteArgs {
   subjectId: number;
   subjectNameAr: string;
   subjectNameEn: string;
+}
+
+/** The subject of a units page, which the pages it opened carry so that a reload rebuilds it. */
+export interface SubjectPlace {
+  subjectId?: number;
+  subjectNameAr?: string;
+  subjectNameEn?: string;
+}
+
+/**
+ * Where a lesson page was opened from a lessons list: that unit and its subject. The lesson's quiz,
+ * results and documents carry it on, so that a reload of any of them rebuilds the list and the units
+ * page beneath; a lesson opened anywhere else carries none.
+ */
+export interface StudyPlace extends SubjectPlace {
+  unitId?: number;
+  unitTitle?: string;
+}
+
+const STUDY_PLACE_KEYS = ['unitId', 'unitTitle', 'subjectId', 'subjectNameAr', 'subjectNameEn'] as const;
+
+/** The study place among a page's arguments, to pass on to the pages it opens. */
+export function studyPlaceOf(params: StudyPlace | undefined): StudyPlace {
+  const place: Record<string, unknown> = {};
+  for (const key of STUDY_PLACE_KEYS) if (params?.[key] !== undefined) place[key] = params[key];
+  return place as StudyPlace;
 }
 
 /** The routes that can be pushed by name. */

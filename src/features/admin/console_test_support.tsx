@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { StackActions } from '@react-navigation/native';
+
 import { pushPage } from '@/core/navigation/navigation';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { fakePlatform } from '@/testing/fake_platform';
 import { renderWithNavigator } from '@/testing/render';
 
@@ -20,6 +23,14 @@ export async function openConsole({
   renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
   await screen.findByTestId('page-Home');
   act(() => pushPage('/admin'));
+}
+
+/** Opens the console on its page with the given arguments, as an address rebuilds it. */
+export async function openConsoleAt(params: object, { locale = 'en' }: { locale?: 'ar' | 'en' } = {}) {
+  fakePlatform().preferences.values.set('role', 'admin');
+  renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
+  await screen.findByTestId('page-Home');
+  act(() => navigatorKey.dispatch(StackActions.push('/admin', { screen: 'ConsoleHome', params })));
 }
 
 /** Opens the console and shows one of its tabs. */

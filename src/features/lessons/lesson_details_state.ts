@@ -3,6 +3,7 @@
 // LessonDownloads; the screen draws whatever this state holds.
 
 import { pushAndWait, pushPage } from '@/core/navigation/navigation';
+import { studyPlaceOf, type StudyPlace } from '@/core/navigation/routes';
 import { debugLog } from '@/core/utils/debug_log';
 import { openExternalLink, parsesAsUrl } from '@/core/utils/open_link';
 import { asInt, asNum, textOf, type JsonMap } from '@/core/utils/json';
@@ -21,7 +22,7 @@ import { LessonDownloads } from './lesson_downloads';
 import { LessonPlayback } from './lesson_playback';
 import { lessonVideoUrl, videoSourcesOf } from './lesson_video_source';
 
-export interface LessonDetailsArgs {
+export interface LessonDetailsArgs extends StudyPlace {
   lessonId: number;
   title: string;
   durationSeconds: number;
@@ -178,12 +179,12 @@ export class LessonDetailsState {
     } catch (error) {
       debugLog('Pausing the video failed: ', error);
     }
-    await pushAndWait('Quiz', { lessonId: this.lessonId });
+    await pushAndWait('Quiz', { lessonId: this.lessonId, ...studyPlaceOf(this.args) });
     await this.loadLastAttempt();
   }
 
   openResults() {
-    pushPage('QuizResults', { lessonId: this.lessonId });
+    pushPage('QuizResults', { lessonId: this.lessonId, ...studyPlaceOf(this.args) });
   }
 
   /** Opens the video's address in another application (the YouTube app or a browser). */
@@ -214,6 +215,7 @@ export class LessonDetailsState {
       document: index,
       url: address,
       title: this.pdfDisplayName(entry, index),
+      ...studyPlaceOf(this.args),
     });
   }
 
@@ -227,7 +229,13 @@ export class LessonDetailsState {
         return;
       }
       // The lesson's own file is the only entry of its list.
-      pushPage('PdfWebView', { lessonId: this.lessonId, document: 0, url: address, title: this.title() });
+      pushPage('PdfWebView', {
+        lessonId: this.lessonId,
+        document: 0,
+        url: address,
+        title: this.title(),
+        ...studyPlaceOf(this.args),
+      });
     } catch (error) {
       debugLog('Lesson PDF address failed: ', error);
       this.showMessage(couldNotOpen);

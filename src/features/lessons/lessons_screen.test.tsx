@@ -14,10 +14,10 @@ function LessonDetails({ route }: NativeStackScreenProps<Record<string, object>,
   return <Text testID="viewer-args">{JSON.stringify(route.params)}</Text>;
 }
 
-async function show(locale: 'ar' | 'en') {
+async function show(locale: 'ar' | 'en', subject: object = {}) {
   renderWithNavigator(
     { Lessons: LessonsScreen, LessonDetails },
-    { locale, initialParams: { unitId: 4, unitTitle: 'الكسور' } },
+    { locale, initialParams: { unitId: 4, unitTitle: 'الكسور', ...subject } },
   );
   await act(async () => undefined);
 }
@@ -104,6 +104,22 @@ describe('LessonsScreen', () => {
     expect(currentRouteName()).toBe('Lessons');
     expect(lessons).toHaveBeenCalledTimes(2);
     expect(progress).toHaveBeenCalledTimes(2);
+  });
+
+  const SUBJECT = { subjectId: 2, subjectNameAr: 'العلوم', subjectNameEn: 'Science' };
+  it.each([
+    ['opened from a units page', SUBJECT, { unitId: 4, unitTitle: 'الكسور', ...SUBJECT }],
+    ['opened by an address without its subject', {}, {}],
+  ])('hands the lesson its unit and subject when %s', async (_, subject, place) => {
+    jest.spyOn(ApiService, 'getLessons').mockResolvedValue([{ id: 9, titleAr: 'أنصاف', titleEn: 'Halves' }]);
+    jest.spyOn(ApiService, 'getUnitProgress').mockResolvedValue(new Map());
+    await show('ar', subject);
+    fireEvent.press(screen.getByTestId('lesson-card-0'));
+    const { __pageId, ...args } = JSON.parse(
+      String((await screen.findByTestId('viewer-args')).props.children),
+    );
+    expect(__pageId).toEqual(expect.any(String));
+    expect(args).toEqual({ lessonId: 9, title: 'أنصاف', durationSeconds: 0, videoUrl: '', ...place });
   });
 
   it('shows the failure card when the watch figures fail with nothing stored, though the lessons are stored', async () => {

@@ -69,7 +69,7 @@ async function loadLessons(unitId: number) {
  * lesson viewer reloads both, so what was just watched shows at once.
  */
 export function LessonsScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Lessons'>) {
-  const { unitId, unitTitle } = route.params;
+  const { unitId, unitTitle, subjectId, subjectNameAr, subjectNameEn } = route.params;
   const { tr, isArabic } = useTr();
   const mounted = useMountedRef();
   const load = useCallback(() => loadLessons(unitId), [unitId]);
@@ -86,6 +86,8 @@ export function LessonsScreen({ route, navigation }: NativeStackScreenProps<Root
       title: lesson.displayTitle,
       durationSeconds: lesson.durationSeconds,
       videoUrl: lesson.videoUrl,
+      // Known only when the units page opened this list: the lesson's reload rebuilds both beneath it.
+      ...(subjectId ? { unitId, unitTitle, subjectId, subjectNameAr, subjectNameEn } : {}),
     });
     if (mounted.current) void reload();
   };

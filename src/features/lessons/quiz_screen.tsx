@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { studyPlaceOf, type RootStackParamList } from '@/core/navigation/routes';
 import { presentText } from '@/core/utils/json';
 import { ContentText } from '@/core/widgets/content_text';
 import { Icon } from '@/core/widgets/icon';
@@ -35,7 +35,8 @@ export function QuizScreen({ route, navigation }: NativeStackScreenProps<RootSta
     tr,
     close,
     // Taking the quiz page's place counts as closing it for whoever opened the quiz.
-    onSubmitted: (result) => navigation.replace('QuizResults', { lessonId, result }),
+    onSubmitted: (result) =>
+      navigation.replace('QuizResults', { lessonId, result, ...studyPlaceOf(route.params) }),
   });
 
   if (page.loading) {

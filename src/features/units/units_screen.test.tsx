@@ -193,7 +193,7 @@ describe('UnitsScreen', () => {
     expect(screen.getByTestId('units-count')).toHaveTextContent('0 وحدة', { exact: true });
   });
 
-  it('opens a unit with its shown title and reloads nothing when it closes', async () => {
+  it('opens a unit with its shown title and its subject, and reloads nothing when it closes', async () => {
     const units = jest
       .spyOn(ApiService, 'getUnits')
       .mockResolvedValue([{ id: 8.2, titleAr: ' ', titleEn: 'Fractions' }]);
@@ -202,6 +202,10 @@ describe('UnitsScreen', () => {
     expect(JSON.parse(String(screen.getByTestId('lessons-args').props.children))).toEqual({
       unitId: 8,
       unitTitle: 'Fractions',
+      // The list's address carries its subject, so that a reload rebuilds this page beneath it.
+      subjectId: 5,
+      subjectNameAr: ' الرياضيات ',
+      subjectNameEn: 'Mathematics',
     });
     act(() => navigatorKey.goBack());
     expect(currentRouteName()).toBe('/units');

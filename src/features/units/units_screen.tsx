@@ -99,7 +99,15 @@ export function UnitsScreen({ route, navigation }: NativeStackScreenProps<RootSt
         renderItem={({ item, index }) => (
           <UnitCard
             unit={item}
-            onPress={() => pushPage('Lessons', { unitId: item.id, unitTitle: item.displayTitle })}
+            onPress={() =>
+              pushPage('Lessons', {
+                unitId: item.id,
+                unitTitle: item.displayTitle,
+                subjectId,
+                subjectNameAr,
+                subjectNameEn,
+              })
+            }
             testID={`unit-card-${index}`}
           />
         )}

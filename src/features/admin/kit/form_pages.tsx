@@ -1,13 +1,24 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
+import { useLatestCallback } from '@/core/hooks/use_latest_callback';
+import type { JsonMap } from '@/core/utils/json';
+
+import { recordId } from './records';
+
 /** The console's own stack: its tabbed home page, and the form pages opened over it. */
 export type ConsoleStackParamList = {
-  /** `tab` is the key of the chosen tab; none is the overview. */
-  ConsoleHome: { tab?: string } | undefined;
-  /** `tab` is the tab the form was opened from, which a reloaded form page returns to. */
-  ConsoleForm: { requestId: string; tab?: string };
+  /**
+   * `tab` is the key of the chosen tab; none is the overview. `form` is a form page that a reloaded
+   * address asks the tab to open again once its list has loaded: a record's id, or "new".
+   */
+  ConsoleHome: { tab?: string; form?: number | 'new' } | undefined;
+  /**
+   * `tab` is the tab the form was opened from, `id` the record it edits (none for a new one): the
+   * address carries both, so that a reload opens the same form again over its tab.
+   */
+  ConsoleForm: { requestId: string; tab?: string; id?: number };
 };
 
 /** A form page is built by its opener and closes by handing back its result. */
@@ -30,6 +41,7 @@ let counter = 0;
 export function openFormPage<R>(
   navigation: NavigationProp<ConsoleStackParamList>,
   render: FormRender<R>,
+  id?: number,
 ): Promise<R | undefined> {
   counter += 1;
   const requestId = `form-${counter}`;
@@ -40,14 +52,38 @@ export function openFormPage<R>(
     });
     const home = navigation.getState()?.routes.find((route) => route.name === 'ConsoleHome');
     const tab = (home?.params as ConsoleStackParamList['ConsoleHome'])?.tab;
-    navigation.navigate('ConsoleForm', { requestId, tab });
+    navigation.navigate('ConsoleForm', { requestId, tab, ...(id ? { id } : {}) });
   });
 }
 
-/** `openFormPage` for the screen that calls it. */
+/** `openFormPage` for the screen that calls it; `id` is the record an edit form shows. */
 export function useFormOpener() {
   const navigation = useNavigation<NavigationProp<ConsoleStackParamList>>();
-  return useCallback(<R,>(render: FormRender<R>) => openFormPage(navigation, render), [navigation]);
+  return useCallback(
+    <R,>(render: FormRender<R>, id?: number) => openFormPage(navigation, render, id),
+    [navigation],
+  );
+}
+
+/**
+ * A tab opens again the form page a reloaded address named, once its list has loaded: an edit form
+ * filled from the record as the back end now holds it, or an empty new-record form. A record no
+ * longer in the list leaves the tab as it is.
+ */
+export function useReopenedForm(
+  loaded: boolean,
+  records: readonly JsonMap[],
+  open: (record?: JsonMap) => unknown,
+) {
+  const navigation = useNavigation<NavigationProp<ConsoleStackParamList>>();
+  const form = useRoute<RouteProp<ConsoleStackParamList, 'ConsoleHome'>>().params?.form;
+  const reopen = useLatestCallback(open);
+  useEffect(() => {
+    if (form === undefined || !loaded) return;
+    navigation.setParams({ form: undefined });
+    const record = form === 'new' ? undefined : records.find((each) => recordId(each) === form);
+    if (form === 'new' || record) void reopen(record);
+  }, [form, loaded, navigation, records, reopen]);
 }
 
 /** The console stack's page that shows the form of one request. */

@@ -43,7 +43,13 @@ export { useDeleteConfirmation } from './confirm_dialog';
 export { DirectionView } from './direction_view';
 export { FormField } from './form_field';
 export { FormPage, PageBackAction, useFormSave, type FormSave, type SavePlan } from './form_page';
-export { ConsoleFormRoute, openFormPage, useFormOpener, type ConsoleStackParamList } from './form_pages';
+export {
+  ConsoleFormRoute,
+  openFormPage,
+  useFormOpener,
+  useReopenedForm,
+  type ConsoleStackParamList,
+} from './form_pages';
 export { LoadFailure, ManagementScreen, RecordList } from './management_screen';
 export { RecordCard, type CardAction } from './record_card';
 export { RecordPicker, recordItems, type PickerItem } from './record_picker';

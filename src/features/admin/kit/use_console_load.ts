@@ -5,6 +5,8 @@ import type { Management } from './use_management';
 export interface ConsoleLoad {
   /** The failure of the last load, as the user reads it; null while it has not failed. */
   failure: string | null;
+  /** True once a load has succeeded. */
+  loaded: boolean;
   /** Runs the load again and settles when it has finished (a form page handed back true, a delete). */
   reload: () => Promise<void>;
   /** The pull gesture and the retry button of the failure: the same reload, with its indicator. */
@@ -35,5 +37,10 @@ export function useConsoleLoad(
       }),
     { keepWhileReloading: true },
   );
-  return { failure: state.status === 'error' ? state.message : null, reload, pull };
+  return {
+    failure: state.status === 'error' ? state.message : null,
+    loaded: state.status === 'done',
+    reload,
+    pull,
+  };
 }

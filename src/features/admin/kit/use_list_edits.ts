@@ -28,7 +28,7 @@ export function usePatchedList(
   const { mounted, confirmDelete } = management;
   const open = useCallback(
     async (record: JsonMap | undefined, page: FormRender<JsonMap>) => {
-      const saved = await openForm<JsonMap>(page);
+      const saved = await openForm<JsonMap>(page, record ? recordId(record) : undefined);
       if (!saved || !mounted.current) return;
       setList((list) => order(record ? withReplaced(list, saved) : withFirst(list, saved)));
     },
@@ -49,15 +49,16 @@ export function usePatchedList(
 }
 
 /**
- * The edits of a list that loads again after each: a form page that hands back true and a delete
+ * The edits of a list that loads again after each (`record` is the one an edit form shows): a form
+ * page that hands back true and a delete
  * (before "Deleted" shows) run `reload`; a failed delete is reported through the error mapper.
  */
 export function useReloadedList(management: Management, reload: () => Promise<void>) {
   const openForm = useFormOpener();
   const { mounted, confirmDelete } = management;
   const open = useCallback(
-    async (page: FormRender<boolean>) => {
-      const saved = await openForm<boolean>(page);
+    async (page: FormRender<boolean>, record?: JsonMap) => {
+      const saved = await openForm<boolean>(page, record ? recordId(record) : undefined);
       if (saved === true && mounted.current) await reload();
     },
     [mounted, openForm, reload],

@@ -11,7 +11,14 @@ import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ActivePill, ManagementScreen, RecordList, useManagement, useReloadedList } from '../kit';
+import {
+  ActivePill,
+  ManagementScreen,
+  RecordList,
+  useManagement,
+  useReloadedList,
+  useReopenedForm,
+} from '../kit';
 import { DaysLeftPill } from './days_left_pill';
 import { ExamScheduleForm } from './exam_schedule_form';
 import { useListsOrNone } from './use_lists_or_none';
@@ -39,9 +46,11 @@ export function AdminExamSchedulesScreen() {
 
   const edits = useReloadedList(management, load.reload);
   const open = (edit?: JsonMap) =>
-    edits.open((finish) => (
-      <ExamScheduleForm grades={grades} edit={edit ? { ...edit } : undefined} finish={finish} />
-    ));
+    edits.open(
+      (finish) => <ExamScheduleForm grades={grades} edit={edit ? { ...edit } : undefined} finish={finish} />,
+      edit,
+    );
+  useReopenedForm(load.loaded, schedules, open);
 
   // The list is loaded again before "Deleted" shows.
   const remove = (record: JsonMap) =>

@@ -5,7 +5,7 @@ import { ApiService } from '@/services/api_service';
 
 import { deferred } from '@/testing/deferred';
 
-import { formClosed, openConsoleTab, settled } from '../console_test_support';
+import { formClosed, openConsoleAt, openConsoleTab, settled } from '../console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -225,5 +225,33 @@ describe('deleting a grade', () => {
     fireEvent.press(await screen.findByTestId('delete-confirm'));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent(message);
     expect(cardNames()).toHaveLength(2);
+  });
+});
+
+describe('a grade form named by a reloaded address', () => {
+  it.each([
+    ['an edit form, filled from the record as loaded again', 1, 'Edit Grade', 'Grade 1'],
+    ['an empty new-record form', 'new', 'Add Grade', ''],
+  ] as const)('opens again as %s', async (_, form, title, nameEn) => {
+    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
+    const list = jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
+    await openConsoleAt({ tab: 'grades', form });
+    await settled();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('form-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('grade-name-en').props.value).toBe(nameEn);
+    // Closing it leaves the tab, which does not open the form a second time.
+    fireEvent.press(screen.getByTestId('form-back'));
+    await formClosed();
+    expect(screen.getByTestId('admin-grade-card-0')).toBeTruthy();
+  });
+
+  it('leaves the tab as it is when the record is no longer in the list', async () => {
+    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
+    jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
+    await openConsoleAt({ tab: 'grades', form: 99 });
+    await settled();
+    expect(screen.getByTestId('admin-grade-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('form-page')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import {
   recordId,
   useConsoleLoad,
   useManagement,
+  useReopenedForm,
   usePatchedList,
 } from '../kit';
 import { GradeForm } from './grade_form';
@@ -34,6 +35,7 @@ export function AdminGradesScreen() {
 
   const open = (grade?: JsonMap) =>
     edits.open(grade, (finish) => <GradeForm grade={grade} finish={finish} />);
+  useReopenedForm(load.loaded, grades, open);
 
   const remove = (grade: JsonMap) => {
     const name = displayName(grade, isArabic, 'name');

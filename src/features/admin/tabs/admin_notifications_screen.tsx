@@ -15,7 +15,7 @@ import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { failureText, useFormOpener, useManagement } from '../kit';
+import { failureText, recordId, useFormOpener, useManagement, useReopenedForm } from '../kit';
 import { NotificationForm } from './notification_form';
 
 type Tr = (arabic: string, english: string) => string;
@@ -35,6 +35,9 @@ interface Readers {
 }
 
 /** The notifications administrators wrote: their audience, their readers, and writing new ones. */
+/** The same empty list on every render while the notifications load. */
+const NONE: JsonMap[] = [];
+
 export function AdminNotificationsScreen() {
   const { tr } = useTr();
   const management = useManagement();
@@ -48,11 +51,13 @@ export function AdminNotificationsScreen() {
   const { show } = snack;
 
   const open = async (notification?: JsonMap) => {
-    const saved = await openForm<boolean>((finish) => (
-      <NotificationForm notification={notification} finish={finish} />
-    ));
+    const saved = await openForm<boolean>(
+      (finish) => <NotificationForm notification={notification} finish={finish} />,
+      notification ? recordId(notification) : undefined,
+    );
     if (saved === true && mounted.current) await reload();
   };
+  useReopenedForm(state.status === 'done', state.status === 'done' ? state.data : NONE, open);
 
   const remove = async (id: number) => {
     const yes = await confirm.ask(

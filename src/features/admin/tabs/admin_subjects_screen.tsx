@@ -16,6 +16,7 @@ import {
   recordItems,
   useConsoleLoad,
   useManagement,
+  useReopenedForm,
   usePatchedList,
 } from '../kit';
 import { SubjectForm } from './subject_form';
@@ -79,6 +80,7 @@ export function AdminSubjectsScreen() {
     edits.open(subject, (finish) => (
       <SubjectForm subject={subject} grades={grades} initialGradeId={gradeId} finish={finish} />
     ));
+  useReopenedForm(load.loaded, subjects, open);
 
   const remove = (subject: JsonMap) =>
     edits.remove(

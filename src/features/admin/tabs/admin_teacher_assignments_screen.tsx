@@ -10,7 +10,14 @@ import { IconButton } from '@/core/widgets/touch_controls';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
-import { ActivePill, ManagementScreen, RecordList, useManagement, useReloadedList } from '../kit';
+import {
+  ActivePill,
+  ManagementScreen,
+  RecordList,
+  useManagement,
+  useReloadedList,
+  useReopenedForm,
+} from '../kit';
 import { TeacherAssignmentForm } from './teacher_assignment_form';
 import { useListsOrNone } from './use_lists_or_none';
 
@@ -37,14 +44,18 @@ export function AdminTeacherAssignmentsScreen() {
 
   const edits = useReloadedList(management, load.reload);
   const open = (edit?: JsonMap) =>
-    edits.open((finish) => (
-      <TeacherAssignmentForm
-        teachers={lists.teachers}
-        grades={lists.grades}
-        edit={edit ? { ...edit } : undefined}
-        finish={finish}
-      />
-    ));
+    edits.open(
+      (finish) => (
+        <TeacherAssignmentForm
+          teachers={lists.teachers}
+          grades={lists.grades}
+          edit={edit ? { ...edit } : undefined}
+          finish={finish}
+        />
+      ),
+      edit,
+    );
+  useReopenedForm(load.loaded, lists.assignments, open);
 
   // The list is loaded again before "Deleted" shows.
   const remove = (record: JsonMap) =>

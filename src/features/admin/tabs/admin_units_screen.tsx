@@ -18,6 +18,7 @@ import {
   recordItems,
   useConsoleLoad,
   useManagement,
+  useReopenedForm,
   usePatchedList,
 } from '../kit';
 import { UnitForm } from './unit_form';
@@ -135,6 +136,7 @@ export function AdminUnitsScreen() {
       <UnitForm unit={unit} initialSubjectId={initialSubjectId} subjects={subjects} finish={finish} />
     ));
   };
+  useReopenedForm(load.loaded, units, open);
 
   const remove = (unit: JsonMap) =>
     edits.remove(
