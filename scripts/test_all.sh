@@ -98,13 +98,15 @@ start "type check" $later npx tsc --noEmit --incremental --tsBuildInfoFile .tmp/
 start "lint" $later npx eslint . --max-warnings 0 --cache --cache-location .tmp/eslint-cache --concurrency 4
 start "layer rules" $later node scripts/check_layers.mjs
 start "formatting" $later npx prettier --check . --cache --cache-location .tmp/prettier-cache
-start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache \
+# Jest's own default (a worker for every core but one) in each of its three runs, beside the browsers
+# and the two bundlers, asked for more memory than the machine has: the runs share out the cores.
+start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=50% \
   --json --outputFile="$out/jest.json"
 # The date tests again, three hours ahead of UTC and four or five behind it (the unit run pins UTC).
-start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache \
+start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=2 \
   --json --outputFile="$out/jest-utc3.json" exam_ iso_date
 start "date tests in New York" env TZ=America/New_York npx jest --ci --cacheDirectory .tmp/jest-cache \
-  --json --outputFile="$out/jest-new-york.json" exam_ iso_date
+  --maxWorkers=2 --json --outputFile="$out/jest-new-york.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \
     --test-reporter=dot --test-reporter-destination=stdout \
