@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { StyleSheet } from 'react-native';
 
@@ -81,7 +81,8 @@ describe('the exam schedules tab', () => {
     const upsert = jest.spyOn(ApiService, 'adminUpsertExamSchedule').mockResolvedValue({});
     const before = Date.now();
     fireEvent.press(screen.getByTestId('admin-schedules-add'));
-    expect(await screen.findByTestId('schedule-subject-value')).toHaveTextContent('Maths');
+    // The picker shows at once; its subject once the first grade's subjects have come.
+    await waitFor(() => expect(screen.getByTestId('schedule-subject-value')).toHaveTextContent('Maths'));
     await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
     expect(await screen.findByText('Enter exam title')).toBeTruthy();
     expect(upsert).not.toHaveBeenCalled();
