@@ -84,7 +84,15 @@ for (const locale of ['ar', 'en'] as const) {
     await expect(page.getByTestId('subject-card-0')).toBeVisible();
     await pullSendsItsGet(page, page.getByTestId('subjects-list'), '/api/subjects/by-grade/');
 
-    // Pushing up is a scroll, not a pull: nothing is asked for.
+    // Pushing up is a scroll, not a pull: nothing is asked for. It is judged on a quiet line, once no
+    // answer of the pull before it is still under way on a busy machine.
+    await expect
+      .poll(async () => {
+        const before = (await requestsTo('/api/subjects/by-grade/')).length;
+        await page.waitForTimeout(700);
+        return (await requestsTo('/api/subjects/by-grade/')).length - before;
+      })
+      .toBe(0);
     await control('clear-requests');
     await touchPull(page, page.getByTestId('subjects-list'), -200);
     await page.waitForTimeout(500);
