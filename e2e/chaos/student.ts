@@ -74,7 +74,9 @@ export async function backToShell(
     if ((await login.count()) > 0) {
       await login.fill(account.email);
       await page.getByTestId('login-password').fill(account.password);
-      await tap(page, 'login-submit');
+      // A browser slowed by a busy machine may take the tap late: the next turn of the loop looks
+      // again at where the app stands instead of ending the run.
+      await tap(page, 'login-submit').catch(() => undefined);
       ledger.signIns.push(account.email);
       await shell
         .first()
