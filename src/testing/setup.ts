@@ -8,9 +8,11 @@ import { installFakePlatform } from './fake_platform';
 // The app's start-up wiring, so the core's queue, session and push service reach the REST client.
 registerCoreHandlers();
 
-// A loaded machine (CI, the whole suite in parallel) renders slower than one test alone: waiting for
-// what the screen shows allows for that instead of failing at the default second.
-configure({ asyncUtilTimeout: 5000 });
+// A loaded machine (CI, the whole suite beside the browser tests and another run) renders far slower
+// than one test alone: a screen that opens its page on demand has been seen to take over five seconds
+// there. A wait that succeeds ends as soon as the screen shows what it waits for, so a long bound costs
+// only a failing test its time.
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeEach(() => {
   installFakePlatform();
