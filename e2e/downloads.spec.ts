@@ -200,7 +200,8 @@ for (const locale of ['ar', 'en'] as const) {
     // The build's request deadline is 5 s.
     await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.failed, { timeout: 20_000 });
     await expect(page.getByTestId('lesson-download-start')).toBeVisible();
-    expect(await downloadRequests()).toHaveLength(1);
+    // On a busy machine the request can reach the back end after the app's deadline has run out.
+    await expect.poll(async () => (await downloadRequests()).length).toBe(1);
 
     // On the slow line, the file takes about 9 s.
     await control('clear-failures');
