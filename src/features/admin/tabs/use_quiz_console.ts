@@ -7,7 +7,8 @@ import { useLessonCascade } from './use_lesson_cascade';
 import { useQuizEditor } from './use_quiz_editor';
 import { useSubjectSkills } from './use_subject_skills';
 
-type Step = () => Promise<unknown>;
+/** A step of a load chain; `current()` is false once the chain's answers would come too late. */
+type Step = (current: () => boolean) => Promise<unknown>;
 
 /**
  * The Exams tab's one state: the lesson picker, the chosen subject's skills and the chosen lesson's
@@ -35,7 +36,7 @@ export function useQuizConsole() {
   const chain = async (steps: readonly Step[], current: () => boolean) => {
     for (const step of steps) {
       if (!current()) return;
-      await step();
+      await step(current);
     }
     if (current() && lessonNow() !== null) await loadQuiz();
   };
