@@ -123,6 +123,22 @@ describe('the console page', () => {
     expect(overview).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the counters on show when a refresh fails, and the next refresh replaces them', async () => {
+    const overview = jest
+      .spyOn(ApiService, 'adminGetOverview')
+      .mockResolvedValueOnce({ users: 5 })
+      .mockRejectedValueOnce(new ApiException('GET failed (500) url=x body='))
+      .mockResolvedValueOnce({ users: 7 });
+    await openConsole();
+    expect(await screen.findByTestId('stat-users-value')).toHaveTextContent('5');
+    await act(async () => fireEvent.press(screen.getByTestId('overview-refresh')));
+    expect(overview).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('error-card')).toBeNull();
+    expect(screen.getByTestId('stat-users-value')).toHaveTextContent('5');
+    await act(async () => fireEvent.press(screen.getByTestId('overview-refresh')));
+    expect(screen.getByTestId('stat-users-value')).toHaveTextContent('7');
+  });
+
   it('shows a failed overview with nothing stored as an error with a retry', async () => {
     jest
       .spyOn(ApiService, 'adminGetOverview')

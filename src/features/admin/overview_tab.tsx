@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ErrorMapper } from '@/core/network/error_mapper';
+import { useLoad, type PullState } from '@/core/hooks/use_load';
 import { asInt, type JsonMap } from '@/core/utils/json';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon, type MaterialIconName } from '@/core/widgets/material_icon';
@@ -16,43 +16,38 @@ const REFRESH_ICON = materialIcon('refresh');
 
 export interface Overview {
   counters: JsonMap | null;
-  error: unknown;
-  refresh: () => Promise<void>;
+  /** Why the counters could not be loaded, as the user reads it; null while nothing failed. */
+  failure: string | null;
+  /** The refresh button and the failure's retry: a new request, the counters on show staying. */
+  refresh: PullState;
 }
 
 /**
  * The console's counters: requested once when the console opens and again only by the refresh
- * button; the counters on show stay until the new answer replaces them.
+ * button; the counters on show stay until the new answer replaces them, and a failed refresh keeps
+ * them.
  */
 export function useOverview(): Overview {
-  const live = useRef(true);
-  const generation = useRef(0);
-  const [counters, setCounters] = useState<JsonMap | null>(null);
-  const [error, setError] = useState<unknown>(null);
-
-  const refresh = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    setError(null);
-    try {
-      const reply = await ApiService.adminGetOverview();
-      if (live.current && mine === generation.current) setCounters(reply);
-    } catch (failure) {
-      if (live.current && mine === generation.current) setError(failure ?? new Error('overview'));
-    }
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    // Opening the console starts its one overview request.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refresh();
-    return () => {
-      live.current = false;
-    };
-  }, [refresh]);
-
-  return { counters, error, refresh };
+  const shown = useRef<JsonMap | null>(null);
+  const { state, pull } = useLoad(
+    async (current) => {
+      try {
+        const counters = await ApiService.adminGetOverview();
+        if (current()) shown.current = counters;
+        return counters;
+      } catch (error) {
+        if (shown.current) return shown.current;
+        throw error;
+      }
+    },
+    { keepWhileReloading: true },
+  );
+  return {
+    counters: state.status === 'done' ? state.data : null,
+    // A retry of the failure waits in its place.
+    failure: state.status === 'error' && !pull.refreshing ? state.message : null,
+    refresh: pull,
+  };
 }
 
 interface StatItem {
@@ -93,14 +88,14 @@ const STAT_ITEMS: readonly StatItem[] = [
 /** The Overview tab: six counters in two columns, and the refresh button over their top end. */
 export function OverviewTab({ overview }: { overview: Overview }) {
   const { tr } = useTr();
-  const { counters, error, refresh } = overview;
+  const { counters, failure, refresh } = overview;
   if (!counters) {
-    if (error === null) return <LoadingView testID="overview-loading" />;
+    if (failure === null) return <LoadingView testID="overview-loading" />;
     return (
       <ErrorCard
-        message={tr('خطأ: ', 'Error: ') + ErrorMapper.uiMessage(error)}
+        message={tr('خطأ: ', 'Error: ') + failure}
         retryLabel={tr('إعادة المحاولة', 'Retry')}
-        onRetry={() => void refresh()}
+        onRetry={refresh.onRefresh}
       />
     );
   }
@@ -109,7 +104,7 @@ export function OverviewTab({ overview }: { overview: Overview }) {
       <View style={styles.refreshRow}>
         <IconButton
           icon={REFRESH_ICON}
-          onPress={() => void refresh()}
+          onPress={refresh.onRefresh}
           accessibilityLabel={tr('تحديث', 'Refresh')}
           testID="overview-refresh"
         />

@@ -5,8 +5,10 @@
  *     const m = useManagement();                        // busy flag, snack bar, delete dialog
  *     const openForm = useFormOpener();                 // form pages on the console's own stack
  *     const [things, setThings] = useState<JsonMap[]>([]);
- *     const load = useCallback(() => m.whileBusy(async () => { ... }), [m.whileBusy]);
- *     useEffect(() => void load(), [load]);             // a tab loads afresh each time it is shown
+ *     const load = useConsoleLoad(m, async (current) => {  // a tab loads afresh each time it is shown
+ *       const list = asMapList(await ApiService.adminListThings());
+ *       if (current()) setThings(list);                 // an answer overtaken by a newer load is dropped
+ *     });
  *
  *     const openEdit = async (thing?: JsonMap) => {
  *       const saved = await openForm<JsonMap>((finish) => <ThingForm thing={thing} finish={finish} />);
@@ -18,7 +20,7 @@
  *     });
  *     return (
  *       <ManagementScreen title={...} onAdd={() => void openEdit()} management={m} testID="admin-things">
- *         <RecordList records={things} emptyText={...} renderCard={(thing, i) => <RecordCard ... />} testID="things" />
+ *         <RecordList records={things} load={load} emptyText={...} renderCard={(thing, i) => <RecordCard ... />} testID="things" />
  *       </ManagementScreen>
  *     );
  *   }

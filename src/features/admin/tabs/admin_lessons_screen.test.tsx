@@ -130,6 +130,35 @@ describe('the lessons tab', () => {
     expect(screen.queryByTestId('admin-lessons-failure')).toBeNull();
   });
 
+  it.each([
+    ['grade', 'lessons-grade', 'subjects'],
+    ['subject', 'lessons-subject', 'units'],
+  ] as const)(
+    'a failed %s choice says nothing and keeps the lessons; a pull then lists those of no unit',
+    async (_level, picker, failing) => {
+      const spies = await showLessons({
+        grades: [
+          { id: 1, nameEn: 'Grade 7' },
+          { id: 2, nameEn: 'Grade 8' },
+        ],
+      });
+      spies[failing].mockRejectedValueOnce(new ApiException(`${failing} failed (500)`));
+      await choose(picker, 1);
+      await settled();
+      expect(spies.lessons).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('admin-lesson-card-0-name')).toHaveTextContent('Fractions');
+      expect(screen.queryByTestId('busy-layer')).toBeNull();
+      expect(screen.queryByTestId('admin-lessons-failure')).toBeNull();
+      expect(screen.queryByText(/failed|Error/)).toBeNull();
+
+      spies.lessons.mockResolvedValueOnce([{ id: 13, titleEn: 'Every unit' }]);
+      await act(async () => screen.getByTestId('admin-lessons-list').props.refreshControl.props.onRefresh());
+      await settled();
+      expect(spies.lessons).toHaveBeenLastCalledWith(null);
+      expect(screen.getByTestId('admin-lesson-card-0-name')).toHaveTextContent('Every unit');
+    },
+  );
+
   it('a refused delete shows nothing and keeps the card; a delete reloads the lessons', async () => {
     const { lessons } = await showLessons();
     const remove = jest
@@ -213,6 +242,27 @@ describe('the lesson form', () => {
     fireEvent.press(screen.getByTestId('form-back'));
     await formClosed();
     expect(lessons).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed unit list in the form says nothing, leaves no unit chosen, and saving asks for one', async () => {
+    const { units } = await showLessons();
+    const create = jest.spyOn(ApiService, 'adminCreateLesson').mockResolvedValue({ id: 1 });
+    fireEvent.press(screen.getByTestId('admin-lessons-add'));
+    await screen.findByTestId('form-page');
+    await settled();
+    expect(screen.getByTestId('lesson-unit-value')).toHaveTextContent('Numbers');
+    units.mockRejectedValueOnce(new ApiException('adminGetUnits failed (500)'));
+    await choose('lesson-subject', 0);
+    await settled();
+    expect(screen.getByTestId('lesson-subject-value')).toHaveTextContent('Math');
+    expect(screen.getByTestId('lesson-unit-value')).not.toHaveTextContent(/Numbers|Shapes/);
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lesson-titleAr'), 'درس');
+    fireEvent.changeText(screen.getByTestId('lesson-titleEn'), 'Lesson');
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('Select unit');
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('edits a lesson in its own unit and shows a failed save as the mapped message', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLatestCallback } from '@/core/hooks/use_latest_callback';
-import { useLoad, usePullRefresh, type LoadState } from '@/core/hooks/use_load';
+import { useLoad, type LoadState } from '@/core/hooks/use_load';
 import { asInt, asMapList, type JsonMap } from '@/core/utils/json';
 import { UniformList } from '@/core/widgets/uniform_list';
 import { useTr } from '@/l10n/localization_context';
@@ -31,35 +31,37 @@ import { UnitPickers } from './unit_pickers';
 type Lessons = LoadState<JsonMap[]>;
 
 /**
- * The lessons of the unit chosen in three cascading pickers (all lessons when no unit is chosen).
- * Only the latest lessons request is shown; `clear` empties the list without asking.
+ * The lessons of the unit chosen in three cascading pickers (all lessons when no unit is chosen), asked
+ * for afresh by every reload and by the pull; only the latest request is shown. `clear` empties the
+ * list without asking.
  */
-function useLessonsRequest() {
-  // Which unit's lessons are wanted; null while none are (before the first load, after `clear`).
-  const wanted = useRef<{ unitId: number | null } | null>(null);
-  const { state, reload } = useLoad(async () =>
-    wanted.current === null ? [] : asMapList(await ApiService.adminGetLessons(wanted.current.unitId)),
-  );
-  const request = useCallback(
-    (unitId: number | null) => {
-      wanted.current = { unitId };
-      return reload();
-    },
-    [reload],
-  );
+function useLessonsRequest(chosenUnit: React.RefObject<number | null>) {
+  // The next answer is an empty list without a request: at creation, and once a first load failed.
+  const nothing = useRef(true);
+  const lessons = useLoad(async () => {
+    if (nothing.current) {
+      nothing.current = false;
+      return [];
+    }
+    return asMapList(await ApiService.adminGetLessons(chosenUnit.current));
+  });
+  const { reload } = lessons;
   const clear = useCallback(() => {
-    wanted.current = null;
+    nothing.current = true;
     void reload();
   }, [reload]);
-  return { lessons: state, request, clear };
+  return { lessons, clear };
 }
+
+/** Which levels of the pickers the next load asks for: all of them, or those below a new choice. */
+type Cascade =
+  { from: 'grades' } | { from: 'subjects'; gradeId: number } | { from: 'units'; subjectId: number };
 
 export function AdminLessonsScreen() {
   const { tr, isArabic } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted, confirmDelete, snack } = management;
+  const { mounted, confirmDelete, snack } = management;
   const openPage = useFormOpener();
-  const { lessons, request, clear } = useLessonsRequest();
   const [grades, setGrades] = useState<JsonMap[]>([]);
   const [subjects, setSubjects] = useState<JsonMap[]>([]);
   const [units, setUnits] = useState<JsonMap[]>([]);
@@ -67,43 +69,44 @@ export function AdminLessonsScreen() {
   const [subjectId, setSubjectId] = useState<number | null>(null);
   const [unitId, setUnitId] = useState<number | null>(null);
   const chosenUnit = useRef<number | null>(null);
+  const { lessons, clear } = useLessonsRequest(chosenUnit);
+  const refresh = lessons.reload;
+  const cascade = useRef<Cascade>({ from: 'grades' });
 
   const chooseUnitNow = useCallback((id: number | null) => {
     chosenUnit.current = id;
     setUnitId(id);
   }, []);
-  const refresh = useCallback(() => request(chosenUnit.current), [request]);
 
-  /** The units of a subject, its first unit chosen, then that unit's lessons. */
-  const loadUnits = async (subject: number | null) => {
-    let unitList: JsonMap[] = [];
-    if (subject !== null) unitList = asMapList(await ApiService.adminGetUnits(subject));
-    if (!mounted.current) return;
-    setUnits(unitList);
-    chooseUnitNow(unitList.length > 0 ? recordId(unitList[0]) : null);
-    void refresh();
-  };
-
-  const loadSubjects = async (grade: number | null) => {
-    let subjectList: JsonMap[] = [];
-    if (grade !== null) subjectList = asMapList(await ApiService.adminGetSubjects(grade));
-    if (!mounted.current) return;
-    const first = subjectList.length > 0 ? recordId(subjectList[0]) : null;
-    setSubjects(subjectList);
-    setSubjectId(first);
-    await loadUnits(first);
-  };
-
-  // A failed first load leaves empty pickers and shows why in the lessons area, with a retry.
+  // The pickers' load under the busy layer, from the level the user changed (the whole chain when the
+  // tab opens), the lessons of the first unit last. A failed first load leaves empty pickers and shows
+  // why in the lessons area, with a retry; a failed choice says nothing, and the previous lessons stay.
   const boot = useConsoleLoad(management, async (current) => {
+    const start = cascade.current;
     try {
-      const gradeList = asMapList(await ApiService.adminGetGrades());
+      let grade = start.from === 'subjects' ? start.gradeId : null;
+      let subject = start.from === 'units' ? start.subjectId : null;
+      if (start.from === 'grades') {
+        const gradeList = asMapList(await ApiService.adminGetGrades());
+        if (!current()) return;
+        grade = gradeList.length > 0 ? recordId(gradeList[0]) : null;
+        setGrades(gradeList);
+        setGradeId(grade);
+      }
+      if (start.from !== 'units') {
+        const subjectList = grade === null ? [] : asMapList(await ApiService.adminGetSubjects(grade));
+        if (!current()) return;
+        subject = subjectList.length > 0 ? recordId(subjectList[0]) : null;
+        setSubjects(subjectList);
+        setSubjectId(subject);
+      }
+      const unitList = subject === null ? [] : asMapList(await ApiService.adminGetUnits(subject));
       if (!current()) return;
-      const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
-      setGrades(gradeList);
-      setGradeId(first);
-      await loadSubjects(first);
+      setUnits(unitList);
+      chooseUnitNow(unitList.length > 0 ? recordId(unitList[0]) : null);
+      void refresh();
     } catch (error) {
+      if (start.from !== 'grades') return;
       if (current()) {
         setGrades([]);
         setSubjects([]);
@@ -116,7 +119,11 @@ export function AdminLessonsScreen() {
       throw error;
     }
   });
-  const pull = usePullRefresh(refresh);
+
+  const cascadeFrom = (start: Cascade) => {
+    cascade.current = start;
+    void boot.reload();
+  };
 
   const chooseGrade = (id: number) => {
     setGradeId(id);
@@ -124,20 +131,19 @@ export function AdminLessonsScreen() {
     setUnits([]);
     setSubjectId(null);
     chooseUnitNow(null);
-    // A failed choice says nothing; the previous lessons stay on show.
-    void whileBusy(() => loadSubjects(id)).catch(() => undefined);
+    cascadeFrom({ from: 'subjects', gradeId: id });
   };
 
   const chooseSubject = (id: number) => {
     setSubjectId(id);
     setUnits([]);
     chooseUnitNow(null);
-    void whileBusy(() => loadUnits(id)).catch(() => undefined);
+    cascadeFrom({ from: 'units', subjectId: id });
   };
 
   const chooseUnit = (id: number) => {
     chooseUnitNow(id);
-    void request(id);
+    void refresh();
   };
 
   const openForm = async (lesson?: JsonMap) => {
@@ -227,12 +233,12 @@ export function AdminLessonsScreen() {
       testID="admin-lessons"
     >
       <UniformList
-        data={lessons.status === 'done' ? lessons.data : []}
+        data={lessons.state.status === 'done' ? lessons.state.data : []}
         keyExtractor={lessonKey}
         renderItem={renderLesson}
         header={pickers}
-        empty={<LessonsState lessons={lessons} boot={boot} />}
-        refreshControl={<PullRefresh {...pull} />}
+        empty={<LessonsState lessons={lessons.state} boot={boot} />}
+        refreshControl={<PullRefresh {...lessons.pull} />}
         contentContainerStyle={styles.list}
         testID="admin-lessons-list"
       />

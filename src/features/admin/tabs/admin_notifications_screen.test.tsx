@@ -121,6 +121,24 @@ describe('the notifications tab', () => {
     await formClosed();
     expect(update).toHaveBeenCalledWith({ id: 2, title: 'Maths', body: 'Quiz', gradeId: 3, subjectId: 7 });
   });
+
+  it.each([
+    ['no longer has its subject', () => Promise.resolve([{ id: 8, nameEn: 'Science' }])],
+    ['cannot list its subjects', () => Promise.reject(new ApiException('getSubjects failed (500)'))],
+  ])('opens an edit whose grade %s with the grade chosen and no subject', async (_case, subjects) => {
+    await showNotifications();
+    jest.spyOn(ApiService, 'getSubjects').mockImplementation(subjects);
+    const update = jest.spyOn(ApiService, 'adminUpdateNotification').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('admin-notification-1-edit'));
+    await screen.findByText('Edit Notification');
+    await act(async () => undefined);
+    expect(screen.getByTestId('form-submit')).not.toBeDisabled();
+    expect(screen.getByTestId('notification-grade-value')).toHaveTextContent('Grade 3');
+    expect(screen.getByTestId('notification-subject-value')).toHaveTextContent('All Subjects');
+    await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
+    await formClosed();
+    expect(update).toHaveBeenCalledWith({ id: 2, title: 'Maths', body: 'Quiz', gradeId: 3, subjectId: null });
+  });
 });
 
 it.each([

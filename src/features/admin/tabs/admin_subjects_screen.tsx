@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { SubjectIcons } from '@/core/utils/subject_icons';
@@ -25,30 +25,34 @@ import { SubjectForm } from './subject_form';
 export function AdminSubjectsScreen() {
   const { tr, isArabic } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted } = management;
   const [grades, setGrades] = useState<JsonMap[]>([]);
   const [gradeId, setGradeId] = useState<number | null>(null);
   const [subjects, setSubjects] = useState<JsonMap[]>([]);
+  // The grade a filter change asks for; none until the first load has chosen one.
+  const filter = useRef<{ gradeId: number | null } | null>(null);
 
-  // The caller handles a failure: the first load empties everything, a filter change keeps the list.
-  const loadSubjects = useCallback(
-    (grade: number | null) =>
-      whileBusy(async () => {
-        const list = asMapList(await ApiService.adminListSubjects(grade));
-        if (mounted.current) setSubjects(list);
-      }),
-    [mounted, whileBusy],
-  );
-
-  // A failed first load empties the filter and the list and shows why, with a retry.
+  // The first load: the grades, the first one chosen, its subjects. Its failure empties the filter and
+  // the list and shows why, with a retry. A filter change loads only the subjects of the new grade, and
+  // its failure says nothing: the list keeps what it showed.
   const load = useConsoleLoad(management, async (current) => {
+    const chosen = filter.current;
+    if (chosen !== null) {
+      try {
+        const list = asMapList(await ApiService.adminListSubjects(chosen.gradeId));
+        if (current()) setSubjects(list);
+      } catch {
+        // Nothing more: the list keeps what it showed.
+      }
+      return;
+    }
     try {
       const gradeList = asMapList(await ApiService.adminGetGrades());
       const first = gradeList.length > 0 ? recordId(gradeList[0]) : null;
       if (!current()) return;
       setGrades(gradeList);
       setGradeId(first);
-      await loadSubjects(first);
+      const list = asMapList(await ApiService.adminListSubjects(first));
+      if (current()) setSubjects(list);
     } catch (error) {
       if (current()) {
         setGrades([]);
@@ -62,9 +66,8 @@ export function AdminSubjectsScreen() {
 
   const chooseGrade = (id: number) => {
     setGradeId(id);
-    loadSubjects(id).catch(() => {
-      // The list keeps what it showed.
-    });
+    filter.current = { gradeId: id };
+    void load.reload();
   };
 
   const gradeLabel = (subject: JsonMap): string => {

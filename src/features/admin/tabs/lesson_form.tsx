@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { hasVisibleText } from '@/core/utils/bidi_text';
 import { asMapList, integerFromNumeral, textOf, type JsonMap } from '@/core/utils/json';
@@ -54,6 +54,14 @@ const hasId = (records: readonly JsonMap[], id: number | null) =>
   id !== null && records.some((record) => recordId(record) === id);
 const firstId = (records: readonly JsonMap[]) => (records.length > 0 ? recordId(records[0]) : null);
 
+interface Wanted {
+  /** A subject was chosen: only its units are asked for. */
+  unitsOnly: boolean;
+  gradeId: number | null;
+  subjectId: number | null;
+  unitId: number | null;
+}
+
 /** The lesson form: places the lesson in a unit and sends its fields; hands back true once saved. */
 export function LessonForm({
   lesson,
@@ -68,7 +76,6 @@ export function LessonForm({
 }) {
   const { tr } = useTr();
   const isEdit = lesson !== undefined;
-  const mounted = useMountedRef();
   const form = useFormSave(finish, ErrorMapper.uiMessage);
   const [texts, setTexts] = useState(() => initialTexts(lesson));
   const [gradeId, setGradeId] = useState<number | null>(
@@ -80,58 +87,33 @@ export function LessonForm({
     lesson ? numericId(lesson, 'subjectId') : null,
   );
   const [unitId, setUnitId] = useState<number | null>(() => (lesson ? numericId(lesson, 'unitId') : null));
-  const [loads, setLoads] = useState(0);
-  const wanted = useRef({ subjectId, unitId });
+  // The levels the next load asks for, and the choices it keeps when their lists still hold them.
+  const wanted = useRef<Wanted>({ unitsOnly: false, gradeId, subjectId, unitId });
 
-  const whileLoading = useCallback(
-    async (task: () => Promise<void>) => {
-      setLoads((count) => count + 1);
-      try {
-        await task();
-      } catch {
-        // A failed picker load is not reported; the pickers keep what they held.
-      } finally {
-        if (mounted.current) setLoads((count) => count - 1);
-      }
-    },
-    [mounted],
-  );
-
-  const loadUnits = useCallback(
-    async (subject: number | null, keepUnit: number | null) => {
-      if (subject === null) {
-        setUnits([]);
-        setUnitId(null);
-        return;
-      }
-      const list = asMapList(await ApiService.adminGetUnits(subject));
-      if (!mounted.current) return;
-      setUnits(list);
-      setUnitId(hasId(list, keepUnit) ? keepUnit : firstId(list));
-    },
-    [mounted],
-  );
-
-  const loadSubjectsAndUnits = useCallback(
-    (grade: number | null, keep: { subjectId: number | null; unitId: number | null }) => {
-      if (grade === null) return Promise.resolve();
-      return whileLoading(async () => {
-        const list = asMapList(await ApiService.adminGetSubjects(grade));
-        if (!mounted.current) return;
-        const subject = hasId(list, keep.subjectId) ? keep.subjectId : firstId(list);
-        setSubjects(list);
-        setSubjectId(subject);
-        await loadUnits(subject, keep.unitId);
-      });
-    },
-    [loadUnits, mounted, whileLoading],
-  );
-
-  useEffect(() => {
-    void loadSubjectsAndUnits(gradeId, wanted.current);
-    // Only the page's start loads this way; later choices load their own levels.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A failed load is not reported: the pickers keep what was stored before it.
+  const pickers = useLoad(async (current) => {
+    const want = wanted.current;
+    let subject = want.subjectId;
+    if (!want.unitsOnly) {
+      if (want.gradeId === null) return;
+      const list = asMapList(await ApiService.adminGetSubjects(want.gradeId));
+      if (!current()) return;
+      subject = hasId(list, subject) ? subject : firstId(list);
+      setSubjects(list);
+      setSubjectId(subject);
+    }
+    if (subject === null) {
+      setUnits([]);
+      setUnitId(null);
+      return;
+    }
+    const list = asMapList(await ApiService.adminGetUnits(subject));
+    if (!current()) return;
+    setUnits(list);
+    setUnitId(hasId(list, want.unitId) ? want.unitId : firstId(list));
+  });
+  // Nothing is asked for without a grade.
+  const loadingPickers = pickers.state.status === 'loading' && gradeId !== null;
 
   const chooseGrade = (id: number) => {
     setGradeId(id);
@@ -139,14 +121,16 @@ export function LessonForm({
     setUnitId(null);
     setSubjects([]);
     setUnits([]);
-    void loadSubjectsAndUnits(id, { subjectId: null, unitId: null });
+    wanted.current = { unitsOnly: false, gradeId: id, subjectId: null, unitId: null };
+    void pickers.reload();
   };
 
   const chooseSubject = (id: number) => {
     setSubjectId(id);
     setUnitId(null);
     setUnits([]);
-    void whileLoading(() => loadUnits(id, null));
+    wanted.current = { unitsOnly: true, gradeId, subjectId: id, unitId: null };
+    void pickers.reload();
   };
 
   const field = (key: TextField) => ({
@@ -185,7 +169,7 @@ export function LessonForm({
       title={isEdit ? tr('تعديل الدرس', 'Edit Lesson') : tr('إنشاء درس', 'Create Lesson')}
       isEdit={isEdit}
       form={form}
-      busy={loads > 0}
+      busy={loadingPickers}
       onSubmit={onSubmit}
     >
       <UnitPickers

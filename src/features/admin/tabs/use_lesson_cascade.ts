@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMountedRef } from '@/core/hooks/use_load';
 import { asMapList, type JsonMap } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
 
@@ -65,11 +64,11 @@ const LESSONS: Level = {
 
 /**
  * The grade → subject → unit → lesson choice. Each loader replaces one level for the choice above it
- * and chooses its first item; a failure leaves that level empty and goes on to the caller. The
- * chains read the choices through `now()`, which is up to date before React renders again.
+ * and chooses its first item, unless `wanted()` says its answer came too late (the page closed, or a
+ * newer load began); a failure leaves that level empty and goes on to the caller. The chains read the
+ * choices through `now()`, which is up to date before React renders again.
  */
 export function useLessonCascade() {
-  const mounted = useMountedRef();
   const [levels, setLevels] = useState<LessonLevels>(NOTHING_CHOSEN);
   const current = useRef<LessonLevels>(NOTHING_CHOSEN);
 
@@ -81,24 +80,27 @@ export function useLessonCascade() {
   const now = useCallback(() => current.current, []);
 
   /** A failed grades request changes nothing. */
-  const loadGrades = useCallback(async () => {
-    const grades = asMapList(await ApiService.adminGetGrades());
-    if (mounted.current) commit({ grades, gradeId: firstIdOf(grades) });
-  }, [commit, mounted]);
+  const loadGrades = useCallback(
+    async (wanted: () => boolean) => {
+      const grades = asMapList(await ApiService.adminGetGrades());
+      if (wanted()) commit({ grades, gradeId: firstIdOf(grades) });
+    },
+    [commit],
+  );
 
   const loadLevel = useCallback(
-    async ({ list, choice, above, fetch }: Level) => {
+    async ({ list, choice, above, fetch }: Level, wanted: () => boolean) => {
       commit({ [list]: [], [choice]: null });
       const aboveId = current.current[above];
       if (aboveId === null) return;
       const records = asMapList(await fetch(aboveId));
-      if (mounted.current) commit({ [list]: records, [choice]: firstIdOf(records) });
+      if (wanted()) commit({ [list]: records, [choice]: firstIdOf(records) });
     },
-    [commit, mounted],
+    [commit],
   );
-  const loadSubjects = useCallback(() => loadLevel(SUBJECTS), [loadLevel]);
-  const loadUnits = useCallback(() => loadLevel(UNITS), [loadLevel]);
-  const loadLessons = useCallback(() => loadLevel(LESSONS), [loadLevel]);
+  const loadSubjects = useCallback((wanted: () => boolean) => loadLevel(SUBJECTS, wanted), [loadLevel]);
+  const loadUnits = useCallback((wanted: () => boolean) => loadLevel(UNITS, wanted), [loadLevel]);
+  const loadLessons = useCallback((wanted: () => boolean) => loadLevel(LESSONS, wanted), [loadLevel]);
 
   // A new choice empties the levels below it at once; their loaders fill them again.
   const chooseGrade = useCallback(

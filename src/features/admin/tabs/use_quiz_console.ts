@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useTr } from '@/l10n/localization_context';
 
@@ -7,7 +7,8 @@ import { useLessonCascade } from './use_lesson_cascade';
 import { useQuizEditor } from './use_quiz_editor';
 import { useSubjectSkills } from './use_subject_skills';
 
-type Step = () => Promise<unknown>;
+/** A step of a load chain; `current()` is false once the chain's answers would come too late. */
+type Step = (current: () => boolean) => Promise<unknown>;
 
 /**
  * The Exams tab's one state: the lesson picker, the chosen subject's skills and the chosen lesson's
@@ -17,7 +18,6 @@ type Step = () => Promise<unknown>;
 export function useQuizConsole() {
   const { tr } = useTr();
   const management = useManagement();
-  const { whileBusy, mounted } = management;
   const cascade = useLessonCascade();
   const { now } = cascade;
   const subjectNow = useCallback(() => now().subjectId, [now]);
@@ -29,31 +29,43 @@ export function useQuizConsole() {
   const loadQuiz = editor.load;
   const resetQuiz = editor.reset;
 
+  // The steps of the cascade a picker change asked for; none for the first load and every pull-down.
+  const pending = useRef<readonly Step[] | null>(null);
+
   /** Runs the steps in turn; a failure stops the rest and goes on to the caller. */
-  const chain = async (steps: readonly Step[]) => {
+  const chain = async (steps: readonly Step[], current: () => boolean) => {
     for (const step of steps) {
-      if (!mounted.current) return;
-      await step();
+      if (!current()) return;
+      await step(current);
     }
-    if (mounted.current && lessonNow() !== null) await loadQuiz();
+    if (current() && lessonNow() !== null) await loadQuiz();
   };
 
-  /** The first load, and every pull-down: the first grade, subject, unit and lesson again. */
+  // The first load and every pull-down choose the first grade, subject, unit and lesson again, and a
+  // failure names itself. A failed cascade shows no message: the level that failed and those below
+  // it stay empty.
   const boot = useConsoleLoad(
     management,
-    () => chain([loadGrades, loadSubjects, loadSkills, loadUnits, loadLessons]),
-    (error) => tr('فشل التهيئة: ', 'Boot failed: ') + String(error),
-  );
-
-  // A failed cascade shows no message: the level that failed and those below it stay empty.
-  const cascadeFrom = (steps: readonly Step[]) =>
-    whileBusy(async () => {
+    async (current) => {
+      const steps = pending.current;
+      pending.current = null;
+      if (steps === null) {
+        await chain([loadGrades, loadSubjects, loadSkills, loadUnits, loadLessons], current);
+        return;
+      }
       try {
-        await chain(steps);
+        await chain(steps, current);
       } catch {
         // Nothing more: the pickers show what is left.
       }
-    });
+    },
+    (error) => tr('فشل التهيئة: ', 'Boot failed: ') + String(error),
+  );
+
+  const cascadeFrom = (steps: readonly Step[]) => {
+    pending.current = steps;
+    return boot.reload();
+  };
 
   const onGrade = (gradeId: number) => {
     cascade.chooseGrade(gradeId);

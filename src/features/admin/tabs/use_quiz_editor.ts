@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useLoad } from '@/core/hooks/use_load';
 
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
@@ -14,6 +16,8 @@ import { normalizedId } from './use_lesson_cascade';
  */
 export type EditorStatus = 'ready' | 'loading' | 'failed';
 
+const EMPTY = emptyQuiz();
+
 /**
  * The chosen lesson's quiz between the back end and the editor: loading, checking and saving it whole,
  * deleting it. Only the latest load counts, and only while its lesson is still the chosen one.
@@ -24,39 +28,38 @@ export function useQuizEditor(
 ) {
   const { tr } = useTr();
   const { whileBusy, mounted, snack, confirm } = management;
-  const [quiz, setQuiz] = useState<QuizEdit>(emptyQuiz);
-  const [status, setStatus] = useState<EditorStatus>('ready');
-  const [failure, setFailure] = useState('');
-  const generation = useRef(0);
+  const failureOf = (error: unknown) => tr('فشل تحميل الاختبار: ', 'Load quiz failed: ') + String(error);
+  // The next load shows an empty editor without asking: at creation, and after a reset.
+  const empty = useRef(true);
+
+  const loaded = useLoad(async (current) => {
+    const lessonId = lessonNow();
+    if (empty.current || lessonId === null) {
+      empty.current = false;
+      return emptyQuiz();
+    }
+    try {
+      return quizFromRecord(await ApiService.adminGetQuizByLesson(lessonId));
+    } catch (error) {
+      // Saving now would replace the stored quiz with whatever the editor holds: the user retries.
+      if (current()) snack.show(failureOf(error));
+      throw error;
+    }
+  });
+  const { state, reload, update } = loaded;
+  const quiz = state.status === 'done' ? state.data : EMPTY;
+  const status: EditorStatus =
+    state.status === 'done' ? 'ready' : state.status === 'error' ? 'failed' : 'loading';
+  const failure = state.status === 'error' ? failureOf(state.error) : '';
 
   /** Empties the editor; a load still running for the lesson shown so far is dropped. */
   const reset = useCallback(() => {
-    generation.current += 1;
-    setQuiz(emptyQuiz());
-    setStatus('ready');
-  }, []);
+    empty.current = true;
+    void reload();
+  }, [reload]);
 
-  const load = useCallback(async () => {
-    const lessonId = lessonNow();
-    if (lessonId === null) return;
-    generation.current += 1;
-    const mine = generation.current;
-    const stillWanted = () => mounted.current && mine === generation.current && lessonNow() === lessonId;
-    setStatus('loading');
-    try {
-      const model = quizFromRecord(await ApiService.adminGetQuizByLesson(lessonId));
-      if (!stillWanted()) return;
-      setQuiz(model);
-      setStatus('ready');
-    } catch (error) {
-      if (!stillWanted()) return;
-      // Saving now would replace the stored quiz with whatever the editor holds: the user retries.
-      const text = tr('فشل تحميل الاختبار: ', 'Load quiz failed: ') + String(error);
-      snack.show(text);
-      setFailure(text);
-      setStatus('failed');
-    }
-  }, [lessonNow, mounted, snack, tr]);
+  /** The chosen lesson's quiz; nothing while no lesson is chosen. */
+  const load = useCallback(() => (lessonNow() === null ? Promise.resolve() : reload()), [lessonNow, reload]);
 
   const save = async () => {
     if (status !== 'ready') return;
@@ -77,7 +80,7 @@ export function useQuizEditor(
       }
       if (!mounted.current) return;
       const quizId = isJsonMap(reply) ? normalizedId(reply.quizId) : null;
-      setQuiz((old) => ({ ...old, quizId }));
+      update((old) => ({ ...old, quizId }));
       snack.show(tr('تم الحفظ', 'Saved'));
       // The editor then shows the quiz as stored, with the ids the back end gave the new items.
       await load();
@@ -106,7 +109,7 @@ export function useQuizEditor(
   };
 
   /** A local edit of the model (the same function on every render); nothing is sent before "Save". */
-  const edit: (change: (quiz: QuizEdit) => QuizEdit) => void = setQuiz;
+  const edit: (change: (quiz: QuizEdit) => QuizEdit) => void = update;
 
   return { quiz, status, failure, load, reset, save, remove, edit };
 }

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+
+import { useLoad } from '@/core/hooks/use_load';
 
 import { asMapList, textOf, type JsonMap } from '@/core/utils/json';
 import { useTr } from '@/l10n/localization_context';
@@ -17,6 +19,8 @@ export interface SkillForm {
   isDiagnostic: boolean;
   isActive: boolean;
 }
+
+const NO_SKILLS: JsonMap[] = [];
 
 const FIRST_FORM: SkillForm = {
   editingId: null,
@@ -52,29 +56,29 @@ function formOf(skill: JsonMap): SkillForm {
 export function useSubjectSkills(management: Management, subjectNow: () => number | null) {
   const { tr } = useTr();
   const { whileBusy, mounted, snack, confirm } = management;
-  const [skills, setSkills] = useState<JsonMap[]>([]);
   const [form, setForm] = useState<SkillForm>(FIRST_FORM);
   const [saving, setSaving] = useState(false);
   const formSubject = useRef<number | null>(null);
 
-  /** Empties the list (and the form when the subject changed), then loads it; failures leave it empty. */
-  const load = useCallback(async (): Promise<JsonMap[]> => {
+  // The list is empty while it loads; the form is emptied when the subject changed.
+  const loaded = useLoad(async () => {
     const subjectId = subjectNow();
-    setSkills([]);
     if (subjectId !== formSubject.current) {
       formSubject.current = subjectId;
       setForm(FIRST_FORM);
     }
-    if (subjectId === null) return [];
-    let list: JsonMap[] = [];
+    if (subjectId === null) return NO_SKILLS;
     try {
-      list = asMapList(await ApiService.adminGetSkillsBySubject(subjectId));
+      return asMapList(await ApiService.adminGetSkillsBySubject(subjectId));
     } catch {
       // The card shows "No skills yet", and questions need no skill.
+      return NO_SKILLS;
     }
-    if (mounted.current && subjectNow() === subjectId) setSkills(list);
-    return list;
-  }, [mounted, subjectNow]);
+  });
+  const { state, refetch, update } = loaded;
+  const skills = state.status === 'done' ? state.data : NO_SKILLS;
+  /** Loads the chosen subject's skills again; settles with them (a failure leaves the list empty). */
+  const load = refetch;
 
   const clear = () => setForm(emptiedForm(skills.length));
 
@@ -158,7 +162,7 @@ export function useSubjectSkills(management: Management, subjectNow: () => numbe
     edit,
     fill: (skill: JsonMap) => setForm(formOf(skill)),
     /** Empties the list at once, while another subject's skills are on their way. */
-    forget: () => setSkills([]),
+    forget: () => update(() => NO_SKILLS),
     save,
     remove,
   };
