@@ -53,10 +53,11 @@ export interface LoadOptions {
 /**
  * A screen's pending request and the state it renders from: waiting, failed or done. A result that
  * arrives after the screen closed, or after a newer request started, is dropped. A load that stores
- * things of its own on the way (the lists of a chain of pickers) asks `current()` before each.
+ * things of its own on the way (the lists of a chain of pickers) asks `current()` before each. A load
+ * in steps puts what it has so far on show with `show`; its answer, or its failure, replaces that.
  */
 export function useLoad<T>(
-  load: (current: () => boolean) => Promise<T>,
+  load: (current: () => boolean, show: (data: T) => void) => Promise<T>,
   { keepWhileReloading = false }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
@@ -73,10 +74,13 @@ export function useLoad<T>(
     generation.current += 1;
     const mine = generation.current;
     const current = () => mounted.current && mine === generation.current;
+    const show = (data: T) => {
+      if (current()) setState({ status: 'done', data });
+    };
     // Already waiting (the first load): the same state, so the screen is not drawn a second time.
     if (!keepRef.current) setState((current) => (current.status === 'loading' ? current : LOADING));
     try {
-      const data = await loadRef.current(current);
+      const data = await loadRef.current(current, show);
       if (current()) setState({ status: 'done', data });
       return data;
     } catch (error) {
