@@ -214,6 +214,32 @@ describe('the documents', () => {
   });
 });
 
+describe('the pull', () => {
+  it.each([
+    ['answered', null, 'lesson-content'],
+    ['failed', new ConnectionError('http://127.0.0.1/api/lessons/3'), 'lesson-error-page'],
+  ] as const)(
+    'when %s reads the lesson, then the last attempt, again, with the page waiting meanwhile',
+    async (_case, failure, page) => {
+      const api = backEnd();
+      api.getLastQuizAttempt.mockResolvedValueOnce({ percent: 40 }).mockResolvedValueOnce({ percent: 90 });
+      await openLesson('en');
+      fireEvent.press(await screen.findByTestId('lesson-tab-2'));
+      expect(await screen.findByText('Last score: 40%')).toBeTruthy();
+      if (failure) api.getLesson.mockRejectedValueOnce(failure);
+
+      act(() => screen.getByTestId('lesson-content').props.refreshControl.props.onRefresh());
+      expect(screen.getByTestId('lesson-loading')).toBeTruthy();
+      expect(await screen.findByTestId(page)).toBeTruthy();
+      await act(async () => {});
+      expect(api.getLesson).toHaveBeenCalledTimes(2);
+      expect(api.getLastQuizAttempt).toHaveBeenCalledTimes(2);
+      // The page's tab is kept across the refresh.
+      if (!failure) expect(await screen.findByText('Last score: 90%')).toBeTruthy();
+    },
+  );
+});
+
 describe('the quiz entry', () => {
   it('opens the quiz and reads the last attempt again when it closes', async () => {
     const api = backEnd();
