@@ -156,4 +156,18 @@ describe('useLoad, as a screen reads it', () => {
     await act(async () => steps[2].resolve());
     expect(result.current.state).toEqual({ status: 'done', data: 'lesson, video and player' });
   });
+
+  it.each([
+    ['stays open', 1],
+    ['closes before its first frame', 0],
+  ])(
+    'waiting for the first frame, sends its request only after it, and none when the screen %s',
+    async (_case, sent) => {
+      const { answers, unmount } = renderLoad({ afterFirstFrame: true });
+      expect(answers).toHaveLength(0);
+      if (sent === 0) unmount();
+      await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+      expect(answers).toHaveLength(sent);
+    },
+  );
 });

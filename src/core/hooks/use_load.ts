@@ -48,6 +48,8 @@ export interface Load<T> {
 export interface LoadOptions {
   /** A reload leaves what is shown (content or failure) in place until its answer arrives. */
   keepWhileReloading?: boolean;
+  /** The first request waits until the screen's first frame is drawn; none goes out if it closes first. */
+  afterFirstFrame?: boolean;
 }
 
 /**
@@ -58,13 +60,14 @@ export interface LoadOptions {
  */
 export function useLoad<T>(
   load: (current: () => boolean, show: (data: T) => void) => Promise<T>,
-  { keepWhileReloading = false }: LoadOptions = {},
+  { keepWhileReloading = false, afterFirstFrame = false }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const generation = useRef(0);
   const mounted = useRef(true);
   const loadRef = useRef(load);
   const keepRef = useRef(keepWhileReloading);
+  const waitsForFrame = useRef(afterFirstFrame);
   useLayoutEffect(() => {
     loadRef.current = load;
     keepRef.current = keepWhileReloading;
@@ -94,9 +97,12 @@ export function useLoad<T>(
   useEffect(() => {
     mounted.current = true;
     // Opening the screen starts its request: that is the job of this hook.
-    void reload();
+    let frame: number | null = null;
+    if (waitsForFrame.current) frame = requestAnimationFrame(() => void reload());
+    else void reload();
     return () => {
       mounted.current = false;
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [reload]);
 

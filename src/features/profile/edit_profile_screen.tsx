@@ -33,11 +33,6 @@ export function isOwnerRole(role: string): boolean {
   return role.trim() === 'Owner';
 }
 
-/** Settles once the frame being drawn is on screen. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 interface Loaded {
   isOwner: boolean;
   grades: JsonMap[];
@@ -59,27 +54,27 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
   const [message, setMessage] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const { state } = useLoad<Loaded>(async (current) => {
-    // The first load starts once the page's first frame is on screen.
-    await nextFrame();
-    if (!current()) throw new Error('The profile editor closed before its first frame');
-    const me = await ApiService.getMe();
-    const themeMode = textOf(me.themeMode);
-    AppTheme.setFromString(themeMode);
-    let chosen = typeof me.gradeId === 'number' ? Math.trunc(me.gradeId) : null;
-    const role = ((await TokenManager.getRole()) ?? textOf(me.role)).trim();
-    const isOwner = isOwnerRole(role);
-    let grades: JsonMap[] = [];
-    if (isOwner) {
-      grades = (await ApiService.getGrades()).filter(isJsonMap);
-      if (chosen === null && grades.length > 0) chosen = gradeIdOf(grades[0]);
-    }
-    if (current()) {
-      setFullName(textOf(me.fullName));
-      setGradeId(chosen);
-    }
-    return { isOwner, grades, gradeId: chosen, themeMode };
-  });
+  const { state } = useLoad<Loaded>(
+    async (current) => {
+      const me = await ApiService.getMe();
+      const themeMode = textOf(me.themeMode);
+      AppTheme.setFromString(themeMode);
+      let chosen = typeof me.gradeId === 'number' ? Math.trunc(me.gradeId) : null;
+      const role = ((await TokenManager.getRole()) ?? textOf(me.role)).trim();
+      const isOwner = isOwnerRole(role);
+      let grades: JsonMap[] = [];
+      if (isOwner) {
+        grades = (await ApiService.getGrades()).filter(isJsonMap);
+        if (chosen === null && grades.length > 0) chosen = gradeIdOf(grades[0]);
+      }
+      if (current()) {
+        setFullName(textOf(me.fullName));
+        setGradeId(chosen);
+      }
+      return { isOwner, grades, gradeId: chosen, themeMode };
+    },
+    { afterFirstFrame: true },
+  );
   const loaded = state.status === 'done' ? state.data : null;
 
   useEffect(() => {
