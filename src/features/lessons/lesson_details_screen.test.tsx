@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { pushPage } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/core/utils/json';
 import { ConnectionError } from '@/core/network/errors';
+import { OfflineVideoManager } from '@/core/offline/offline_video_manager';
+import { deferred } from '@/testing/deferred';
 import { ApiService } from '@/services/api_service';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 
@@ -160,6 +162,19 @@ describe('the error page', () => {
     fireEvent.press(screen.getByTestId('lesson-retry'));
     expect(await screen.findByTestId('lesson-content')).toBeTruthy();
     expect(api.getLastQuizAttempt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failure after the lesson is on show', () => {
+  it("turns the page to its error view when the offline copy's lookup fails", async () => {
+    backEnd();
+    const lookup = deferred<string | null>();
+    jest.spyOn(OfflineVideoManager, 'getLocalPathIfValid').mockReturnValue(lookup.promise);
+    await openLesson('en');
+    expect(await screen.findByTestId('lesson-content')).toBeTruthy();
+    await act(async () => lookup.reject(new Error('offline_no_cache')));
+    expect(await screen.findByTestId('lesson-error-page')).toBeTruthy();
+    expectText('lesson-error', 'لا يوجد اتصال بالإنترنت');
   });
 });
 
