@@ -122,4 +122,52 @@ describe('useLoad, as a screen reads it', () => {
     act(() => result.current.update((data) => data + ' changed'));
     expect(result.current.state).toEqual({ status: 'done', data: 'grades changed' });
   });
+
+  it('shows a step-wise load as it goes: a later failure replaces what was shown, a dropped load shows nothing', async () => {
+    const steps: Deferred<void>[] = [];
+    const { result } = renderHook(() =>
+      useLoad<string>(async (current, show) => {
+        const step = deferred<void>();
+        steps.push(step);
+        show('lesson');
+        await step.promise;
+        if (steps.length === 1) throw new Error('offline_no_cache');
+        show('lesson and video');
+        return 'lesson, video and player';
+      }),
+    );
+    await act(async () => undefined);
+    expect(result.current.state).toEqual({ status: 'done', data: 'lesson' });
+    await act(async () => steps[0].resolve());
+    expect(result.current.state).toMatchObject({ status: 'error', message: 'لا يوجد اتصال بالإنترنت' });
+
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    expect(result.current.state).toEqual({ status: 'done', data: 'lesson' });
+    act(() => {
+      void result.current.reload();
+    });
+    // The older reload's steps come after the newer one started: none of them is shown.
+    await act(async () => steps[1].resolve());
+    await reloaded;
+    expect(result.current.state).toEqual({ status: 'done', data: 'lesson' });
+    await act(async () => steps[2].resolve());
+    expect(result.current.state).toEqual({ status: 'done', data: 'lesson, video and player' });
+  });
+
+  it.each([
+    ['stays open', 1],
+    ['closes before its first frame', 0],
+  ])(
+    'waiting for the first frame, sends its request only after it, and none when the screen %s',
+    async (_case, sent) => {
+      const { answers, unmount } = renderLoad({ afterFirstFrame: true });
+      expect(answers).toHaveLength(0);
+      if (sent === 0) unmount();
+      await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+      expect(answers).toHaveLength(sent);
+    },
+  );
 });

@@ -48,22 +48,26 @@ export interface Load<T> {
 export interface LoadOptions {
   /** A reload leaves what is shown (content or failure) in place until its answer arrives. */
   keepWhileReloading?: boolean;
+  /** The first request waits until the screen's first frame is drawn; none goes out if it closes first. */
+  afterFirstFrame?: boolean;
 }
 
 /**
  * A screen's pending request and the state it renders from: waiting, failed or done. A result that
  * arrives after the screen closed, or after a newer request started, is dropped. A load that stores
- * things of its own on the way (the lists of a chain of pickers) asks `current()` before each.
+ * things of its own on the way (the lists of a chain of pickers) asks `current()` before each. A load
+ * in steps puts what it has so far on show with `show`; its answer, or its failure, replaces that.
  */
 export function useLoad<T>(
-  load: (current: () => boolean) => Promise<T>,
-  { keepWhileReloading = false }: LoadOptions = {},
+  load: (current: () => boolean, show: (data: T) => void) => Promise<T>,
+  { keepWhileReloading = false, afterFirstFrame = false }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const generation = useRef(0);
   const mounted = useRef(true);
   const loadRef = useRef(load);
   const keepRef = useRef(keepWhileReloading);
+  const waitsForFrame = useRef(afterFirstFrame);
   useLayoutEffect(() => {
     loadRef.current = load;
     keepRef.current = keepWhileReloading;
@@ -73,10 +77,13 @@ export function useLoad<T>(
     generation.current += 1;
     const mine = generation.current;
     const current = () => mounted.current && mine === generation.current;
+    const show = (data: T) => {
+      if (current()) setState({ status: 'done', data });
+    };
     // Already waiting (the first load): the same state, so the screen is not drawn a second time.
     if (!keepRef.current) setState((current) => (current.status === 'loading' ? current : LOADING));
     try {
-      const data = await loadRef.current(current);
+      const data = await loadRef.current(current, show);
       if (current()) setState({ status: 'done', data });
       return data;
     } catch (error) {
@@ -90,9 +97,12 @@ export function useLoad<T>(
   useEffect(() => {
     mounted.current = true;
     // Opening the screen starts its request: that is the job of this hook.
-    void reload();
+    let frame: number | null = null;
+    if (waitsForFrame.current) frame = requestAnimationFrame(() => void reload());
+    else void reload();
     return () => {
       mounted.current = false;
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [reload]);
 

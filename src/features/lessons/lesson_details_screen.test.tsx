@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { pushPage } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/core/utils/json';
 import { ConnectionError } from '@/core/network/errors';
+import { OfflineVideoManager } from '@/core/offline/offline_video_manager';
+import { deferred } from '@/testing/deferred';
 import { ApiService } from '@/services/api_service';
 import { currentRouteName, renderWithNavigator } from '@/testing/render';
 
@@ -163,6 +165,19 @@ describe('the error page', () => {
   });
 });
 
+describe('a failure after the lesson is on show', () => {
+  it("turns the page to its error view when the offline copy's lookup fails", async () => {
+    backEnd();
+    const lookup = deferred<string | null>();
+    jest.spyOn(OfflineVideoManager, 'getLocalPathIfValid').mockReturnValue(lookup.promise);
+    await openLesson('en');
+    expect(await screen.findByTestId('lesson-content')).toBeTruthy();
+    await act(async () => lookup.reject(new Error('offline_no_cache')));
+    expect(await screen.findByTestId('lesson-error-page')).toBeTruthy();
+    expectText('lesson-error', 'لا يوجد اتصال بالإنترنت');
+  });
+});
+
 describe('the documents', () => {
   it('are titled by name or by place, and open in the document view', async () => {
     backEnd();
@@ -212,6 +227,32 @@ describe('the documents', () => {
     );
     expect(api.getLessonPdfViewerUrl).toHaveBeenCalledWith(3);
   });
+});
+
+describe('the pull', () => {
+  it.each([
+    ['answered', null, 'lesson-content'],
+    ['failed', new ConnectionError('http://127.0.0.1/api/lessons/3'), 'lesson-error-page'],
+  ] as const)(
+    'when %s reads the lesson, then the last attempt, again, with the page waiting meanwhile',
+    async (_case, failure, page) => {
+      const api = backEnd();
+      api.getLastQuizAttempt.mockResolvedValueOnce({ percent: 40 }).mockResolvedValueOnce({ percent: 90 });
+      await openLesson('en');
+      fireEvent.press(await screen.findByTestId('lesson-tab-2'));
+      expect(await screen.findByText('Last score: 40%')).toBeTruthy();
+      if (failure) api.getLesson.mockRejectedValueOnce(failure);
+
+      act(() => screen.getByTestId('lesson-content').props.refreshControl.props.onRefresh());
+      expect(screen.getByTestId('lesson-loading')).toBeTruthy();
+      expect(await screen.findByTestId(page)).toBeTruthy();
+      await act(async () => {});
+      expect(api.getLesson).toHaveBeenCalledTimes(2);
+      expect(api.getLastQuizAttempt).toHaveBeenCalledTimes(2);
+      // The page's tab is kept across the refresh.
+      if (!failure) expect(await screen.findByText('Last score: 90%')).toBeTruthy();
+    },
+  );
 });
 
 describe('the quiz entry', () => {

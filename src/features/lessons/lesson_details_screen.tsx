@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
-import { usePullRefresh } from '@/core/hooks/use_load';
+import { useLoad, usePullRefresh } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { formatMinutesSeconds } from '@/core/utils/duration';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -34,33 +34,47 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LessonDetails'>;
 
 /**
  * The state of one open page: made with the page, started after its first frame, closed with it.
+ * `page` is the page's read; `refresh` (the pull) reads the page and then the last attempt again.
  * `showMessage` must stay the same function for the page's life (a state setter does).
  */
 function useLessonDetailsState(args: LessonDetailsArgs, showMessage: (text: string) => void) {
   const { tr, isArabic } = useTr();
   const [state] = useState(() => new LessonDetailsState(args, tr, isArabic, showMessage));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The lesson and the last attempt load side by side; neither waits for the other.
+  const page = useLoad<LessonDetailsState>(async (_current, show) => {
+    await state.load(() => show(state));
+    return state;
+  });
   useEffect(() => {
     const unsubscribe = state.subscribe(redraw);
-    state.start();
+    void state.loadLastAttempt();
     return () => {
       unsubscribe();
       state.close();
     };
   }, [state]);
-  return state;
+  const { reload } = page;
+  const refresh = useCallback(async () => {
+    await reload();
+    await state.loadLastAttempt();
+  }, [reload, state]);
+  return { state, page: page.state, reload, refresh };
 }
 
 /** A lesson: its video, how far it was watched, its objectives, documents and quiz. */
 export function LessonDetailsScreen({ route, navigation }: Props) {
   const [message, setMessage] = useState<string | null>(null);
-  const state = useLessonDetailsState(route.params, setMessage);
+  const { state, page, reload, refresh } = useLessonDetailsState(route.params, setMessage);
   const close = () => navigation.goBack();
 
   let body;
-  if (state.loading) body = <LoadingView testID="lesson-loading" />;
-  else if (state.error !== null) body = <LessonErrorPage state={state} onBack={close} />;
-  else body = <LessonContent state={state} onBack={close} />;
+  if (page.status === 'loading') body = <LoadingView testID="lesson-loading" />;
+  else if (page.status === 'error')
+    body = (
+      <LessonErrorPage state={state} text={state.failureText(page.error)} onRetry={reload} onBack={close} />
+    );
+  else body = <LessonContent state={state} onRefresh={refresh} onBack={close} />;
 
   return (
     <View style={styles.page}>
@@ -72,7 +86,17 @@ export function LessonDetailsScreen({ route, navigation }: Props) {
   );
 }
 
-function LessonErrorPage({ state, onBack }: { state: LessonDetailsState; onBack: () => void }) {
+function LessonErrorPage({
+  state,
+  text,
+  onRetry,
+  onBack,
+}: {
+  state: LessonDetailsState;
+  text: string;
+  onRetry: () => Promise<void>;
+  onBack: () => void;
+}) {
   const { tr } = useTr();
   return (
     <ScrollView contentContainerStyle={styles.list} testID="lesson-error-page">
@@ -83,13 +107,8 @@ function LessonErrorPage({ state, onBack }: { state: LessonDetailsState; onBack:
         subtitle={tr('تعذر تحميل بيانات الدرس', 'Unable to load lesson')}
         onBack={onBack}
       />
-      <InfoStateCard
-        icon="cloud-off"
-        message={state.errorText ?? tr('لا يوجد اتصال بالإنترنت', 'No internet connection')}
-        subtitle=""
-        testID="lesson-error"
-      />
-      <Button mode="contained" onPress={() => void state.load()} style={styles.wide} testID="lesson-retry">
+      <InfoStateCard icon="cloud-off" message={text} subtitle="" testID="lesson-error" />
+      <Button mode="contained" onPress={() => void onRetry()} style={styles.wide} testID="lesson-retry">
         {tr('أعد المحاولة', 'Try again')}
       </Button>
       <Button mode="outlined" onPress={onBack} style={styles.wide} testID="lesson-error-back">
@@ -99,9 +118,17 @@ function LessonErrorPage({ state, onBack }: { state: LessonDetailsState; onBack:
   );
 }
 
-function LessonContent({ state, onBack }: { state: LessonDetailsState; onBack: () => void }) {
+function LessonContent({
+  state,
+  onRefresh: refresh,
+  onBack,
+}: {
+  state: LessonDetailsState;
+  onRefresh: () => Promise<void>;
+  onBack: () => void;
+}) {
   const { tr } = useTr();
-  const { refreshing, onRefresh } = usePullRefresh(state.refresh);
+  const { refreshing, onRefresh } = usePullRefresh(refresh);
   const watched = state.watchedPercent();
   const subtitle = tr(
     `المدة: ${formatMinutesSeconds(state.duration())} • تمت المشاهدة ${watched}%`,

@@ -1,4 +1,4 @@
-// The lesson viewer's state and its steps: loading the lesson with the student's progress and last
+// The lesson viewer's state and its steps: reading the lesson with the student's progress and last
 // quiz attempt, the quiz entry, and closing. The players live in LessonPlayback, the offline video in
 // LessonDownloads; the screen draws whatever this state holds.
 
@@ -34,9 +34,6 @@ type Tr = (arabic: string, english: string) => string;
 export const LessonTabs = { overview: 0, resources: 1, quiz: 2 } as const;
 
 export class LessonDetailsState {
-  loading = true;
-  error: unknown = null;
-  errorText: string | null = null;
   lesson: JsonMap = {};
   progress: JsonMap = {};
   lastAttempt: JsonMap | null = null;
@@ -104,44 +101,39 @@ export class LessonDetailsState {
     if (this.open) this.messages(text);
   }
 
-  /** The first frame is drawn: the lesson and the last attempt load side by side. */
-  start(): void {
-    void this.load();
-    void this.loadLastAttempt();
-  }
-
-  async load(): Promise<void> {
+  /**
+   * The page's read: the lesson and the student's progress, on show (`show`) as soon as both are in;
+   * then the video's download and offline state and the choice of its player, whose failure still
+   * fails the page.
+   */
+  async load(show: () => void = () => undefined): Promise<void> {
     if (!this.open) return;
-    this.loading = true;
-    this.error = null;
-    this.errorText = null;
-    this.changed();
     try {
       const lesson = await ApiService.getLesson(this.lessonId);
       const progress = await ApiService.getLessonProgress(this.lessonId);
       if (!this.open) return;
       this.lesson = { ...lesson };
       this.progress = { ...progress };
-      this.loading = false;
-      this.changed();
+      show();
       await this.downloads.loadDownloadInfo();
       await this.downloads.loadOfflineVideoState();
       await this.downloads.restoreDownloadState();
       await this.playback.initEmbeddedVideo();
     } catch (error) {
-      if (!this.open) return;
-      debugLog('Lesson load failed: ', error);
-      this.error = error;
-      this.errorText = safeUiErrorText(
-        error,
-        this.tr(
-          'تعذر تحميل الدرس. تحقق من الاتصال ثم حاول مرة أخرى.',
-          'Unable to load the lesson. Check your connection and try again.',
-        ),
-      );
-      this.loading = false;
-      this.changed();
+      if (this.open) debugLog('Lesson load failed: ', error);
+      throw error;
     }
+  }
+
+  /** What the page says when its read failed. */
+  failureText(error: unknown): string {
+    return safeUiErrorText(
+      error,
+      this.tr(
+        'تعذر تحميل الدرس. تحقق من الاتصال ثم حاول مرة أخرى.',
+        'Unable to load the lesson. Check your connection and try again.',
+      ),
+    );
   }
 
   /** A failure keeps the last attempt shown before; nothing is shown to the user. */
@@ -161,11 +153,6 @@ export class LessonDetailsState {
       }
     }
   }
-
-  readonly refresh = async (): Promise<void> => {
-    await this.load();
-    await this.loadLastAttempt();
-  };
 
   selectTab(index: number) {
     this.tab = index;

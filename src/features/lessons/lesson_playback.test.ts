@@ -91,8 +91,7 @@ describe('the source of the video', () => {
   ])('passes over %s and plays the network address', async (_case, record) => {
     await storeOfflineCopy(record);
     const { state, players } = openLesson();
-    await state.load();
-    expect(state.error).toBeNull();
+    await expect(state.load()).resolves.toBeUndefined();
     expect(players.last.sources).toMatchObject([
       { kind: 'network', url: 'https://media.test/cell.mp4', hls: false },
     ]);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, List, Text, useTheme } from 'react-native-paper';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { setPageResult } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
@@ -48,44 +48,41 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
   const { tr, isArabic } = useTr();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [fullName, setFullName] = useState('');
   const [gradeId, setGradeId] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
+  const { state } = useLoad<Loaded>(
+    async (current) => {
+      const me = await ApiService.getMe();
+      const themeMode = textOf(me.themeMode);
+      AppTheme.setFromString(themeMode);
+      let chosen = typeof me.gradeId === 'number' ? Math.trunc(me.gradeId) : null;
+      const role = ((await TokenManager.getRole()) ?? textOf(me.role)).trim();
+      const isOwner = isOwnerRole(role);
+      let grades: JsonMap[] = [];
+      if (isOwner) {
+        grades = (await ApiService.getGrades()).filter(isJsonMap);
+        if (chosen === null && grades.length > 0) chosen = gradeIdOf(grades[0]);
+      }
+      if (current()) {
+        setFullName(textOf(me.fullName));
+        setGradeId(chosen);
+      }
+      return { isOwner, grades, gradeId: chosen, themeMode };
+    },
+    { afterFirstFrame: true },
+  );
+  const loaded = state.status === 'done' ? state.data : null;
+
   useEffect(() => {
-    // The first load starts once the page's first frame is on screen.
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        try {
-          const me = await ApiService.getMe();
-          const themeMode = textOf(me.themeMode);
-          AppTheme.setFromString(themeMode);
-          const name = textOf(me.fullName);
-          let chosen = typeof me.gradeId === 'number' ? Math.trunc(me.gradeId) : null;
-          const role = ((await TokenManager.getRole()) ?? textOf(me.role)).trim();
-          const isOwner = isOwnerRole(role);
-          let grades: JsonMap[] = [];
-          if (isOwner) {
-            grades = (await ApiService.getGrades()).filter(isJsonMap);
-            if (chosen === null && grades.length > 0) chosen = gradeIdOf(grades[0]);
-          }
-          if (!mounted.current) return;
-          setFullName(name);
-          setGradeId(chosen);
-          setLoaded({ isOwner, grades, gradeId: chosen, themeMode });
-        } catch (error) {
-          if (!mounted.current) return;
-          // The page closes; its opener shows why.
-          setPageResult(route.params, { failure: ErrorMapper.uiMessage(error) });
-          navigation.goBack();
-        }
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [mounted, navigation, route.params]);
+    if (state.status !== 'error') return;
+    // The page closes; its opener shows why.
+    setPageResult(route.params, { failure: state.message });
+    navigation.goBack();
+  }, [state, navigation, route.params]);
 
   const save = async () => {
     if (!loaded || saving) return;

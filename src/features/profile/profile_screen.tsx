@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
-import { useMountedRef, usePullRefresh } from '@/core/hooks/use_load';
+import { useMountedRef } from '@/core/hooks/use_load';
 import { pushForResult, pushNamed, pushPage, resetToPage } from '@/core/navigation/navigation';
 import type { RootRouteName } from '@/core/navigation/routes';
 import { TokenManager } from '@/core/network/token_manager';
@@ -57,15 +57,14 @@ export function ProfileScreen() {
   const { tr, isEnglish } = useTr();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const { user, load } = useProfileUser(isEnglish);
-  const pull = usePullRefresh(() => load(true));
+  const { user, reload, pull } = useProfileUser(isEnglish);
   const [message, setMessage] = useState<string | null>(null);
   const roleClass = roleClassOf(user.role);
 
   const openEditProfile = async () => {
     const result = await pushForResult('EditProfile');
     if (!mounted.current) return;
-    if (result === true) await load(true);
+    if (result === true) await reload();
     else if (isJsonMap(result) && typeof result.failure === 'string') setMessage(result.failure);
   };
 

@@ -153,6 +153,57 @@ describe('ProfileScreen', () => {
     expect(net.requests.length).toBe(requestsBefore);
   });
 
+  it('keeps the e-mail and the grade name on a pull the back end fails, and names a new grade afresh', async () => {
+    await signedIn({ role: 'student', gradeId: 7, fullName: 'Sara' });
+    const net = backEnd();
+    net.on(
+      'GET',
+      ME,
+      { status: 200, body: '{"email":"sara@velmora.app","fullName":"Sara"}' },
+      { status: 500 },
+    );
+    net.on('GET', GRADES, {
+      status: 200,
+      body: '[{"id":"7","nameEn":"Grade 7"},{"id":8,"nameEn":"Grade 8"}]',
+    });
+    await showProfile();
+    await screen.findByText('Grade 7');
+    const pull = () =>
+      act(async () => screen.getByTestId('profile-list').props.refreshControl.props.onRefresh());
+    const gradeCalls = () => net.sent('GET', GRADES).length;
+
+    await pull();
+    await waitFor(() => expect(net.sent('GET', ME)).toHaveLength(2));
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('sara@velmora.app');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Sara');
+    expect(screen.getByText('Grade 7')).toBeTruthy();
+    expect(gradeCalls()).toBe(1);
+
+    await fakePlatform().preferences.setInt('gradeId', 8);
+    await pull();
+    await screen.findByText('Grade 8');
+    expect(gradeCalls()).toBe(2);
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('sara@velmora.app');
+  });
+
+  it('hears from the editor why it closed when its first read fails, and does not reload', async () => {
+    await signedIn({ role: 'student', gradeId: 7, fullName: 'Sara' });
+    const net = backEnd();
+    net.on(
+      'GET',
+      ME,
+      { status: 200, body: '{"email":"sara@velmora.app","fullName":"Sara"}' },
+      { status: 500 },
+    );
+    await showProfile();
+    await screen.findByText('Grade 7');
+
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    await waitFor(() => expect(currentRouteName()).toBe('Profile'));
+    expect(await screen.findByText('حدث خطأ في الخادم، حاول مرة أخرى لاحقًا')).toBeTruthy();
+    expect(net.sent('GET', ME)).toHaveLength(2);
+  });
+
   it('reloads with force after a save in the editor, and not after Back', async () => {
     await signedIn({ role: 'student', gradeId: 7, fullName: 'Sara' });
     const net = backEnd({ email: 'sara@velmora.app', fullName: 'Sara', gradeId: 7, themeMode: 'light' });

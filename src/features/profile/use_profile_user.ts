@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad } from '@/core/hooks/use_load';
 import { TokenManager } from '@/core/network/token_manager';
+import { debugLog } from '@/core/utils/debug_log';
 import { textOf, isJsonMap, textOrNull } from '@/core/utils/json';
 import { ApiService } from '@/services/api_service';
 
@@ -35,73 +36,72 @@ export async function lookUpGradeName(gradeId: number, isEnglish: boolean): Prom
 }
 
 /**
- * The signed-in user as the Profile tab shows them: name, role and grade from the device, the
- * e-mail (and a missing name) from the back end, and the grade's name looked up once per grade.
+ * The user as shown after one more load: name, role and grade from the device, the e-mail (and a
+ * missing name) from the back end, then the grade's name, looked up once per grade. `held` is what is
+ * on show; what the back end cannot give keeps its value, and `show` puts the user on screen before
+ * the grade's name is looked up.
  */
-export function useProfileUser(isEnglish: boolean): {
-  user: ProfileUser;
-  load: (force?: boolean) => Promise<void>;
-} {
-  const [user, setUser] = useState<ProfileUser>(EMPTY);
-  // What is shown, for the load to read without waiting for a render.
-  const current = useRef(user);
-  const update = useCallback((change: (state: ProfileUser) => ProfileUser) => {
-    current.current = change(current.current);
-    setUser(current.current);
-  }, []);
-  const mounted = useMountedRef();
-  // The grade the held name belongs to: after a grade change, the new grade's name is looked up.
-  const namedGrade = useRef<number | null>(null);
+export async function loadProfileUser(
+  held: ProfileUser,
+  isEnglish: boolean,
+  show: (user: ProfileUser) => void,
+): Promise<ProfileUser> {
+  const storedName = await TokenManager.getFullName();
+  const role = await TokenManager.getRole();
+  const gradeId = await TokenManager.getGradeId();
 
-  const load = useCallback(
-    async (force = false) => {
-      const held = current.current;
-      if (!force && held.fullName !== null && held.role !== null && held.gradeId !== null) return;
-      const storedName = await TokenManager.getFullName();
-      const role = await TokenManager.getRole();
-      const gradeId = await TokenManager.getGradeId();
+  let email = held.email;
+  let name = held.fullName;
+  try {
+    const me = await ApiService.getMe();
+    email = textOrNull(me.email);
+    name = textOrNull(me.fullName) ?? textOrNull(me.name);
+  } catch {
+    // The tab works with what the device holds; the e-mail keeps what was shown.
+  }
+  const keepsGradeName = held.gradeName !== null && held.gradeId === gradeId;
+  const user: ProfileUser = {
+    fullName: name ?? storedName,
+    role,
+    gradeId,
+    email,
+    gradeName: keepsGradeName ? held.gradeName : null,
+    loadingGrade: false,
+  };
+  if (gradeId === null || keepsGradeName) return user;
 
-      let email = held.email;
-      let name = held.fullName;
-      if (force || email === null || name === null) {
-        try {
-          const me = await ApiService.getMe();
-          email = textOrNull(me.email);
-          name = textOrNull(me.fullName) ?? textOrNull(me.name);
-        } catch {
-          // The tab works with what the device holds; the e-mail keeps what was shown.
-        }
-      }
-      if (!mounted.current) return;
-      const gradeChanged = gradeId !== namedGrade.current;
-      update((state) => ({
-        ...state,
-        fullName: name ?? storedName,
-        role,
-        gradeId,
-        email,
-        gradeName: gradeChanged ? null : state.gradeName,
-      }));
+  show({ ...user, loadingGrade: true });
+  let gradeName: string | null = null;
+  try {
+    gradeName = await lookUpGradeName(gradeId, isEnglish);
+  } catch {
+    gradeName = null;
+  }
+  return { ...user, gradeName };
+}
 
-      if (gradeId !== null && current.current.gradeName === null) {
-        update((state) => ({ ...state, loadingGrade: true }));
-        let gradeName: string | null = null;
-        try {
-          gradeName = await lookUpGradeName(gradeId, isEnglish);
-        } catch {
-          gradeName = null;
-        }
-        if (!mounted.current) return;
-        namedGrade.current = gradeName === null ? null : gradeId;
-        update((state) => ({ ...state, gradeName, loadingGrade: false }));
-      }
+/**
+ * The signed-in user as the Profile tab shows them, loaded when the tab is made; `reload` (the pull,
+ * a save in the editor) asks the back end again and keeps the user on show while it does.
+ */
+export function useProfileUser(isEnglish: boolean) {
+  // What is on show, for a load to start from.
+  const shown = useRef(EMPTY);
+  const { state, reload, pull } = useLoad<ProfileUser>(
+    (_current, show) => {
+      const held = shown.current;
+      return loadProfileUser(held, isEnglish, show).catch((error: unknown) => {
+        // The device's own values could not be read: the tab keeps what it shows.
+        debugLog('Profile load failed: ', error);
+        return held;
+      });
     },
-    [isEnglish, mounted, update],
+    { keepWhileReloading: true },
   );
-
-  useEffect(() => {
-    void load(false);
-  }, [load]);
-
-  return { user, load };
+  // A reload keeps the user on show, and the load never fails: only the first wait has no user.
+  const user = state.status === 'done' ? state.data : EMPTY;
+  useLayoutEffect(() => {
+    shown.current = user;
+  });
+  return { user, reload, pull };
 }

@@ -29,8 +29,7 @@ export function DiagnosticSummaryScreen({
   const { subjectId } = route.params;
   const { tr, isArabic } = useTr();
   const load = useCallback(() => ApiService.getDiagnosticSummary(subjectId), [subjectId]);
-  const { state, reload } = useLoad(load);
-  const refresh = () => void reload();
+  const { state, pull } = useLoad(load);
 
   const header = (headline: string, subtitle: string) => (
     <InsightHeader
@@ -39,7 +38,7 @@ export function DiagnosticSummaryScreen({
       panelIcon="insights"
       headline={headline}
       subtitle={subtitle}
-      onRefresh={refresh}
+      onRefresh={pull.onRefresh}
     />
   );
 
@@ -75,7 +74,7 @@ export function DiagnosticSummaryScreen({
       <ScrollView
         contentContainerStyle={insightListStyle.content}
         alwaysBounceVertical
-        refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullRefresh {...pull} />}
       >
         {header(name, readinessLabel)}
         <Panel testID="diagnostic-readiness">

@@ -78,8 +78,7 @@ export function MasterySubjectScreen({
   const { subjectId, subjectName } = route.params;
   const { tr, isArabic } = useTr();
   const load = useCallback(() => ApiService.getMasteryBySubject(subjectId), [subjectId]);
-  const { state, reload } = useLoad(load);
-  const refresh = () => void reload();
+  const { state, pull } = useLoad(load);
 
   const header = (subtitle: string) => (
     <InsightHeader
@@ -88,7 +87,7 @@ export function MasterySubjectScreen({
       panelIcon="analytics"
       headline={subjectName}
       subtitle={subtitle}
-      onRefresh={refresh}
+      onRefresh={pull.onRefresh}
     />
   );
 
@@ -120,7 +119,7 @@ export function MasterySubjectScreen({
         keyExtractor={(_skill, index) => String(index)}
         contentContainerStyle={insightListStyle.content}
         alwaysBounceVertical
-        refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullRefresh {...pull} />}
         ListHeaderComponent={
           <>
             {header(

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { PullRefresh } from '@/core/widgets/pull_refresh';
-import { useLoad } from '@/core/hooks/use_load';
+import { useLoad, type PullState } from '@/core/hooks/use_load';
 import { pushPage } from '@/core/navigation/navigation';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
@@ -37,7 +37,7 @@ import { WARNING_COLOR } from '@/features/insight_kit/progress_palette';
 export function ProgressScreen() {
   const { tr } = useTr();
   const navigation = useNavigation();
-  const { state, reload } = useLoad(loadProgressVm);
+  const { state, pull } = useLoad(loadProgressVm);
   // Pushed on the root stack it needs a way back; as a tab it has none.
   const pushed = navigation.getState()?.type === 'stack';
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
@@ -52,7 +52,7 @@ export function ProgressScreen() {
           <AppbarAction
             icon={materialIcon('refresh')}
             accessibilityLabel={refreshLabel}
-            onPress={() => void reload()}
+            onPress={pull.onRefresh}
             testID="progress-refresh"
           />
         </Tooltip>
@@ -63,7 +63,7 @@ export function ProgressScreen() {
         <ProgressBody
           vm={state.status === 'done' ? state.data : null}
           error={state.status === 'error' ? String(state.error) : null}
-          onRefresh={() => void reload()}
+          pull={pull}
           bottomInset={tabBarHeight}
         />
       )}
@@ -74,12 +74,12 @@ export function ProgressScreen() {
 function ProgressBody({
   vm,
   error,
-  onRefresh,
+  pull,
   bottomInset,
 }: {
   vm: ProgressVm | null;
   error: string | null;
-  onRefresh: () => void;
+  pull: PullState;
   bottomInset: number;
 }) {
   const { isArabic } = useTr();
@@ -100,7 +100,7 @@ function ProgressBody({
       contentContainerStyle={[styles.list, { paddingBottom: 24 + bottomInset }]}
       // Pulling works even when the list is shorter than the page.
       alwaysBounceVertical
-      refreshControl={<PullRefresh refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<PullRefresh {...pull} />}
       ListHeaderComponent={
         error !== null ? (
           <ErrorStateCard text={error} />

@@ -57,8 +57,7 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
   const mounted = useMountedRef();
   const [snack, setSnack] = useState<string | null>(null);
   const load = useCallback(() => ApiService.getReadinessGapToTarget(subjectId), [subjectId]);
-  const { state, reload } = useLoad(load);
-  const refresh = () => void reload();
+  const { state, reload, pull } = useLoad(load);
 
   const openTask = (task: JsonMap) =>
     openStudyTask(task, {
@@ -85,7 +84,7 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
       panelIcon="auto-graph"
       headline={subjectName}
       subtitle={subtitle}
-      onRefresh={refresh}
+      onRefresh={pull.onRefresh}
     />
   );
 
@@ -104,7 +103,7 @@ export function ReadinessGapScreen({ route }: NativeStackScreenProps<RootStackPa
         onOpen={(task) => void openTask(task)}
         cardTestID={(index) => `gap-action-${index}`}
         contentContainerStyle={insightListStyle.content}
-        refreshControl={<PullRefresh refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullRefresh {...pull} />}
         ListHeaderComponent={
           <>
             {header(

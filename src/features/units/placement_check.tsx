@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
 import { asBool, asInt, isJsonMap, textOf } from '@/core/utils/json';
 import { StudyColors } from '@/core/widgets/study_page';
@@ -34,30 +33,16 @@ export function placementOfferOf(reply: unknown): PlacementOffer | null {
  */
 export function usePlacementCheck(subjectId: number, onQuizClosed: () => void) {
   const mounted = useMountedRef();
-  const [offer, setOffer] = useState<PlacementOffer | null>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      ApiService.getNeedsDiagnostic(subjectId)
-        .then((reply) => {
-          if (cancelled) return;
-          const found = placementOfferOf(reply);
-          if (found) setOffer(found);
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-    // The check belongs to the page's opening, not to later changes of its subject.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The check belongs to the page's opening, not to later changes of its subject.
+  const { state, update } = useLoad(
+    () => ApiService.getNeedsDiagnostic(subjectId).then(placementOfferOf, () => null),
+    { afterFirstFrame: true },
+  );
+  const offer = state.status === 'done' ? state.data : null;
 
   const answer = (start: boolean) => {
     const accepted = offer;
-    setOffer(null);
+    update(() => null);
     if (!start || !accepted || !mounted.current) return;
     void pushAndWait('Quiz', { lessonId: accepted.lessonId }).then(() => {
       if (mounted.current) onQuizClosed();
