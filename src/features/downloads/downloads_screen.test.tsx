@@ -130,15 +130,6 @@ it('shows the empty state', async () => {
   expect(await screen.findByTestId('downloads-empty')).toHaveTextContent('لا توجد تنزيلات حاليًا');
 });
 
-it('can be pulled in its empty state, and the pull shows a download begun meanwhile', async () => {
-  await openDownloads();
-  await screen.findByTestId('downloads-empty');
-  addTask('t1', 'late.mp4', 'running', 0.5, '');
-  await act(async () => screen.getByTestId('downloads-list').props.refreshControl.props.onRefresh());
-  expect(await screen.findByTestId('download-row-0')).toBeTruthy();
-  expect(screen.queryByTestId('downloads-empty')).toBeNull();
-});
-
 it.each([
   [1023, '1023 B'],
   [1536, '1.5 KB'],

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { BackgroundVideoDownloadManager } from '@/core/offline/background_video_download_manager';
@@ -10,7 +11,7 @@ import { OfflineVideoManager } from '@/core/offline/offline_video_manager';
 import { debugLog } from '@/core/utils/debug_log';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { materialIcon } from '@/core/widgets/material_icon';
-import { LoadedList } from '@/core/widgets/loaded_list';
+import { LoadingView } from '@/core/widgets/state_views';
 import { useSurfaceColors } from '@/core/widgets/surface_colors';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { Button } from '@/core/widgets/touch_controls';
@@ -27,11 +28,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Downloads'>;
 export function DownloadsScreen({ navigation }: Props) {
   const mounted = useMountedRef();
   const { state, reload: load, pull } = useLoad(readRows);
+  const { refreshing, onRefresh } = pull;
   // Rows taken out at once by a removal or a retry, until the next read of the list.
   const [hidden, setHidden] = useState<ReadonlySet<DownloadItem>>(new Set());
   const [message, setMessage] = useState<string | null>(null);
+  const loading = state.status === 'loading';
   const items = state.status === 'done' ? state.data.filter((row) => !hidden.has(row)) : [];
-  const shown = state.status === 'done' ? { ...state, data: items } : state;
   const hide = (matches: (row: DownloadItem) => boolean) =>
     setHidden((before) => new Set([...before, ...items.filter(matches)]));
 
@@ -86,25 +88,23 @@ export function DownloadsScreen({ navigation }: Props) {
     }
   };
 
-  const empty = (
-    <View style={styles.empty}>
-      <Text variant="bodyLarge" testID="downloads-empty">
-        لا توجد تنزيلات حاليًا
-      </Text>
-    </View>
-  );
-
-  return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <AppBarBack onPress={() => navigation.goBack()} testID="downloads-back" />
-        <Appbar.Content title="التنزيلات" />
-      </Appbar.Header>
-      <LoadedList
-        load={{ state: shown, pull }}
+  let body;
+  if (loading) body = <LoadingView />;
+  else if (items.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <Text variant="bodyLarge" testID="downloads-empty">
+          لا توجد تنزيلات حاليًا
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
         keyExtractor={(item, index) => item.taskId ?? `lesson-${item.lessonId ?? index}`}
         contentContainerStyle={styles.list}
-        alwaysBounceVertical
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         renderItem={({ item, index }) => (
           <DownloadCard
             item={item}
@@ -116,11 +116,18 @@ export function DownloadsScreen({ navigation }: Props) {
             onDelete={() => remove(item)}
           />
         )}
-        empty={empty}
-        // The list's read never fails: a list that cannot be read is an empty one.
-        failure={() => empty}
         testID="downloads-list"
       />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <AppBarBack onPress={() => navigation.goBack()} testID="downloads-back" />
+        <Appbar.Content title="التنزيلات" />
+      </Appbar.Header>
+      {body}
       <MessageSnackbar
         visible={message !== null}
         onDismiss={() => setMessage(null)}
@@ -248,7 +255,7 @@ function DownloadCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  list: { padding: 16, paddingBottom: 32 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     marginBottom: 12,
