@@ -25,11 +25,6 @@ async function videoFileRequests(): Promise<RecordedRequest[]> {
   return requests.filter((request) => request.method === 'GET' && request.path.startsWith('/media/video/'));
 }
 
-/** The downloader's requests of the video file, not the player's. */
-async function downloadRequests(): Promise<RecordedRequest[]> {
-  return (await videoFileRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
-}
-
 /** The page's line slowed to the given bytes a second (and 20 ms of latency); its session, to change it. */
 async function slowLine(page: Page, bytesPerSecond: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -196,12 +191,18 @@ for (const locale of ['ar', 'en'] as const) {
     await slowLine(page, 100 * 1024);
     await openLesson(page, FILE_LESSON, locale);
     await control('fail-path', { pathPrefix: '/media/video', stall: true });
+    // Counted as the page asks, not as the back end receives: the player's stalled requests can hold
+    // every connection the browser opens to the host, and the download's then waits in the browser.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && request.url().includes('/media/video/'))
+        asked.push(request.url());
+    });
     await page.getByTestId('lesson-download-start').click();
     // The build's request deadline is 5 s.
     await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.failed, { timeout: 20_000 });
     await expect(page.getByTestId('lesson-download-start')).toBeVisible();
-    // On a busy machine the request can reach the back end after the app's deadline has run out.
-    await expect.poll(async () => (await downloadRequests()).length).toBe(1);
+    expect(asked).toHaveLength(1);
 
     // On the slow line, the file takes about 9 s.
     await control('clear-failures');
@@ -210,7 +211,7 @@ for (const locale of ['ar', 'en'] as const) {
     await expect(page.getByTestId('lesson-download-status')).toHaveText(texts.available, { timeout: 60_000 });
     expect(Date.now() - started).toBeGreaterThan(5_000);
     await expect(page.getByTestId('lesson-download-error')).toHaveCount(0);
-    expect(await downloadRequests()).toHaveLength(2);
+    expect(asked).toHaveLength(2);
   });
 }
 
