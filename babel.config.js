@@ -1,16 +1,14 @@
 // Imports that evaluate where they are first used instead of when the importing module loads. A web
 // start spends most of its time evaluating modules on a slow phone, and the sign-in form needs only
 // part of them:
-// - the main shell and its tabs stay in the main bundle but evaluate when the root stack first draws
-//   them, or ahead of that once the sign-in form is up, a module an idle moment (evaluateShellModules
-//   in the root navigator);
+// - the shell's tab pages, in the shell's own chunk, evaluate when the shell first draws them, or
+//   ahead of that a module an idle moment once the chunk is in (preloadShell);
 // - react-native-web's index hands out every component and API of React Native through re-exports
 //   from './exports/…', and most of them (lists, modals, …) only the shell or no page uses.
 // - the root view (src/velmora.tsx: the toolkit, the navigator, the first pages) evaluates when it first
 //   draws, a task after the start-up steps, so the start's evaluation is two shorter tasks, not one.
 // An import kept for its side effect alone (`import '…'`) always runs in place, in order.
 const LAZY_IMPORTS = new Set([
-  '@/core/widgets/main_layout',
   '@/features/home/home_screen',
   '@/features/profile/profile_screen',
   '@/features/progress/progress_screen',

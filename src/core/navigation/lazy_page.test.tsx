@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/testing/render';
 
-import { lazyPage } from './lazy_page';
+import { lazyPage, moduleLoader, pageOf } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -39,6 +39,31 @@ describe('a page loaded on demand', () => {
 
     await act(async () => fireEvent.press(screen.getByText(retry)));
     expect(await screen.findByText('Hello Omar')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws at once when its code came ahead, downloading it once', async () => {
+    const load = jest.fn(async () => ({ Greeting }));
+    const code = moduleLoader(load);
+    const Page = pageOf(code, 'Greeting');
+    await act(() => code.load());
+    renderWithProviders(<Page name="Sara" />);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('Hello Sara')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('downloads again on opening when the download ahead failed', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ Greeting });
+    const code = moduleLoader(load);
+    await expect(code.load()).rejects.toThrow('chunk failed');
+    const Page = pageOf(code, 'Greeting');
+    renderWithProviders(<Page name="Ali" />);
+    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello Ali')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

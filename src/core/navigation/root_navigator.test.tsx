@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -16,7 +16,17 @@ function mockPage(name: string, testID: string) {
   const { Text } = jest.requireActual('react-native');
   return () => createElement(Text, { testID }, name);
 }
-jest.mock('@/core/widgets/main_layout', () => ({ MainLayout: mockPage('shell', 'shell') }));
+// The shell as it names its pages: through functions, so that its module evaluates without them.
+jest.mock('@/core/widgets/main_layout', () => ({
+  MainLayout: mockPage('shell', 'shell'),
+  SHELL_PAGE_MODULES: [
+    () => jest.requireMock('@/features/progress/progress_screen'),
+    () => jest.requireMock('@/features/home/home_screen'),
+    () => jest.requireMock('@/features/subjects/subjects_screen'),
+    () => jest.requireMock('@/features/profile/profile_screen'),
+    () => jest.requireMock('@/features/quick_access/quick_access_fab'),
+  ],
+}));
 jest.mock('@/features/progress/progress_screen', () => ({
   ProgressScreen: mockPage('progress', 'progress'),
 }));
@@ -50,7 +60,7 @@ describe('the root stack at start', () => {
     jest.useRealTimers();
   });
 
-  it('draws the splash and the sign-in form without the shell, evaluates the shell while the form waits, then opens it', async () => {
+  it('draws the splash and the sign-in form without the shell, loads the shell once a field is taken in hand, then opens it', async () => {
     renderApp();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(mockEvaluated).toEqual([]);
@@ -59,12 +69,21 @@ describe('the root stack at start', () => {
       jest.advanceTimersByTime(2000);
     });
     await screen.findByTestId('login-email');
+    // A visitor who only looks at the form never loads the shell.
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(mockEvaluated).toEqual([]);
 
-    // The tabs first, then the shell that holds them, each in an idle moment of its own.
-    const shell = ['progress', 'home', 'subjects', 'profile', 'quick access', 'shell'];
+    fireEvent(screen.getByTestId('login-email'), 'focus');
+    fireEvent(screen.getByTestId('login-password'), 'focus');
+    // The shell's module, then its pages, each in an idle moment of its own.
+    const shell = ['shell', 'progress', 'home', 'subjects', 'profile', 'quick access'];
     await waitFor(() => expect(mockEvaluated).toEqual(shell));
     act(() => navigatorKey.navigate('Main', { gradeId: 1 }));
-    expect(await screen.findByTestId('shell')).toBeTruthy();
+    // Drawn at once: its code is in.
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(mockEvaluated).toEqual(shell);
   });
 });

@@ -1,23 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { whenIdle } from '@/core/utils/when_idle';
-// The shell and its tabs evaluate when first used (babel.config.js): the start needs none of them.
-import { MainLayout } from '@/core/widgets/main_layout';
 import { AuthGate } from '@/features/auth/auth_gate';
 import { LoginScreen } from '@/features/auth/login_screen';
-import { HomeScreen } from '@/features/home/home_screen';
-import { ProfileScreen } from '@/features/profile/profile_screen';
-import { QuickAccessFab } from '@/features/quick_access/quick_access_fab';
 import { SplashScreen } from '@/features/splash/splash_screen';
-import { SubjectsScreen } from '@/features/subjects/subjects_screen';
-import { ProgressScreen } from '@/features/progress/progress_screen';
 
 import { lazyPage } from './lazy_page';
 import { guardedPage } from './page_guard';
 import type { RootStackParamList } from './routes';
+import { ProgressPage, ShellPage } from './shell_page';
 
-// Pages off the way to the shell load on demand, each in a chunk of its own on the web. The shell and
-// its tabs stay in the main bundle.
+// Every page past sign-in loads on demand, each in a chunk of its own on the web; the shell's comes
+// ahead of its opening (shell_page.tsx).
 const AdminDashboard = lazyPage(() => import('@/features/admin/admin_dashboard'), 'AdminDashboard');
 const RegisterScreen = lazyPage(() => import('@/features/auth/register_screen'), 'RegisterScreen');
 const NotificationsScreen = lazyPage(
@@ -117,44 +110,15 @@ const guarded = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * The modules of the shell's tabs and then of the shell, which the start leaves for later, in the
- * order they are evaluated: each in an idle moment of its own, so none is one long task.
- */
-const SHELL_MODULES: (() => unknown)[] = [
-  () => ProgressScreen,
-  () => HomeScreen,
-  () => SubjectsScreen,
-  () => ProfileScreen,
-  () => QuickAccessFab,
-  () => MainLayout,
-];
-
-/**
- * Evaluates the shell's modules one idle moment after another while the sign-in form waits for the
- * user, so the tap that opens the shell only has to draw it.
- */
-function evaluateShellModules(index = 0): void {
-  if (index >= SHELL_MODULES.length) return;
-  whenIdle(() => {
-    SHELL_MODULES[index]();
-    evaluateShellModules(index + 1);
-  });
-}
-
-const evaluateShellWhenIdle = { focus: () => evaluateShellModules() };
-const mainLayout = () => MainLayout;
-const progressScreen = () => ProgressScreen;
-
 /** The root stack: the splash first, then every page the app pushes. */
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="AuthGate" component={AuthGate} />
-      <Stack.Screen name="Login" component={LoginScreen} listeners={evaluateShellWhenIdle} />
+      <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Main" getComponent={mainLayout} />
+      <Stack.Screen name="Main" component={ShellPage} />
       <Stack.Screen name="/admin" component={AdminDashboard} />
       <Stack.Screen name="/notifications" component={NotificationsScreen} />
       <Stack.Screen name="/units" component={guarded.UnitsScreen} />
@@ -165,7 +129,7 @@ export function RootNavigator() {
       <Stack.Screen name="LessonDetails" component={guarded.LessonDetailsScreen} />
       <Stack.Screen name="PdfWebView" component={guarded.PdfWebViewScreen} />
       <Stack.Screen name="Downloads" component={DownloadsScreen} />
-      <Stack.Screen name="Progress" getComponent={progressScreen} />
+      <Stack.Screen name="Progress" component={ProgressPage} />
       <Stack.Screen name="MasterySubject" component={guarded.MasterySubjectScreen} />
       <Stack.Screen name="ReadinessGap" component={guarded.ReadinessGapScreen} />
       <Stack.Screen name="DiagnosticSummary" component={guarded.DiagnosticSummaryScreen} />

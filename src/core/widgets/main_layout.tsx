@@ -7,6 +7,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   createContext,
+  createElement,
   startTransition,
   useCallback,
   useContext,
@@ -81,6 +82,21 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
  * alive side by side, a floating tab bar, the quick-access button, and a confirmation before the
  * system back action closes the app.
  */
+/**
+ * The shell's pages, whose modules evaluate when first used (babel.config.js), in the order they are
+ * evaluated ahead of the shell's first draw, one at a time.
+ */
+export const SHELL_PAGE_MODULES: readonly (() => unknown)[] = [
+  () => ProgressScreen,
+  () => HomeScreen,
+  () => SubjectsScreen,
+  () => ProfileScreen,
+  () => QuickAccessFab,
+];
+
+/** The Progress page also opens on its own above the shell, with the shell's code. */
+export { ProgressScreen };
+
 export function MainLayout({ route }: NativeStackScreenProps<RootStackParamList, 'Main'>) {
   const gradeId = useShellGrade(route.params?.gradeId);
   return gradeId === null ? <LoadingView testID="shell-loading" /> : <Shell gradeId={gradeId} />;
@@ -111,7 +127,10 @@ function useShellGrade(given: unknown): number | null {
 function Shell({ gradeId }: { gradeId: number }) {
   const insets = useSafeAreaInsets();
   const quickAccess = useRef<QuickAccessFabHandle>(null);
-  const [subjectsTab] = useState<ComponentType>(() => afterFirstFrame(subjectsFor(gradeId)));
+  const [subjectsTab] = useState<ComponentType>(() => {
+    const tab = subjectsFor(gradeId);
+    return afterFirstFrame(() => tab);
+  });
   const firstFrameDrawn = useFirstFrameDrawn();
   const exit = useExitConfirmation();
   useQuickAccessRefresh(quickAccess);
@@ -167,15 +186,16 @@ function useFirstFrameDrawn(): boolean {
 }
 
 /** A tab page that is created once the shell's first frame is drawn, and kept from then on. */
-function afterFirstFrame(Page: ComponentType): ComponentType {
+function afterFirstFrame(page: () => ComponentType): ComponentType {
   function AfterFirstFrame() {
-    return useContext(ShellDrawn) ? <Page /> : null;
+    return useContext(ShellDrawn) ? createElement(page()) : null;
   }
   return AfterFirstFrame;
 }
 
-const ProgressTab = afterFirstFrame(ProgressScreen);
-const ProfileTab = afterFirstFrame(ProfileScreen);
+// The pages are named through functions: this module evaluates without them (see SHELL_PAGE_MODULES).
+const ProgressTab = afterFirstFrame(() => ProgressScreen);
+const ProfileTab = afterFirstFrame(() => ProfileScreen);
 
 /** The Subjects tab bound to the shell's grade; made once, so the tab is never re-created. */
 function subjectsFor(gradeId: number): ComponentType {

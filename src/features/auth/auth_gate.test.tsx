@@ -2,13 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import * as shellPage from '@/core/navigation/shell_page';
 import { SessionManager } from '@/core/network/session_manager';
 import { debugLogSink } from '@/core/utils/debug_log';
 import { fakePlatform } from '@/testing/fake_platform';
 import { ProbePage, renderWithNavigator } from '@/testing/render';
 
 import { AuthGate } from './auth_gate';
-import { prepareStartDestination } from './start_destination';
+import { prepareStartDestination, takeStartDestination } from './start_destination';
 
 // Spies replace operations of shared objects; every test starts from the real ones.
 afterEach(() => jest.restoreAllMocks());
@@ -67,4 +68,18 @@ describe('the session gate', () => {
     expect(await screen.findByTestId('page-Login')).toBeTruthy();
     expect(debugLogSink.capture).toContain('Session check failed: Error: secure store unreadable');
   });
+
+  it.each([
+    ['a stored session', true, 1],
+    ['no session', false, 0],
+  ])(
+    'with %s, the check during the splash fetches the shell ahead %i time(s)',
+    async (_case, usable, times) => {
+      jest.spyOn(SessionManager, 'restoreSession').mockResolvedValue(usable);
+      const preload = jest.spyOn(shellPage, 'preloadShell').mockImplementation(() => undefined);
+      prepareStartDestination();
+      await act(async () => void (await takeStartDestination()));
+      expect(preload).toHaveBeenCalledTimes(times);
+    },
+  );
 });

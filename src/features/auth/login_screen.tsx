@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMountedRef } from '@/core/hooks/use_load';
 import { openStartPage } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { preloadShell } from '@/core/navigation/shell_page';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
 import { textOf, type JsonMap } from '@/core/utils/json';
@@ -100,6 +101,8 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     // The request goes out first; the busy look, which takes a while to draw on a slow phone, is drawn
     // while it is under way.
     const request = ApiService.login(trimmedEmail, trimmedPassword);
+    // A form filled without a field taken in hand (a password manager's) fetches the shell now.
+    preloadShell();
     startTransition(() => setBusy(true));
     try {
       const reply = await request;
@@ -154,6 +157,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           onChangeText={editEmail}
           error={emailError}
           testID="login-email"
+          onFocus={preloadShell}
           onSubmitEditing={focusPassword}
         />
         <PasswordField
@@ -162,6 +166,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
           onChangeText={editPassword}
           error={passwordError}
           testID="login-password"
+          onFocus={preloadShell}
           onSubmitEditing={submitFromKeyboard}
         />
         <GeneralErrorLine message={generalError} testID="login-error" />

@@ -1,3 +1,4 @@
+import { preloadShell } from '@/core/navigation/shell_page';
 import { SessionManager } from '@/core/network/session_manager';
 import { TokenManager } from '@/core/network/token_manager';
 import { debugLog } from '@/core/utils/debug_log';
@@ -35,7 +36,11 @@ let prepared: Prepared | null = null;
 export function prepareStartDestination(): void {
   if (prepared) return;
   const entry: Prepared = { destination: startDestination() };
-  void entry.destination.then((gradeId) => (entry.answer = { gradeId }));
+  void entry.destination.then((gradeId) => {
+    entry.answer = { gradeId };
+    // A stored session opens the shell once the splash ends: its code comes meanwhile.
+    if (gradeId !== null) preloadShell();
+  });
   prepared = entry;
 }
 
