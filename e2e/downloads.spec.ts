@@ -189,6 +189,12 @@ for (const locale of ['ar', 'en'] as const) {
     const texts = STALL_TEXTS[locale];
     // A line far slower than the deadline, that still moves: the file takes about 9 s.
     await slowLine(page, 100 * 1024);
+    // The player does not fetch the file: its stalled requests would hold the browser's connections to
+    // the host, so that the second download never left the browser, and its stream would take the slow
+    // line's bytes.
+    await page.route('**/media/video/**', (route) =>
+      route.request().resourceType() === 'media' ? route.abort() : route.fallback(),
+    );
     await openLesson(page, FILE_LESSON, locale);
     await control('fail-path', { pathPrefix: '/media/video', stall: true });
     // Counted as the page asks, not as the back end receives: the player's stalled requests can hold
