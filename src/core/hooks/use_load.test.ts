@@ -57,6 +57,49 @@ describe('useLoad', () => {
   );
 });
 
+describe('useLoad, refreshing in the background', () => {
+  const background = { keepWhileReloading: true, keepOnFailure: true, lastToFinishWins: true };
+
+  it('keeps the loaded data through a failed reload, but shows a failure while nothing is loaded', async () => {
+    const { result, answers } = renderLoad(background);
+    await act(async () => answers[0].reject(new Error('offline_no_cache')));
+    expect(result.current.state).toMatchObject({ status: 'error', message: 'لا يوجد اتصال بالإنترنت' });
+
+    act(() => void result.current.reload());
+    await act(async () => answers[1].resolve('links'));
+    act(() => void result.current.reload());
+    await act(async () => answers[2].reject(new Error('offline_no_cache')));
+    expect(result.current.state).toEqual({ status: 'done', data: 'links' });
+  });
+
+  it.each([
+    [{}, 'newer'],
+    [background, 'older, last'],
+  ])('with options %p two reloads in flight end showing %p', async (options, shown) => {
+    const { result, answers } = renderLoad(options);
+    await act(async () => answers[0].resolve('first'));
+    act(() => void result.current.reload());
+    act(() => void result.current.reload());
+    await act(async () => answers[2].resolve('newer'));
+    await act(async () => answers[1].resolve('older, last'));
+    expect(result.current.state).toEqual({ status: 'done', data: shown });
+  });
+
+  it('counts no request as current once the screen closed', async () => {
+    let current = () => true;
+    const { unmount } = renderHook(() =>
+      useLoad(async (isCurrent) => {
+        current = isCurrent;
+        return 'links';
+      }, background),
+    );
+    await act(async () => undefined);
+    expect(current()).toBe(true);
+    unmount();
+    expect(current()).toBe(false);
+  });
+});
+
 describe('useLoad, as a screen reads it', () => {
   it('gives a failure with the message the user reads, and the pull retries into the data', async () => {
     const { result, answers } = renderLoad();

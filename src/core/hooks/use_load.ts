@@ -50,17 +50,30 @@ export interface LoadOptions {
   keepWhileReloading?: boolean;
   /** The first request waits until the screen's first frame is drawn; none goes out if it closes first. */
   afterFirstFrame?: boolean;
+  /** A failed reload leaves loaded data on show (a refresh in the background that fails quietly). */
+  keepOnFailure?: boolean;
+  /**
+   * An older request's answer is shown too when it arrives, so the last to finish decides rather than
+   * the last to start: for refreshes that each bring the same list up to date.
+   */
+  lastToFinishWins?: boolean;
 }
 
 /**
  * A screen's pending request and the state it renders from: waiting, failed or done. A result that
- * arrives after the screen closed, or after a newer request started, is dropped. A load that stores
- * things of its own on the way (the lists of a chain of pickers) asks `current()` before each. A load
- * in steps puts what it has so far on show with `show`; its answer, or its failure, replaces that.
+ * arrives after the screen closed, or after a newer request started (unless `lastToFinishWins`), is
+ * dropped. A load that stores things of its own on the way (the lists of a chain of pickers) asks
+ * `current()` before each. A load in steps puts what it has so far on show with `show`; its answer, or
+ * its failure, replaces that.
  */
 export function useLoad<T>(
   load: (current: () => boolean, show: (data: T) => void) => Promise<T>,
-  { keepWhileReloading = false, afterFirstFrame = false }: LoadOptions = {},
+  {
+    keepWhileReloading = false,
+    afterFirstFrame = false,
+    keepOnFailure = false,
+    lastToFinishWins = false,
+  }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const generation = useRef(0);
@@ -68,15 +81,19 @@ export function useLoad<T>(
   const loadRef = useRef(load);
   const keepRef = useRef(keepWhileReloading);
   const waitsForFrame = useRef(afterFirstFrame);
+  const keepOnFailureRef = useRef(keepOnFailure);
+  const everyAnswer = useRef(lastToFinishWins);
   useLayoutEffect(() => {
     loadRef.current = load;
     keepRef.current = keepWhileReloading;
+    keepOnFailureRef.current = keepOnFailure;
+    everyAnswer.current = lastToFinishWins;
   });
 
   const refetch = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
-    const current = () => mounted.current && mine === generation.current;
+    const current = () => mounted.current && (everyAnswer.current || mine === generation.current);
     const show = (data: T) => {
       if (current()) setState({ status: 'done', data });
     };
@@ -87,7 +104,11 @@ export function useLoad<T>(
       if (current()) setState({ status: 'done', data });
       return data;
     } catch (error) {
-      if (current()) setState(failedState(error));
+      if (current()) {
+        setState((shown) =>
+          keepOnFailureRef.current && shown.status === 'done' ? shown : failedState(error),
+        );
+      }
       throw error;
     }
   }, []);

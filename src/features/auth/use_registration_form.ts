@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { useMountedRef } from '@/core/hooks/use_load';
+import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { hasVisibleText } from '@/core/utils/bidi_text';
 import { textOf, type JsonMap } from '@/core/utils/json';
@@ -31,14 +31,20 @@ export function placeRegistrationRefusal(refusal: string): Field {
   return order.find(([word]) => lower.includes(word))?.[1] ?? 'general';
 }
 
-type Outcome<T> = { timedOut: false; value: T } | { timedOut: true };
+/** The grades did not come within their time limit: the user is asked to retry or cancel. */
+class GradesTimedOut extends Error {
+  constructor() {
+    super('Grades loading timed out');
+  }
+}
 
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ timedOut: true }), limitMs);
+/** The answer of `work`, or a `GradesTimedOut` failure once `limitMs` pass first; a later answer is ignored. */
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new GradesTimedOut()), limitMs);
     void work.then((value) => {
       clearTimeout(timer);
-      resolve({ timedOut: false, value });
+      resolve(value);
     });
   });
 }
@@ -63,38 +69,29 @@ export function useRegistrationForm(onRegistered: () => void) {
   const [values, setValues] = useState(EMPTY_VALUES);
   const [pending, setPending] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [grades, setGrades] = useState<JsonMap[]>([]);
-  // Loading from the start: the first load begins as soon as the page shows.
-  const [gradesLoading, setGradesLoading] = useState(true);
   const [gradeId, setGradeId] = useState<number | null>(null);
   const [gradeListOpen, setGradeListOpen] = useState(false);
   const [retryDialog, setRetryDialog] = useState(false);
-  const gradeAttempt = useRef(0);
 
-  const fetchGrades = useCallback(() => {
-    gradeAttempt.current += 1;
-    const attempt = gradeAttempt.current;
-    void withinLimit(loadGradeList(), GRADES_TIME_LIMIT_MS).then((outcome) => {
-      if (attempt !== gradeAttempt.current) return;
-      setGradesLoading(false);
-      if (outcome.timedOut) {
-        setRetryDialog(true);
-        return;
-      }
-      setGrades(outcome.value);
-      if (outcome.value.length > 0) setGradeId((chosen) => chosen ?? gradeIdOf(outcome.value[0]));
-    });
-  }, []);
-
-  useEffect(fetchGrades, [fetchGrades]);
+  const gradeList = useLoad<JsonMap[]>(async (current) => {
+    try {
+      const grades = await withinLimit(loadGradeList(), GRADES_TIME_LIMIT_MS);
+      if (current() && grades.length > 0) setGradeId((chosen) => chosen ?? gradeIdOf(grades[0]));
+      return grades;
+    } catch (error) {
+      if (current()) setRetryDialog(true);
+      throw error;
+    }
+  });
+  // A time-out shows no grades, as an empty answer does; the dialog says the rest.
+  const grades = gradeList.state.data ?? [];
 
   const answerRetryDialog = (retry: boolean) => {
     setRetryDialog(false);
     if (!mounted.current) return;
     if (retry) {
-      setGradesLoading(true);
       setErrors((current) => ({ ...current, general: undefined }));
-      fetchGrades();
+      void gradeList.reload();
     } else
       setErrors((current) => ({
         ...current,
@@ -176,7 +173,7 @@ export function useRegistrationForm(onRegistered: () => void) {
     errors,
     fieldError: (field: Field) => errors[field] ?? null,
     grades,
-    gradesLoading,
+    gradesLoading: gradeList.state.status === 'loading',
     gradeId,
     chosenGrade: grades.find((grade) => gradeId !== null && gradeIdOf(grade) === gradeId),
     chooseGrade,

@@ -182,6 +182,30 @@ describe('the button', () => {
   });
 });
 
+it('shows and stores the answer that arrives last, even from the refresh that started first', async () => {
+  const startUp = deferred<QuickAccessLinkRecord[]>();
+  const shell = deferred<QuickAccessLinkRecord[]>();
+  jest
+    .spyOn(ApiService, 'getQuickAccessLinks')
+    .mockReturnValueOnce(startUp.promise)
+    .mockReturnValueOnce(shell.promise);
+  const handle = createRef<QuickAccessFabHandle>();
+  renderWithProviders(<QuickAccessFab ref={handle} />, { locale: 'en' });
+  await settle();
+  await act(async () => {
+    const refreshed = handle.current!.refresh();
+    shell.resolve([{ titleEn: 'From the shell', url: 'https://a.example' }]);
+    await refreshed;
+  });
+  const last = { titleEn: 'Arrived last', url: 'https://b.example' };
+  await act(async () => startUp.resolve([last]));
+
+  fireEvent.press(screen.getByTestId('quick-access-fab'));
+  expect(screen.getByText('Arrived last')).toBeTruthy();
+  expect(screen.queryByText('From the shell')).toBeNull();
+  expect(JSON.parse(stored() ?? 'null')).toEqual([last]);
+});
+
 it('does not reopen its sheet when links that vanished while it was open come back', async () => {
   const links = jest
     .spyOn(ApiService, 'getQuickAccessLinks')

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLoad } from '@/core/hooks/use_load';
 import type { JsonMap } from '@/core/utils/json';
 import { openExternalLink } from '@/core/utils/open_link';
 import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
@@ -39,32 +40,32 @@ export function QuickAccessFab({
   style?: StyleProp<ViewStyle>;
 }) {
   const { tr, isArabic } = useTr();
-  const [links, setLinks] = useState<JsonMap[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Only the load that starts with the button reads the stored copy; the shell's refreshes do not.
+  const restoreFirst = useRef(true);
 
-  const refresh = useCallback(async () => {
-    try {
+  const { state, reload } = useLoad<JsonMap[]>(
+    async (current, show) => {
+      if (restoreFirst.current) {
+        restoreFirst.current = false;
+        // The stored copy goes first, so it can never replace the answer of the refresh after it.
+        const stored = await readStoredLinks();
+        if (stored.length > 0) show(stored);
+      }
       const kept = visibleLinks(await ApiService.getQuickAccessLinks());
+      // Stored even once the button is gone: the stored copy is all that is left of it.
       await storeLinks(kept);
-      // Once the button is gone this changes nothing: the stored copy is all that is left of it.
-      setLinks(kept);
       // Its sheet goes with it, so links that come back later do not reopen it unasked.
-      if (kept.length === 0) setSheetOpen(false);
-    } catch {
-      // The links shown stay as they are; the next refresh tries again.
-    }
-  }, []);
+      if (kept.length === 0 && current()) setSheetOpen(false);
+      return kept;
+    },
+    // Every refresh brings the same list up to date: the last answer wins, and a failure keeps the
+    // links shown until the next refresh tries again.
+    { keepWhileReloading: true, keepOnFailure: true, lastToFinishWins: true },
+  );
+  const links = state.data ?? [];
 
-  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
-
-  useEffect(() => {
-    void (async () => {
-      // The stored copy goes first, so it can never replace the answer of the refresh after it.
-      const stored = await readStoredLinks();
-      if (stored.length > 0) setLinks(stored);
-      await refresh();
-    })();
-  }, [refresh]);
+  useImperativeHandle(ref, () => ({ refresh: reload }), [reload]);
 
   const open = (link: JsonMap) => {
     setSheetOpen(false);
