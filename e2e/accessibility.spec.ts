@@ -201,11 +201,100 @@ async function visitForm(page: Page, record: Record, name: string, opener: strin
   await expect(page.getByTestId('form-page')).toHaveCount(0);
 }
 
+type OpenTab = (key: string, ready: string) => Promise<void>;
+
 /**
- * The administration console in one page load: every tab, the forms and pages its cards and add
- * actions open, a picker's menu and the dialogs. The checks leave each screen as they found it.
+ * A part of the administration console's tour, visited in one page load from the console's overview:
+ * tabs, the forms and pages their cards and add actions open, a picker's menu and the dialogs. The
+ * checks leave each screen as they found it. The parts run side by side.
  */
-async function consoleTour(page: Page, locale: Locale, check: Check): Promise<string[]> {
+interface ConsoleLeg {
+  name: string;
+  visit: (page: Page, record: Record, openTab: OpenTab) => Promise<void>;
+}
+
+const CONSOLE_LEGS: ConsoleLeg[] = [
+  {
+    name: 'overview, grades and subjects',
+    visit: async (page, record, openTab) => {
+      await record('console overview');
+
+      await openTab('grades', 'admin-grade-card-0');
+      await visitForm(page, record, 'grade form', 'admin-grades-add', 'grade-name-ar');
+      await tap(page, 'admin-grade-card-0-delete');
+      await shows(page, 'delete-dialog');
+      await record('delete dialog');
+      await tap(page, 'delete-cancel');
+      await expect(page.getByTestId('delete-dialog')).toHaveCount(0);
+
+      await openTab('subjects', 'admin-subject-card-0');
+      await tap(page, 'admin-subject-card-0-edit');
+      await shows(page, 'subject-name-ar');
+      await record('subject form');
+      await tap(page, 'subject-icon');
+      await shows(page, 'subject-icon-menu');
+      await record('icon picker');
+      await tap(page, 'subject-icon-item-0');
+      await expect(page.getByTestId('subject-icon-menu')).toHaveCount(0);
+      await tap(page, 'form-back');
+    },
+  },
+  {
+    name: 'units and lessons',
+    visit: async (page, record, openTab) => {
+      await openTab('units', 'admin-unit-card-0');
+      await visitForm(page, record, 'unit form', 'admin-units-add', 'unit-title-ar');
+
+      await openTab('lessons', 'admin-lesson-card-0');
+      await visitForm(page, record, 'lesson form', 'admin-lessons-add', 'lesson-titleAr');
+      await tap(page, 'admin-lesson-card-0-attachments');
+      await shows(page, 'lesson-attachments-title');
+      await record('lesson attachments');
+      await tap(page, 'attachments-add');
+      await shows(page, 'attachment-editor');
+      await record('attachment editor');
+      await dismissDialog(page, 'attachment-editor');
+      await tap(page, 'form-back');
+      await visitForm(page, record, 'lesson skills', 'admin-lesson-card-0-skills', 'lesson-skill-0');
+    },
+  },
+  {
+    name: 'exams, schedules and teachers',
+    visit: async (page, record, openTab) => {
+      // The exams tab holds the subject's skills and the chosen lesson's quiz editor.
+      await openTab('exams', 'edit-question-0');
+
+      await openTab('schedules', 'schedule-card-0');
+      await tap(page, 'admin-schedules-add');
+      await shows(page, 'schedule-title');
+      await record('exam schedule form');
+      await tap(page, 'schedule-date');
+      await page.waitForTimeout(300);
+      await record('date picker');
+      await page.keyboard.press('Escape');
+      await tap(page, 'form-back');
+
+      await openTab('teachers', 'assignment-card-0');
+      await visitForm(page, record, 'teacher assignment form', 'admin-assignments-add', 'assignment-teacher');
+    },
+  },
+  {
+    name: 'quick links and notifications',
+    visit: async (page, record, openTab) => {
+      await openTab('quick-links', 'quick-link-0');
+
+      await openTab('notifications', 'admin-notification-0');
+      await tap(page, 'admin-notification-0-readers');
+      await shows(page, 'readers-dialog');
+      await record('readers dialog');
+      await tap(page, 'readers-close');
+      await visitForm(page, record, 'notification form', 'admin-notifications-add', 'notification-title');
+    },
+  },
+];
+
+/** Signs the administrator in, opens the console and visits the leg's part of it. */
+async function consoleTour(page: Page, locale: Locale, leg: ConsoleLeg, check: Check): Promise<string[]> {
   const findings: string[] = [];
   const record = recorder(page, check, findings);
   const openTab = async (key: string, ready: string) => {
@@ -219,66 +308,7 @@ async function consoleTour(page: Page, locale: Locale, check: Check): Promise<st
   await tap(page, 'tab-profile');
   await tap(page, 'profile-row-admin');
   await shows(page, 'stat-grades-value');
-  await record('console overview');
-
-  await openTab('grades', 'admin-grade-card-0');
-  await visitForm(page, record, 'grade form', 'admin-grades-add', 'grade-name-ar');
-  await tap(page, 'admin-grade-card-0-delete');
-  await shows(page, 'delete-dialog');
-  await record('delete dialog');
-  await tap(page, 'delete-cancel');
-  await expect(page.getByTestId('delete-dialog')).toHaveCount(0);
-
-  await openTab('subjects', 'admin-subject-card-0');
-  await tap(page, 'admin-subject-card-0-edit');
-  await shows(page, 'subject-name-ar');
-  await record('subject form');
-  await tap(page, 'subject-icon');
-  await shows(page, 'subject-icon-menu');
-  await record('icon picker');
-  await tap(page, 'subject-icon-item-0');
-  await expect(page.getByTestId('subject-icon-menu')).toHaveCount(0);
-  await tap(page, 'form-back');
-
-  await openTab('units', 'admin-unit-card-0');
-  await visitForm(page, record, 'unit form', 'admin-units-add', 'unit-title-ar');
-
-  await openTab('lessons', 'admin-lesson-card-0');
-  await visitForm(page, record, 'lesson form', 'admin-lessons-add', 'lesson-titleAr');
-  await tap(page, 'admin-lesson-card-0-attachments');
-  await shows(page, 'lesson-attachments-title');
-  await record('lesson attachments');
-  await tap(page, 'attachments-add');
-  await shows(page, 'attachment-editor');
-  await record('attachment editor');
-  await dismissDialog(page, 'attachment-editor');
-  await tap(page, 'form-back');
-  await visitForm(page, record, 'lesson skills', 'admin-lesson-card-0-skills', 'lesson-skill-0');
-
-  // The exams tab holds the subject's skills and the chosen lesson's quiz editor.
-  await openTab('exams', 'edit-question-0');
-
-  await openTab('schedules', 'schedule-card-0');
-  await tap(page, 'admin-schedules-add');
-  await shows(page, 'schedule-title');
-  await record('exam schedule form');
-  await tap(page, 'schedule-date');
-  await page.waitForTimeout(300);
-  await record('date picker');
-  await page.keyboard.press('Escape');
-  await tap(page, 'form-back');
-
-  await openTab('teachers', 'assignment-card-0');
-  await visitForm(page, record, 'teacher assignment form', 'admin-assignments-add', 'assignment-teacher');
-
-  await openTab('quick-links', 'quick-link-0');
-
-  await openTab('notifications', 'admin-notification-0');
-  await tap(page, 'admin-notification-0-readers');
-  await shows(page, 'readers-dialog');
-  await record('readers dialog');
-  await tap(page, 'readers-close');
-  await visitForm(page, record, 'notification form', 'admin-notifications-add', 'notification-title');
+  await leg.visit(page, record, openTab);
   return findings;
 }
 
@@ -333,9 +363,11 @@ for (const [locale, theme] of PAIRS) {
       });
     }
 
-    test(`the administration console's screens ${RULES}`, async ({ page }) => {
-      expect(await consoleTour(page, locale, allChecks)).toEqual([]);
-    });
+    for (const leg of CONSOLE_LEGS) {
+      test(`the administration console's ${leg.name} ${RULES}`, async ({ page }) => {
+        expect(await consoleTour(page, locale, leg, allChecks)).toEqual([]);
+      });
+    }
   });
 }
 

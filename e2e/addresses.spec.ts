@@ -359,11 +359,14 @@ for (const route of ROUTES) {
   });
 }
 
-// In English a browser signed in once opens the addresses of one role one after the other.
+// In English a browser signed in once opens the addresses of one role one after the other, a few to a
+// test so that the workers share them out.
+const ENGLISH_GROUP_SIZE = 4;
 const ENGLISH_GROUPS: RouteCase[][] = (['student', 'teacher', 'admin'] as const).flatMap((role) => {
   const routes = ROUTES.filter((route) => (route.role ?? 'student') === role);
   const groups: RouteCase[][] = [];
-  for (let start = 0; start < routes.length; start += 7) groups.push(routes.slice(start, start + 7));
+  for (let start = 0; start < routes.length; start += ENGLISH_GROUP_SIZE)
+    groups.push(routes.slice(start, start + ENGLISH_GROUP_SIZE));
   return groups;
 });
 

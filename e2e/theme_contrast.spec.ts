@@ -44,7 +44,8 @@ const lesson = (locale: Locale) => ({
   videoUrl: '',
 });
 
-const STUDENT_STOPS: Stop[] = [
+// The student's pages in three groups, each a test of its own, so that workers share them.
+const STUDENT_PROGRESS_STOPS: Stop[] = [
   {
     name: 'progress tab',
     open: (page) => page.getByTestId('tab-progress').click(),
@@ -57,6 +58,9 @@ const STUDENT_STOPS: Stop[] = [
     ready: 'gap-action-0',
   },
   { name: 'diagnostic summary', open: push('DiagnosticSummary', maths()), ready: 'diagnostic-weak' },
+];
+
+const STUDENT_EXAM_STOPS: Stop[] = [
   { name: 'exam calendar', open: push('ExamCalendar'), ready: 'calendar-exam-0' },
   { name: 'exam goal', open: push('ExamGoal', maths()), ready: 'goal-subject' },
   {
@@ -64,6 +68,9 @@ const STUDENT_STOPS: Stop[] = [
     open: push('ExamMode', maths({ examDate: '2027-01-20T00:00:00.000' })),
     ready: 'exam-mode-action-0',
   },
+];
+
+const STUDENT_LESSON_STOPS: Stop[] = [
   { name: 'lesson viewer', open: push('LessonDetails', lesson), ready: 'lesson-about' },
   {
     name: "lesson viewer's attachments",
@@ -106,11 +113,13 @@ test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 test.beforeEach(resetBackend);
 
 for (const locale of ['ar', 'en'] as const) {
-  for (const [who, login, stops] of [
-    ['student', STUDENT, STUDENT_STOPS],
-    ['teacher', TEACHER, TEACHER_STOPS],
+  for (const [pages, login, stops] of [
+    ["student's progress", STUDENT, STUDENT_PROGRESS_STOPS],
+    ["student's exam", STUDENT, STUDENT_EXAM_STOPS],
+    ["student's lesson", STUDENT, STUDENT_LESSON_STOPS],
+    ["teacher's progress, exam and lesson", TEACHER, TEACHER_STOPS],
   ] as const) {
-    test(`in the dark theme every text of the ${who}'s progress, exam and lesson pages reads at 4.5:1 (${locale})`, async ({
+    test(`in the dark theme every text of the ${pages} pages reads at 4.5:1 (${locale})`, async ({
       page,
     }) => {
       await page.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
