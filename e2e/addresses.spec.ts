@@ -35,6 +35,8 @@ interface RouteCase {
   beneath: Step[];
   /** The console's tab the page shows. */
   consoleTab?: string;
+  /** What the page draws in place of text (a document's first page). */
+  drawn?: string;
 }
 
 const SUBJECTS_TAB: Step = { path: /\/subjects$/, text: ['الرياضيات', 'Mathematics'] };
@@ -142,7 +144,9 @@ const ROUTES: RouteCase[] = [
   {
     address: '/lesson/1/document/0',
     title: ['Integers worksheet', 'Integers worksheet'],
-    data: ['جارِ تحميل الملف', 'جارِ تحميل الملف'],
+    // Its data is the document itself, drawn page by page: the loading text before it comes and goes.
+    data: ['', ''],
+    drawn: 'pdf-page-1',
     beneath: [LESSON_1, SUBJECTS_TAB],
   },
   { address: '/daily-plan', title: ['خطة اليوم', 'Daily Plan'], data: ['دقيقة', 'min'], beneath: [HOME_TAB] },
@@ -327,6 +331,7 @@ function pathOf(address: string): RegExp {
 async function expectPage(page: Page, route: RouteCase, locale: Locale) {
   await expect(page).toHaveURL(pathOf(route.address));
   await expectTexts(page, [route.title, route.data], locale);
+  if (route.drawn) await expect(page.getByTestId(route.drawn)).toBeVisible();
   if (route.consoleTab) {
     await expect(page.getByTestId(`admin-tab-${route.consoleTab}`)).toHaveAttribute('aria-selected', 'true');
   }
