@@ -455,7 +455,9 @@ describe('connection limits', () => {
       const api = await testServer({
         staticDir: folder,
         webPort: 0,
-        limits: { maxConnections: 20, headersTimeoutMs: 500, requestTimeoutMs: 1_000 },
+        // A header deadline far longer than opening the sixty takes on a busy machine, so that none is
+        // cut before they are counted.
+        limits: { maxConnections: 20, headersTimeoutMs: 3_000, requestTimeoutMs: 4_000 },
       });
       const webPort = Number(new URL(api.server.webUrl!).port);
       const held: Held[] = [];
@@ -468,11 +470,11 @@ describe('connection limits', () => {
 
         const cut = await Promise.race([
           Promise.all(held.map((entry) => entry.closed)),
-          settle(4_000).then(() => null),
+          settle(9_000).then(() => null),
         ]);
         assert.ok(
           cut,
-          `${stillOpen(held).length} still open after 4 s: the header deadline did not cut them`,
+          `${stillOpen(held).length} still open after 9 s: the header deadline did not cut them`,
         );
         assert.ok(cut.some((end) => /^HTTP\/1\.1 408/.test(end.reply)));
       } finally {
