@@ -38,7 +38,7 @@ class GradesTimedOut extends Error {
   }
 }
 
-/** The answer of `work`, or a `GradesTimedOut` failure once `limitMs` pass first; a later answer is ignored. */
+/** The request's answer, or a `GradesTimedOut` failure once `limitMs` pass first; a later answer is ignored. */
 function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new GradesTimedOut()), limitMs);
