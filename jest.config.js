@@ -18,6 +18,9 @@ module.exports = {
   // `npm test` runs Jest beside the web build on a shared machine: a first render of the toolkit can take
   // several seconds there without anything being wrong. Tests that guard against a hang set their own bound.
   testTimeout: 30_000,
+  // A worker that has grown past this after a test file starts afresh: the workers of two runs at once
+  // beside the browsers and bundlers otherwise outgrow the machine's memory.
+  workerIdleMemoryLimit: '800MB',
   clearMocks: true,
   restoreMocks: true,
 };

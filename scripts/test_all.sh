@@ -115,7 +115,16 @@ if [ -d demo-backend/test ]; then
 fi
 # The phone app's JavaScript exported for Android and its native project made by prebuild (in a copy
 # of the project), each checked for what the phone needs; they take no time bounds, so they yield too.
-start "phone build checks" $later node --import tsx --test \
+# Their bundler starts once the web build's has ended: two bundlers at once, beside Jest and the
+# browsers, are what ran a machine with a second run on it out of memory, and the phone checks still
+# end long before the browser tests.
+after_web_build() {
+  if [ $have_e2e = 1 ]; then
+    until [ -f "$out/build.done" ]; do sleep 0.2; done
+  fi
+  "$@"
+}
+start "phone build checks" after_web_build $later node --import tsx --test \
   --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination="$out/phone.tap" \
   phone/*.test.ts
