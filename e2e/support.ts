@@ -80,8 +80,10 @@ export async function restartApp(page: Page): Promise<void> {
 export async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
   // The page's own splash goes once the app has drawn its splash over it, or has left it: on a busy
-  // machine the bundle may run when the splash's two seconds (from the first paint) are over.
-  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  // machine the bundle may run when the splash's two seconds (from the first paint) are over. A
+  // browser's first page, started while the machine builds and type-checks beside it, has been seen to
+  // take over 15 s to fetch and run the bundle.
+  await expect(page.locator('#launch-splash')).toHaveCount(0, { timeout: 45_000 });
   // The splash's timer starts once its page is on screen; jump until it has fired.
   await expect(async () => {
     await page.clock.fastForward(2_000);

@@ -99,8 +99,10 @@ start "lint" $later npx eslint . --max-warnings 0 --cache --cache-location .tmp/
 start "layer rules" $later node scripts/check_layers.mjs
 start "formatting" $later npx prettier --check . --cache --cache-location .tmp/prettier-cache
 # Jest's own default (a worker for every core but one) in each of its three runs, beside the browsers
-# and the two bundlers, asked for more memory than the machine has: the runs share out the cores.
-start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=50% \
+# and the two bundlers, asked for more memory than the machine has: the runs share out the cores. A
+# quarter of them still ends the unit tests long before the browser tests, and leaves room in memory
+# for a second run beside this one.
+start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=25% \
   --json --outputFile="$out/jest.json"
 # The date tests again, three hours ahead of UTC and four or five behind it (the unit run pins UTC).
 start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=2 \
