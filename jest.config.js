@@ -16,8 +16,9 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/'],
   // `npm test` runs Jest beside the web build on a shared machine: a first render of the toolkit can take
-  // several seconds there without anything being wrong. Tests that guard against a hang set their own bound.
-  testTimeout: 30_000,
+  // several seconds there without anything being wrong, and a console test of several steps has taken
+  // over 30 s with a second run of the suite beside it. Tests that guard against a hang set their own bound.
+  testTimeout: 90_000,
   // A worker that has grown past this after a test file starts afresh: the workers of two runs at once
   // beside the browsers and bundlers otherwise outgrow the machine's memory.
   workerIdleMemoryLimit: '800MB',

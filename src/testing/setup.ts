@@ -9,10 +9,10 @@ import { installFakePlatform } from './fake_platform';
 registerCoreHandlers();
 
 // A loaded machine (CI, the whole suite beside the browser tests and another run) renders far slower
-// than one test alone: a screen that opens its page on demand has been seen to take over five seconds
-// there. A wait that succeeds ends as soon as the screen shows what it waits for, so a long bound costs
-// only a failing test its time.
-configure({ asyncUtilTimeout: 15_000 });
+// than one test alone: a console screen has been seen to take over fifteen seconds there to show what
+// it had loaded. A wait that succeeds ends as soon as the screen shows what it waits for, so a long
+// bound costs only a failing test its time.
+configure({ asyncUtilTimeout: 30_000 });
 
 beforeEach(() => {
   installFakePlatform();
