@@ -3,6 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settled } from '../console_test_support';
 import { consoleBackEnd, gone, json, sent, showExams, STORED_QUIZ, value } from './quiz_console_test_support';
 
+/** The Exams tab with the stored quiz of the first lesson in its editor: its chain of loads has ended. */
+async function showStoredQuiz(locale?: 'ar' | 'en') {
+  await showExams(locale);
+  await screen.findByTestId('edit-question-0-text');
+}
+
 describe('saving and deleting the quiz', () => {
   it('sends the whole quiz with its keys in order, then shows it as stored', async () => {
     const saved = {
@@ -22,7 +28,7 @@ describe('saving and deleting the quiz', () => {
     };
     const net = consoleBackEnd({ quiz31: [json(STORED_QUIZ), json(saved)] });
     net.on('POST', /\/admin\/quizzes\/upsert$/, json({ quizId: 40 }));
-    await showExams();
+    await showStoredQuiz();
     fireEvent.press(screen.getByTestId('quiz-add-question'));
     fireEvent.changeText(screen.getByTestId('edit-question-1-text'), ' Half of 6? ');
     fireEvent.changeText(screen.getByTestId('edit-question-1-option-0-text'), '3');
@@ -53,7 +59,7 @@ describe('saving and deleting the quiz', () => {
   it('a refused save keeps every typed value and does not reload', async () => {
     const net = consoleBackEnd();
     net.on('POST', /\/admin\/quizzes\/upsert$/, { status: 400, body: 'no' });
-    await showExams('ar');
+    await showStoredQuiz('ar');
     fireEvent.changeText(screen.getByTestId('edit-question-0-text'), 'نصف 4؟');
     fireEvent.press(screen.getByTestId('quiz-save'));
     await settled();
@@ -67,7 +73,7 @@ describe('saving and deleting the quiz', () => {
   it('deletes only after "Delete"; the lesson stays chosen, without a quiz', async () => {
     const net = consoleBackEnd();
     net.on('DELETE', /\/admin\/quizzes\/by-lesson\/31$/, { status: 204, body: '' });
-    await showExams();
+    await showStoredQuiz();
     fireEvent.press(screen.getByTestId('quiz-delete'));
     expect(await screen.findByTestId('delete-dialog')).toHaveTextContent(
       'Delete quiz?This will remove the quiz for this lesson.CancelDelete',
