@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StackActions } from '@react-navigation/native';
@@ -36,7 +36,16 @@ export async function openConsoleAt(params: object, { locale = 'en' }: { locale?
 /** Opens the console and shows one of its tabs. */
 export async function openConsoleTab(key: string, options: { locale?: 'ar' | 'en' } = {}) {
   await openConsole(options);
-  fireEvent.press(await screen.findByTestId(`admin-tab-${key}`));
+  const tab = `admin-tab-${key}`;
+  await screen.findByTestId(tab);
+  // On a busy machine the console's opening can still be under way when its row shows, and a press
+  // then does nothing, as a tap during a page's transition does: the tab is pressed until it is chosen.
+  await waitFor(() => {
+    if (!screen.getByTestId(tab).props.accessibilityState?.selected) {
+      fireEvent.press(screen.getByTestId(tab));
+      throw new Error(`${tab} is not chosen yet`);
+    }
+  });
 }
 
 /** Waits until the busy layer has gone. */
