@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pushPage } from '@/core/navigation/navigation';
@@ -94,7 +94,8 @@ describe('opened by its address', () => {
   ])('reads document %p of the lesson, its address and its title', async (place, lesson, url, title) => {
     await openByAddress(place, lesson);
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(fakePlatform().pdfViews.last.url).toBe(url);
+    // The title comes with the lesson; the document's view is drawn after it.
+    await waitFor(() => expect(fakePlatform().pdfViews.last.url).toBe(url));
   });
 
   it('shows a failure with a retry for a place the lesson has no document at', async () => {
