@@ -118,3 +118,20 @@ it('replaces a message on show with the new one', () => {
   expect(screen.getByText('Server error')).toBeTruthy();
   expect(screen.queryByText('Saved')).toBeNull();
 });
+
+it('keeps a message asked for in the moment the previous one runs out', () => {
+  renderWithProviders(<TextSnackPage />);
+  press('first');
+  // Faded in (200 ms) and just short of its display time.
+  advance(1150);
+  expect(screen.getByText('Saved')).toBeTruthy();
+  // The new message and the old one's end come before anything is drawn again.
+  act(() => {
+    press('second');
+    jest.advanceTimersByTime(100);
+  });
+  advance(500);
+  expect(screen.getByText('Server error')).toBeTruthy();
+  advance(1000);
+  expect(screen.queryByText('Server error')).toBeNull();
+});

@@ -1,6 +1,8 @@
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { useLatestCallback } from '@/core/hooks/use_latest_callback';
 
 import { usePageDirection } from './page_direction';
 
@@ -15,6 +17,7 @@ export function MessageSnackbar({
   visible,
   children,
   messageId,
+  onDismiss,
   ...rest
 }: Omit<ToolkitSnackbarProps, 'children'> & {
   children: string;
@@ -22,13 +25,24 @@ export function MessageSnackbar({
   messageId?: number;
 }) {
   const [shown, setShown] = useState({ visible, text: children, messageId, key: 0 });
+  // The snack bar whose display time ran out (or whose action was pressed), by its key.
+  const [ended, setEnded] = useState<number | null>(null);
   if (visible !== shown.visible || (visible && (children !== shown.text || messageId !== shown.messageId))) {
     // A message going away keeps its snack bar, which fades out with its text; a new one gets a new
     // snack bar.
     setShown(visible ? { visible, text: children, messageId, key: shown.key + 1 } : { ...shown, visible });
   }
+  // The toolkit's timer ends the message it was started for. A newer message asked for in the same
+  // moment, not drawn yet, would be the one the caller's onDismiss clears, unseen: the end is passed
+  // on only once drawn, and only while its message is still the one on show.
+  const endsShown = visible && ended === shown.key;
+  const dismiss = useLatestCallback(onDismiss);
+  useEffect(() => {
+    if (endsShown) dismiss();
+  }, [endsShown, dismiss]);
+  const key = shown.key;
   return (
-    <Snackbar key={shown.key} visible={visible} {...rest}>
+    <Snackbar key={key} visible={visible} onDismiss={() => setEnded(key)} {...rest}>
       <SnackText text={visible ? children : shown.text} />
     </Snackbar>
   );

@@ -48,6 +48,13 @@ export async function openConsoleTab(key: string, options: { locale?: 'ar' | 'en
   });
 }
 
+/**
+ * Waits until the snack bar says `text`. Ask right after the action: the bar hides itself after three
+ * seconds, which a busy machine can spend waiting for the busy layer to go.
+ */
+export const snackSays = (text: string | RegExp) =>
+  waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
+
 /** Waits until the busy layer has gone. */
 export async function settled() {
   await act(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '@/testing/deferred';
 import { type FakeReply } from '@/testing/fake_fetch';
 
-import { choose, expectUnopenable, settled } from '../console_test_support';
+import { choose, expectUnopenable, openConsoleTab, settled, snackSays } from '../console_test_support';
 import {
   consoleBackEnd,
   gone,
@@ -66,10 +66,9 @@ describe('the Exams tab', () => {
   it('a failed first load names the failure and stops there; a failed grade change shows nothing', async () => {
     const net = consoleBackEnd();
     net.on('GET', /\/admin\/units\?limit=1000&subjectId=10$/, { status: 500, body: 'down' });
-    await showExams('ar');
-    expect(screen.getByTestId('snackbar')).toHaveTextContent(
-      'فشل التهيئة: Exception: adminGetUnits failed (500)',
-    );
+    await openConsoleTab('exams', { locale: 'ar' });
+    await snackSays('فشل التهيئة: Exception: adminGetUnits failed (500)');
+    await settled();
     expect(screen.getByTestId('quizzes-subject-value')).toHaveTextContent('الرياضيات');
     expect(screen.getByTestId('quizzes-unit-value')).toHaveTextContent('');
     expect(screen.getByTestId('quiz-no-lesson')).toHaveTextContent('اختر الدرس أولاً');

@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settled } from '../console_test_support';
+import { settled, snackSays } from '../console_test_support';
 import { consoleBackEnd, gone, json, sent, showExams, STORED_QUIZ, value } from './quiz_console_test_support';
 
 /** The Exams tab with the stored quiz of the first lesson in its editor: its chain of loads has ended. */
@@ -39,6 +39,7 @@ describe('saving and deleting the quiz', () => {
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('Each question needs 1 correct option');
     fireEvent.press(screen.getByTestId('edit-question-1-option-0-correct'));
     fireEvent.press(screen.getByTestId('quiz-save'));
+    await snackSays('Saved');
     await settled();
 
     const [upsert] = sent(net, 'POST', /\/admin\/quizzes\/upsert$/);
@@ -51,7 +52,6 @@ describe('saving and deleting the quiz', () => {
         '"explanationAr":"","explanationEn":"","hintAr":"","hintEn":"",' +
         '"options":[{"id":0,"text":"3","isCorrect":true,"orderNum":1},{"id":0,"text":"4","isCorrect":false,"orderNum":1}]}]}',
     );
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('Saved');
     expect(sent(net, 'GET', /by-lesson\/31$/)).toHaveLength(2);
     expect(value('edit-question-1-text')).toBe('Half of 6?');
   });
@@ -62,10 +62,8 @@ describe('saving and deleting the quiz', () => {
     await showStoredQuiz('ar');
     fireEvent.changeText(screen.getByTestId('edit-question-0-text'), 'نصف 4؟');
     fireEvent.press(screen.getByTestId('quiz-save'));
+    await snackSays(/^فشل الحفظ: Exception: adminUpsertQuiz failed \(400\)/);
     await settled();
-    expect(screen.getByTestId('snackbar')).toHaveTextContent(
-      /^فشل الحفظ: Exception: adminUpsertQuiz failed \(400\)/,
-    );
     expect(value('edit-question-0-text')).toBe('نصف 4؟');
     expect(sent(net, 'GET', /by-lesson\/31$/)).toHaveLength(1);
   });
@@ -83,7 +81,7 @@ describe('saving and deleting the quiz', () => {
     expect(sent(net, 'DELETE', /quizzes/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('quiz-delete'));
     fireEvent.press(await screen.findByTestId('delete-confirm'));
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Deleted'));
+    await snackSays('Deleted');
     expect(sent(net, 'DELETE', /quizzes/)).toHaveLength(1);
     expect(screen.getByTestId('quizzes-lesson-value')).toHaveTextContent('Halves');
     expect(screen.getByTestId('quiz-delete')).toBeDisabled();

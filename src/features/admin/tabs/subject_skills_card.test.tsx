@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { choose, settled } from '../console_test_support';
+import { choose, settled, snackSays } from '../console_test_support';
 import { consoleBackEnd, json, sent, showExams, value } from './quiz_console_test_support';
 
 describe('the subject skills', () => {
@@ -35,11 +35,11 @@ describe('the subject skills', () => {
     fireEvent.changeText(screen.getByTestId('skill-name-ar'), '  ');
     fireEvent.changeText(screen.getByTestId('skill-order'), 'two');
     fireEvent.press(screen.getByTestId('skill-save'));
+    await snackSays('Skill saved');
     await settled();
     expect(sent(net, 'POST', /skills\/upsert$/)[0].body).toBe(
       '{"id":5,"subjectId":10,"nameAr":"","nameEn":"Division","code":"D1","orderNum":1,"isDiagnostic":false,"isActive":true}',
     );
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('Skill saved');
     expect(within(screen.getByTestId('skill-save')).getByText('Add skill')).toBeTruthy();
     expect(value('skill-order')).toBe('2');
   });
@@ -62,7 +62,7 @@ describe('the subject skills', () => {
       'Delete skillIf the skill is used, it will be deactivated instead of deleted.CancelDelete',
     );
     fireEvent.press(screen.getByTestId('delete-confirm'));
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('Skill deleted'));
+    await snackSays('Skill deleted');
     expect(sent(net, 'DELETE', /skills/).map((request) => request.url)).toEqual([
       expect.stringMatching(deleted === 0 ? /\/skills\/5$/ : /\/skills\/6$/),
     ]);
