@@ -14,23 +14,20 @@ function Home() {
   return <Text testID="page-Home">Home</Text>;
 }
 
-/** Opens the console from a page as the given role, as the profile tab's row would. */
+/**
+ * Opens the console from a page as the given role, as the profile tab's row would; `at`, the
+ * arguments of its home page, opens it as an address rebuilds it.
+ */
 export async function openConsole({
   locale = 'en',
   role = 'admin',
-}: { locale?: 'ar' | 'en'; role?: string } = {}) {
+  at,
+}: { locale?: 'ar' | 'en'; role?: string; at?: object } = {}) {
   fakePlatform().preferences.values.set('role', role);
   renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
   await screen.findByTestId('page-Home');
-  act(() => pushPage('/admin'));
-}
-
-/** Opens the console on its page with the given arguments, as an address rebuilds it. */
-export async function openConsoleAt(params: object, { locale = 'en' }: { locale?: 'ar' | 'en' } = {}) {
-  fakePlatform().preferences.values.set('role', 'admin');
-  renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
-  await screen.findByTestId('page-Home');
-  act(() => navigatorKey.dispatch(StackActions.push('/admin', { screen: 'ConsoleHome', params })));
+  if (at === undefined) act(() => pushPage('/admin'));
+  else act(() => navigatorKey.dispatch(StackActions.push('/admin', { screen: 'ConsoleHome', params: at })));
 }
 
 /** Opens the console and shows one of its tabs. */

@@ -5,7 +5,7 @@ import { ApiService } from '@/services/api_service';
 
 import { deferred } from '@/testing/deferred';
 
-import { formClosed, openConsoleAt, openConsoleTab, settled } from '../console_test_support';
+import { formClosed, openConsole, openConsoleTab, settled } from '../console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -235,7 +235,7 @@ describe('a grade form named by a reloaded address', () => {
   ] as const)('opens again as %s', async (_, form, title, nameEn) => {
     jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     const list = jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
-    await openConsoleAt({ tab: 'grades', form });
+    await openConsole({ at: { tab: 'grades', form } });
     await settled();
     expect(list).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('form-title')).toHaveTextContent(title);
@@ -249,7 +249,7 @@ describe('a grade form named by a reloaded address', () => {
   it('leaves the tab as it is when the record is no longer in the list', async () => {
     jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
-    await openConsoleAt({ tab: 'grades', form: 99 });
+    await openConsole({ at: { tab: 'grades', form: 99 } });
     await settled();
     expect(screen.getByTestId('admin-grade-card-1')).toBeTruthy();
     expect(screen.queryByTestId('form-page')).toBeNull();
