@@ -7,6 +7,7 @@ import { pushPage } from '@/core/navigation/navigation';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { fakePlatform } from '@/testing/fake_platform';
 import { renderWithNavigator } from '@/testing/render';
+import { ApiService } from '@/services/api_service';
 
 import { AdminDashboard } from './admin_dashboard';
 
@@ -24,6 +25,10 @@ export async function openConsole({
   at,
 }: { locale?: 'ar' | 'en'; role?: string; at?: object } = {}) {
   fakePlatform().preferences.values.set('role', role);
+  // The console asks for its counters as it opens: a test that sets no answer of its own gets none.
+  if (!jest.isMockFunction(ApiService.adminGetOverview)) {
+    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
+  }
   renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
   await screen.findByTestId('page-Home');
   if (at === undefined) act(() => pushPage('/admin'));

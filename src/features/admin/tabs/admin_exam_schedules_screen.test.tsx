@@ -31,7 +31,6 @@ function schedule(daysLeft: number | undefined, extra: object = {}) {
 }
 
 async function showSchedules(schedules: object[], locale: 'ar' | 'en' = 'en') {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(GRADES.map((grade) => ({ ...grade })));
   const list = jest.spyOn(ApiService, 'adminGetExamSchedules').mockResolvedValue(schedules as never);
   jest.spyOn(ApiService, 'adminGetSubjects').mockImplementation(async (gradeId) =>
@@ -115,7 +114,6 @@ describe('the exam schedules tab', () => {
   });
 
   it('refuses to save without a grade and subject', async () => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
     jest.spyOn(ApiService, 'adminGetExamSchedules').mockResolvedValue([]);
     await openConsoleTab('schedules');

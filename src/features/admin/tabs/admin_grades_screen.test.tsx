@@ -15,7 +15,6 @@ const GRADES = [
 ];
 
 async function showGrades(locale: 'ar' | 'en' = 'en', grades: object[] = GRADES) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   const list = jest
     .spyOn(ApiService, 'adminListGrades')
     .mockResolvedValue(grades.map((grade) => ({ ...grade })));
@@ -55,7 +54,6 @@ describe('the grades list', () => {
   ] as const)(
     'in %s shows a failed load as a failure with a retry, never as no grades',
     async (locale, error, retry, empty) => {
-      jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
       const list = jest
         .spyOn(ApiService, 'adminListGrades')
         .mockRejectedValueOnce(new ApiException('adminListGrades failed (500)'))
@@ -233,7 +231,6 @@ describe('a grade form named by a reloaded address', () => {
     ['an edit form, filled from the record as loaded again', 1, 'Edit Grade', 'Grade 1'],
     ['an empty new-record form', 'new', 'Add Grade', ''],
   ] as const)('opens again as %s', async (_, form, title, nameEn) => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     const list = jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
     await openConsole({ at: { tab: 'grades', form } });
     await settled();
@@ -247,7 +244,6 @@ describe('a grade form named by a reloaded address', () => {
   });
 
   it('leaves the tab as it is when the record is no longer in the list', async () => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
     await openConsole({ at: { tab: 'grades', form: 99 } });
     await settled();
