@@ -1,4 +1,4 @@
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList, StudyPlace, SubjectPlace } from './routes';
 
 /** The shell's four tabs, in the order of its tab bar. */
 export const SHELL_TABS = ['Home', 'Subjects', 'Progress', 'Profile'] as const;
@@ -32,13 +32,13 @@ interface AddressEntry {
   defaults?: Params;
 }
 
-const SUBJECT_FIELDS: Record<string, Field> = {
+const SUBJECT_FIELDS: Record<keyof SubjectPlace, Field> = {
   subjectId: 'id',
   subjectNameAr: 'note',
   subjectNameEn: 'note',
 };
 /** The lessons list and its subject a study page was opened from (see StudyPlace). */
-const PLACE_FIELDS: Record<string, Field> = { unitId: 'id', unitTitle: 'note', ...SUBJECT_FIELDS };
+const PLACE_FIELDS: Record<keyof StudyPlace, Field> = { unitId: 'id', unitTitle: 'note', ...SUBJECT_FIELDS };
 
 const units = (params: Params): StackPage => ({
   name: '/units',
@@ -224,7 +224,8 @@ export function readPageParams(name: RootRouteName, params: unknown): Params | n
   for (const [key, kind] of Object.entries(entry.fields)) {
     const value = readField(kind, given[key]);
     if (value === undefined && entry.required?.includes(key)) return null;
-    // An optional id the page was not given stays absent: no page reads 0 as an id.
+    // An optional id or note the page was not given stays absent: no page reads 0 as an id, and the
+    // pages beneath are rebuilt only from what the address named.
     if (value === undefined && (kind === 'id' || kind === 'note')) delete read[key];
     else read[key] = value ?? (kind === 'text' ? '' : 0);
   }

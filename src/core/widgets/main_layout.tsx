@@ -78,11 +78,6 @@ function occupiedByTabBar(bottomInset: number): number {
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /**
- * The page of a signed-in visit: four tabs that are all created when the shell first shows and stay
- * alive side by side, a floating tab bar, the quick-access button, and a confirmation before the
- * system back action closes the app.
- */
-/**
  * The shell's pages, whose modules evaluate when first used (babel.config.js), in the order they are
  * evaluated ahead of the shell's first draw, one at a time.
  */
@@ -97,6 +92,11 @@ export const SHELL_PAGE_MODULES: readonly (() => unknown)[] = [
 /** The Progress page also opens on its own above the shell, with the shell's code. */
 export { ProgressScreen };
 
+/**
+ * The page of a signed-in visit: four tabs that are all created when the shell first shows and stay
+ * alive side by side, a floating tab bar, the quick-access button, and a confirmation before the
+ * system back action closes the app.
+ */
 export function MainLayout({ route }: NativeStackScreenProps<RootStackParamList, 'Main'>) {
   const gradeId = useShellGrade(route.params?.gradeId);
   return gradeId === null ? <LoadingView testID="shell-loading" /> : <Shell gradeId={gradeId} />;

@@ -174,7 +174,6 @@ describe('the console page', () => {
   });
 
   it('closes with its back button', async () => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     await openConsole();
     fireEvent.press(await screen.findByTestId('admin-back'));
     expect(currentRouteName()).toBe('Home');

@@ -7,6 +7,7 @@ import { pushPage } from '@/core/navigation/navigation';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { fakePlatform } from '@/testing/fake_platform';
 import { renderWithNavigator } from '@/testing/render';
+import { ApiService } from '@/services/api_service';
 
 import { AdminDashboard } from './admin_dashboard';
 
@@ -14,23 +15,24 @@ function Home() {
   return <Text testID="page-Home">Home</Text>;
 }
 
-/** Opens the console from a page as the given role, as the profile tab's row would. */
+/**
+ * Opens the console from a page as the given role, as the profile tab's row would; `at`, the
+ * arguments of its home page, opens it as an address rebuilds it.
+ */
 export async function openConsole({
   locale = 'en',
   role = 'admin',
-}: { locale?: 'ar' | 'en'; role?: string } = {}) {
+  at,
+}: { locale?: 'ar' | 'en'; role?: string; at?: object } = {}) {
   fakePlatform().preferences.values.set('role', role);
+  // The console asks for its counters as it opens: a test that sets no answer of its own gets none.
+  if (!jest.isMockFunction(ApiService.adminGetOverview)) {
+    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
+  }
   renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
   await screen.findByTestId('page-Home');
-  act(() => pushPage('/admin'));
-}
-
-/** Opens the console on its page with the given arguments, as an address rebuilds it. */
-export async function openConsoleAt(params: object, { locale = 'en' }: { locale?: 'ar' | 'en' } = {}) {
-  fakePlatform().preferences.values.set('role', 'admin');
-  renderWithNavigator({ Home, '/admin': AdminDashboard }, { locale });
-  await screen.findByTestId('page-Home');
-  act(() => navigatorKey.dispatch(StackActions.push('/admin', { screen: 'ConsoleHome', params })));
+  if (at === undefined) act(() => pushPage('/admin'));
+  else act(() => navigatorKey.dispatch(StackActions.push('/admin', { screen: 'ConsoleHome', params: at })));
 }
 
 /** Opens the console and shows one of its tabs. */

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -28,20 +27,10 @@ export interface Overview {
  * them.
  */
 export function useOverview(): Overview {
-  const shown = useRef<JsonMap | null>(null);
-  const { state, pull } = useLoad(
-    async (current) => {
-      try {
-        const counters = await ApiService.adminGetOverview();
-        if (current()) shown.current = counters;
-        return counters;
-      } catch (error) {
-        if (shown.current) return shown.current;
-        throw error;
-      }
-    },
-    { keepWhileReloading: true },
-  );
+  const { state, pull } = useLoad(() => ApiService.adminGetOverview(), {
+    keepWhileReloading: true,
+    keepOnFailure: true,
+  });
   return {
     counters: state.status === 'done' ? state.data : null,
     // A retry of the failure waits in its place.

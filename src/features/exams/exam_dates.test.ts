@@ -1,7 +1,7 @@
-import { parseIsoDateTime } from '@/core/utils/iso_date';
+import { localDayText, parseIsoDateTime } from '@/core/utils/iso_date';
 import { inThisZone } from '@/testing/time_zone';
 
-import { calendarExamDate, daysLeftPill, localDayText } from './exam_dates';
+import { calendarExamDate, daysLeftPill } from './exam_dates';
 import { BAND_COLORS } from '@/features/insight_kit/progress_palette';
 
 const english = (_ar: string, en: string) => en;

@@ -11,9 +11,6 @@ export const DEFAULT_EXAM_AHEAD_MS = 7 * DAY_MS;
 /** The date picker offers the days from today to a year ahead. */
 export const PICKER_SPAN_MS = 365 * DAY_MS;
 
-// The exam pages write a day the way the console's exam form does.
-export { localDayText } from '@/core/utils/iso_date';
-
 /** The start of the moment's local day. */
 export function atLocalMidnight(moment: Date): Date {
   const midnight = new Date(moment.getTime());

@@ -6,7 +6,7 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { isoDateTime } from '@/core/utils/iso_date';
+import { isoDateTime, localDayText } from '@/core/utils/iso_date';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { AppDatePicker } from '@/core/widgets/app_date_picker';
 import { AppSlider } from '@/core/widgets/app_slider';
@@ -19,7 +19,7 @@ import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
 import { MessageSnackbar } from '@/core/widgets/snack_bar';
 
-import { atLocalMidnight, localDayText, PICKER_SPAN_MS } from './exam_dates';
+import { atLocalMidnight, PICKER_SPAN_MS } from './exam_dates';
 import {
   defaultForm,
   loadExamGoalForm,

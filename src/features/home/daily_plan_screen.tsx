@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
@@ -38,10 +38,8 @@ export function DailyPlanScreen({ navigation }: NativeStackScreenProps<RootStack
   const pickLang = useMemo(() => planPicker(isArabic), [isArabic]);
   const mounted = useMountedRef();
   const snack = useSnackBar();
-  const { state: shown, refetch } = useLoad(loadPlan, { keepWhileReloading: true });
-  const refresh = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  // A reload's outcome goes to its caller: the pull logs a failure, a marked task shows it.
+  const { state: shown, refetch: refresh } = useLoad(loadPlan, { keepWhileReloading: true });
 
   const showSnack = (text: string) => {
     if (mounted.current) snack.show(text);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import { pushAndWait } from '@/core/navigation/navigation';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { studyPlaceOf, type RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { durationText } from '@/core/utils/duration_text';
 import { asInt, asMapList, pickLangText, presentText, type JsonMap } from '@/core/utils/json';
@@ -69,7 +69,7 @@ async function loadLessons(unitId: number) {
  * lesson viewer reloads both, so what was just watched shows at once.
  */
 export function LessonsScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Lessons'>) {
-  const { unitId, unitTitle, subjectId, subjectNameAr, subjectNameEn } = route.params;
+  const { unitId, unitTitle, subjectId } = route.params;
   const { tr, isArabic } = useTr();
   const mounted = useMountedRef();
   const load = useCallback(() => loadLessons(unitId), [unitId]);
@@ -87,7 +87,7 @@ export function LessonsScreen({ route, navigation }: NativeStackScreenProps<Root
       durationSeconds: lesson.durationSeconds,
       videoUrl: lesson.videoUrl,
       // Known only when the units page opened this list: the lesson's reload rebuilds both beneath it.
-      ...(subjectId ? { unitId, unitTitle, subjectId, subjectNameAr, subjectNameEn } : {}),
+      ...(subjectId ? studyPlaceOf(route.params) : {}),
     });
     if (mounted.current) void reload();
   };

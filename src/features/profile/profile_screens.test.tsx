@@ -49,6 +49,13 @@ function backEnd(me: object = { email: 'sara@velmora.app', fullName: 'Sara' }): 
   return net;
 }
 
+/** Sara's back end, whose second read of the user fails with a server error. */
+function backEndFailingSecondRead(): FakeFetch {
+  const net = backEnd();
+  net.on('GET', ME, { status: 200, body: '{"email":"sara@velmora.app","fullName":"Sara"}' }, { status: 500 });
+  return net;
+}
+
 async function showProfile(locale: 'ar' | 'en' = 'en') {
   renderWithNavigator(PAGES, { locale });
   await screen.findByTestId('profile-list');
@@ -155,13 +162,7 @@ describe('ProfileScreen', () => {
 
   it('keeps the e-mail and the grade name on a pull the back end fails, and names a new grade afresh', async () => {
     await signedIn({ role: 'student', gradeId: 7, fullName: 'Sara' });
-    const net = backEnd();
-    net.on(
-      'GET',
-      ME,
-      { status: 200, body: '{"email":"sara@velmora.app","fullName":"Sara"}' },
-      { status: 500 },
-    );
+    const net = backEndFailingSecondRead();
     net.on('GET', GRADES, {
       status: 200,
       body: '[{"id":"7","nameEn":"Grade 7"},{"id":8,"nameEn":"Grade 8"}]',
@@ -188,13 +189,7 @@ describe('ProfileScreen', () => {
 
   it('hears from the editor why it closed when its first read fails, and does not reload', async () => {
     await signedIn({ role: 'student', gradeId: 7, fullName: 'Sara' });
-    const net = backEnd();
-    net.on(
-      'GET',
-      ME,
-      { status: 200, body: '{"email":"sara@velmora.app","fullName":"Sara"}' },
-      { status: 500 },
-    );
+    const net = backEndFailingSecondRead();
     await showProfile();
     await screen.findByText('Grade 7');
 

@@ -5,7 +5,7 @@ import type { Management } from './use_management';
 export interface ConsoleLoad {
   /** The failure of the last load, as the user reads it; null while it has not failed. */
   failure: string | null;
-  /** True once a load has succeeded. */
+  /** True when the last load that finished succeeded: false while the first runs and after a failure. */
   loaded: boolean;
   /** Runs the load again and settles when it has finished (a form page handed back true, a delete). */
   reload: () => Promise<void>;

@@ -50,8 +50,8 @@ export function usePatchedList(
 
 /**
  * The edits of a list that loads again after each (`record` is the one an edit form shows): a form
- * page that hands back true and a delete
- * (before "Deleted" shows) run `reload`; a failed delete is reported through the error mapper.
+ * page that hands back true and a delete (before "Deleted" shows) run `reload`; a failed delete is
+ * reported through the error mapper.
  */
 export function useReloadedList(management: Management, reload: () => Promise<void>) {
   const openForm = useFormOpener();

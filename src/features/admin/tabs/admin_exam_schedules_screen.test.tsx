@@ -3,13 +3,13 @@ import { execFileSync } from 'node:child_process';
 import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { isoDateTimeUtc, writtenIsoDate } from '@/core/utils/iso_date';
+import { isoDateTimeUtc, localDayText, writtenIsoDate } from '@/core/utils/iso_date';
 import { STATE_COLORS } from '@/core/widgets/state_colors';
 import { ApiService } from '@/services/api_service';
 
 import { choose, formClosed, openConsoleTab, settled } from '../console_test_support';
 import { scheduleDateText } from './admin_exam_schedules_screen';
-import { examMomentOf, localDayText } from './exam_dates';
+import { examMomentOf } from './exam_dates';
 import { initialExamDate } from './exam_schedule_form';
 
 afterEach(() => jest.restoreAllMocks());
@@ -31,7 +31,6 @@ function schedule(daysLeft: number | undefined, extra: object = {}) {
 }
 
 async function showSchedules(schedules: object[], locale: 'ar' | 'en' = 'en') {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(GRADES.map((grade) => ({ ...grade })));
   const list = jest.spyOn(ApiService, 'adminGetExamSchedules').mockResolvedValue(schedules as never);
   jest.spyOn(ApiService, 'adminGetSubjects').mockImplementation(async (gradeId) =>
@@ -115,7 +114,6 @@ describe('the exam schedules tab', () => {
   });
 
   it('refuses to save without a grade and subject', async () => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
     jest.spyOn(ApiService, 'adminGetExamSchedules').mockResolvedValue([]);
     await openConsoleTab('schedules');
@@ -132,8 +130,8 @@ describe('exam dates', () => {
     // The zone is the process's: the phone's clock is played by a node of its own set to UTC+03:00.
     const script = `
       const load = async (path) => { const m = await import(path); return m.default ?? m; };
-      const { examMomentOf, localDayText } = await load(${JSON.stringify(require.resolve('./exam_dates.ts'))});
-      const { isoDateTimeUtc } = await load(${JSON.stringify(require.resolve('@/core/utils/iso_date'))});
+      const { examMomentOf } = await load(${JSON.stringify(require.resolve('./exam_dates.ts'))});
+      const { isoDateTimeUtc, localDayText } = await load(${JSON.stringify(require.resolve('@/core/utils/iso_date'))});
       const moment = examMomentOf(new Date(2027, 2, 2, 17, 30));
       console.log(JSON.stringify([isoDateTimeUtc(moment), localDayText(moment)]));`;
     const output = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {

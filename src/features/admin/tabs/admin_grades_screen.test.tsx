@@ -5,7 +5,7 @@ import { ApiService } from '@/services/api_service';
 
 import { deferred } from '@/testing/deferred';
 
-import { formClosed, openConsoleAt, openConsoleTab, settled } from '../console_test_support';
+import { formClosed, openConsole, openConsoleTab, settled } from '../console_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -15,7 +15,6 @@ const GRADES = [
 ];
 
 async function showGrades(locale: 'ar' | 'en' = 'en', grades: object[] = GRADES) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   const list = jest
     .spyOn(ApiService, 'adminListGrades')
     .mockResolvedValue(grades.map((grade) => ({ ...grade })));
@@ -55,7 +54,6 @@ describe('the grades list', () => {
   ] as const)(
     'in %s shows a failed load as a failure with a retry, never as no grades',
     async (locale, error, retry, empty) => {
-      jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
       const list = jest
         .spyOn(ApiService, 'adminListGrades')
         .mockRejectedValueOnce(new ApiException('adminListGrades failed (500)'))
@@ -233,9 +231,8 @@ describe('a grade form named by a reloaded address', () => {
     ['an edit form, filled from the record as loaded again', 1, 'Edit Grade', 'Grade 1'],
     ['an empty new-record form', 'new', 'Add Grade', ''],
   ] as const)('opens again as %s', async (_, form, title, nameEn) => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     const list = jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
-    await openConsoleAt({ tab: 'grades', form });
+    await openConsole({ at: { tab: 'grades', form } });
     await settled();
     expect(list).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('form-title')).toHaveTextContent(title);
@@ -247,9 +244,8 @@ describe('a grade form named by a reloaded address', () => {
   });
 
   it('leaves the tab as it is when the record is no longer in the list', async () => {
-    jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
     jest.spyOn(ApiService, 'adminListGrades').mockResolvedValue(GRADES.map((g) => ({ ...g })));
-    await openConsoleAt({ tab: 'grades', form: 99 });
+    await openConsole({ at: { tab: 'grades', form: 99 } });
     await settled();
     expect(screen.getByTestId('admin-grade-card-1')).toBeTruthy();
     expect(screen.queryByTestId('form-page')).toBeNull();

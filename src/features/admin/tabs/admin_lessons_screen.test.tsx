@@ -28,7 +28,6 @@ const LESSONS = [
 ];
 
 function stubLessonsTab({ grades = [{ id: 1, nameEn: 'Grade 7' }] as object[] } = {}) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   return {
     grades: jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(grades.map((grade) => ({ ...grade }))),
     subjects: jest.spyOn(ApiService, 'adminGetSubjects').mockResolvedValue([

@@ -14,7 +14,6 @@ const ENTRIES = [
 ];
 
 async function showNotifications(locale: 'ar' | 'en' = 'en') {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   const list = jest
     .spyOn(ApiService, 'adminGetNotifications')
     .mockResolvedValue(ENTRIES.map((entry) => ({ ...entry })));

@@ -34,10 +34,10 @@ interface Readers {
   readers: JsonMap[];
 }
 
-/** The notifications administrators wrote: their audience, their readers, and writing new ones. */
 /** The same empty list on every render while the notifications load. */
 const NONE: JsonMap[] = [];
 
+/** The notifications administrators wrote: their audience, their readers, and writing new ones. */
 export function AdminNotificationsScreen() {
   const { tr } = useTr();
   const management = useManagement();

@@ -9,7 +9,6 @@ import { linksToSave } from './admin_quick_links_screen';
 afterEach(() => jest.restoreAllMocks());
 
 async function showLinks(stored: object[] | Error, locale: 'ar' | 'en' = 'en') {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   const load = jest.spyOn(ApiService, 'adminGetQuickAccessLinks');
   if (stored instanceof Error) load.mockRejectedValue(stored);
   else load.mockResolvedValue(stored.map((link) => ({ ...link })));

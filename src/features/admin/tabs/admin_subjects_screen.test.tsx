@@ -19,7 +19,6 @@ async function showSubjects({
   grades = GRADES,
   subjects = [] as object[],
 }: { locale?: 'ar' | 'en'; grades?: object[]; subjects?: object[] } = {}) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(grades.map((grade) => ({ ...grade })));
   const list = jest
     .spyOn(ApiService, 'adminListSubjects')
@@ -83,7 +82,6 @@ it('with no grades lists every grade`s subjects and a new subject stops at "Sele
 });
 
 it('a failed first load empties the filter and shows the failure with a retry in place of the list', async () => {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(GRADES);
   jest
     .spyOn(ApiService, 'adminListSubjects')

@@ -18,7 +18,6 @@ async function showAssignments({
   assignments = [] as object[],
   locale = 'en' as 'ar' | 'en',
 } = {}) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   const loadTeachers = jest.spyOn(ApiService, 'adminGetTeachers').mockResolvedValue(teachers as never);
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(GRADES.map((grade) => ({ ...grade })));
   jest.spyOn(ApiService, 'adminGetTeacherAssignments').mockResolvedValue(assignments as never);

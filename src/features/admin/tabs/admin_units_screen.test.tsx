@@ -25,7 +25,6 @@ const UNITS = [
 ];
 
 function stubConsole({ grades = GRADES, units = UNITS }: { grades?: object[]; units?: object[] } = {}) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   return {
     grades: jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue(grades.map((grade) => ({ ...grade }))),
     subjects: jest

@@ -4,5 +4,3 @@
 export function examMomentOf(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0, 0, 0);
 }
-
-export { localDayText } from '@/core/utils/iso_date';

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { hasVisibleText } from '@/core/utils/bidi_text';
-import { isIsoDateOnly, parseIsoDateTime } from '@/core/utils/iso_date';
+import { isIsoDateOnly, localDayText, parseIsoDateTime } from '@/core/utils/iso_date';
 import { textOf, type JsonMap } from '@/core/utils/json';
 import { AppDatePicker } from '@/core/widgets/app_date_picker';
 import { Icon } from '@/core/widgets/icon';
@@ -12,7 +12,7 @@ import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
 import { FormField, FormPage, recordId, useFormSave } from '../kit';
-import { examMomentOf, localDayText } from './exam_dates';
+import { examMomentOf } from './exam_dates';
 import { ActiveSwitch, GradeSubjectFields } from './grade_subject_fields';
 import { firstGradeId, useGradeSubjects } from './use_grade_subjects';
 

@@ -14,7 +14,6 @@ const ATTACHMENTS = [
 ];
 
 async function showAttachments(list: object[] = ATTACHMENTS) {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
   jest.spyOn(ApiService, 'adminGetLessons').mockResolvedValue([{ id: 11, titleEn: 'Fractions' }]);
   const load = jest
@@ -88,7 +87,6 @@ it('deletes with "Attachment deleted" and a reload; a refused delete shows the m
 });
 
 it('a failed load says why and offers a retry instead of "No attachments yet"; the retry lists them', async () => {
-  jest.spyOn(ApiService, 'adminGetOverview').mockResolvedValue({});
   jest.spyOn(ApiService, 'adminGetGrades').mockResolvedValue([]);
   jest.spyOn(ApiService, 'adminGetLessons').mockResolvedValue([{ id: 11, titleEn: 'Fractions' }]);
   const load = jest

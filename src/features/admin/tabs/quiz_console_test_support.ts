@@ -41,7 +41,6 @@ export function consoleBackEnd(
   routes: { quiz31?: FakeOutcome[]; quiz32?: FakeOutcome[]; skills?: unknown } = {},
 ) {
   const net = signedInBackEnd();
-  net.on('GET', /\/admin\/overview$/, json({}));
   net.on('GET', /\/admin\/grades\?limit=500$/, json([{ id: 1, name: 'Grade 7' }, { id: 2 }]));
   net.on(
     'GET',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useLoad } from '@/core/hooks/use_load';
-import { asMapList, isJsonMap, type JsonMap } from '@/core/utils/json';
+import { asMapList, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { ApiService } from '@/services/api_service';
 
@@ -51,7 +51,7 @@ export function useGradeSubjects({
     const { grade, keep } = wanted.current;
     if (grade === null) return [];
     try {
-      const list = asMapList(await ApiService.adminGetSubjects(grade)).filter(isJsonMap);
+      const list = asMapList(await ApiService.adminGetSubjects(grade));
       if (current()) setSubjectId(list.some((subject) => recordId(subject) === keep) ? keep : firstId(list));
       return list;
     } catch (error) {

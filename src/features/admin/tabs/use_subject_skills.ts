@@ -75,10 +75,9 @@ export function useSubjectSkills(management: Management, subjectNow: () => numbe
       return NO_SKILLS;
     }
   });
-  const { state, refetch, update } = loaded;
+  // `load` loads the chosen subject's skills again and settles with them (a failure leaves none).
+  const { state, refetch: load, update } = loaded;
   const skills = state.status === 'done' ? state.data : NO_SKILLS;
-  /** Loads the chosen subject's skills again; settles with them (a failure leaves the list empty). */
-  const load = refetch;
 
   const clear = () => setForm(emptiedForm(skills.length));
 
