@@ -46,6 +46,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// Expo's tree shaking (EXPO_UNSTABLE_TREE_SHAKING) is left off: it needs Metro's import support, which
+// sets the lazy imports aside, and it took only 11 KB off the 294 KB gzip start bundle, since the start
+// evaluates nearly every module it carries (what the sign-in form does not draw comes with exports it
+// does use: react-native-web's Animated brings the lists). The export took about twice as long.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: false },
 });
