@@ -8,6 +8,14 @@ const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
 // above plus 2i. The config is read again in every worker, where TEST_PARALLEL_INDEX names it.
 const WORKERS = Number(process.env.E2E_WORKERS ?? 3);
 const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+// The workers take tests in queue order: the files of the longest tests (tours of many screens) are
+// queued first, so that the short ones fill in at the end instead of one long test running on alone.
+const LONG_FIRST = [
+  'accessibility.spec.ts',
+  'theme_contrast.spec.ts',
+  'web_back.spec.ts',
+  'large_text.spec.ts',
+];
 
 export default defineConfig({
   testDir: './e2e',
@@ -39,5 +47,9 @@ export default defineConfig({
     stderr: 'pipe',
     env: { E2E_API_PORT: String(API_PORT), E2E_WEB_PORT: String(WEB_PORT), E2E_WORKERS: String(WORKERS) },
   },
+  projects: [
+    { name: 'long', testMatch: LONG_FIRST },
+    { name: 'short', testIgnore: LONG_FIRST },
+  ],
   metadata: { apiBase: `http://127.0.0.1:${API_PORT + 2 * WORKER}/api` },
 });

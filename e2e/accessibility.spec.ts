@@ -9,7 +9,8 @@ import {
   smallTargets,
   unhiddenIcons,
 } from './accessibility_checks';
-import { openApp, passSplash, resetBackend, signIn, STUDENT } from './support';
+import { showFreshShell } from './lesson_support';
+import { openApp, resetBackend, signIn, STUDENT } from './support';
 
 const TEACHER_LOGIN = { email: 'teacher@velmora.app', password: 'Teacher123!' };
 const ADMIN_LOGIN = { email: 'admin@velmora.app', password: 'Admin123!' };
@@ -28,13 +29,6 @@ interface Stop {
 
 const tap = async (page: Page, testID: string) => page.getByTestId(testID).click();
 const shows = async (page: Page, testID: string) => expect(page.getByTestId(testID).first()).toBeVisible();
-
-/** Back to the shell's home tab: the stored session opens it again on a fresh load. */
-async function toShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await passSplash(page);
-  await shows(page, 'tab-home');
-}
 
 async function open(page: Page, stop: Stop): Promise<void> {
   for (const testID of stop.taps) await tap(page, testID);
@@ -179,7 +173,7 @@ async function legTour(page: Page, locale: Locale, leg: Leg, check: Check): Prom
   await shows(page, 'tab-home');
   const findings: string[] = [];
   for (const stop of leg.stops) {
-    await toShell(page);
+    await showFreshShell(page);
     await open(page, stop);
     findings.push(...(await judge(page, stop.name, check)));
   }

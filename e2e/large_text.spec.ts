@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { largeTextFaults } from './large_text_checks';
-import { pushAppPage } from './lesson_support';
-import { expectMainShell, openApp, passSplash, resetBackend, signIn } from './support';
+import { pushAppPage, showFreshShell } from './lesson_support';
+import { expectMainShell, openApp, resetBackend, signIn } from './support';
 
 // Text at 200 %: the web build's stand-in for a phone's large system font is page zoom, and a page
 // zoomed to 200 % on a 412 px wide phone lays out as a page 206 CSS px wide, which is what the viewport
@@ -76,22 +76,17 @@ for (const locale of ['ar', 'en'] as const) {
         await page.waitForTimeout(400);
         findings.push(...(await faultsDownThePage(page)).map((finding) => `${name}: ${finding}`));
       };
-      const fresh = async () => {
-        await page.goto('/');
-        await passSplash(page);
-        await expect(page.getByTestId('tab-home')).toBeVisible();
-      };
       await judge('home', 'home-exam');
-      await fresh();
+      await showFreshShell(page);
       await pushAppPage(page, 'DailyPlan', {});
       await judge('daily plan', 'plan-task-0');
-      await fresh();
+      await showFreshShell(page);
       await pushAppPage(page, 'Quiz', { lessonId: 1 });
       await judge('quiz', 'quiz-submit');
-      await fresh();
+      await showFreshShell(page);
       await page.getByTestId('tab-progress').click();
       await judge('progress tab', 'progress-subject-0');
-      await fresh();
+      await showFreshShell(page);
       await pushAppPage(page, 'ExamCalendar', {});
       await judge('exam calendar', 'calendar-exam-0');
       expect(findings).toEqual([]);

@@ -2,38 +2,48 @@ import { expect, type Page } from '@playwright/test';
 
 import { control, expectMainShell, openApp, signIn, studentPost } from './support';
 
-/**
- * Pushes a page of the app's root stack by its route name, through the navigator of the running app
- * (found in React's tree), as a screen of the app would.
- */
-export async function pushAppPage(page: Page, name: string, params: object): Promise<void> {
-  await page.evaluate(
-    ([routeName, routeParams]) => {
-      type Fiber = { ref?: unknown; memoizedProps?: { ref?: unknown }; child?: Fiber; sibling?: Fiber };
-      type Navigator = { isReady(): boolean; dispatch(action: object): void };
-      const isNavigator = (value: unknown): value is Navigator =>
-        typeof value === 'function' || typeof value === 'object'
-          ? typeof (value as Navigator | null)?.isReady === 'function' &&
-            typeof (value as Navigator).dispatch === 'function'
-          : false;
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
-      const pending: (Fiber | undefined)[] = [key ? (root![key] as Fiber) : undefined];
-      while (pending.length > 0) {
-        const fiber = pending.pop();
-        if (!fiber) continue;
-        for (const candidate of [fiber.ref, fiber.memoizedProps?.ref]) {
-          if (isNavigator(candidate) && candidate.isReady()) {
-            candidate.dispatch({ type: 'PUSH', payload: { name: routeName, params: routeParams } });
-            return;
-          }
+/** Hands an action to the running app's root navigator (found in React's tree), as a screen of the app would. */
+async function dispatchToApp(page: Page, action: object): Promise<void> {
+  await page.evaluate((navigationAction) => {
+    type Fiber = { ref?: unknown; memoizedProps?: { ref?: unknown }; child?: Fiber; sibling?: Fiber };
+    type Navigator = { isReady(): boolean; dispatch(action: object): void };
+    const isNavigator = (value: unknown): value is Navigator =>
+      typeof value === 'function' || typeof value === 'object'
+        ? typeof (value as Navigator | null)?.isReady === 'function' &&
+          typeof (value as Navigator).dispatch === 'function'
+        : false;
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
+    const pending: (Fiber | undefined)[] = [key ? (root![key] as Fiber) : undefined];
+    while (pending.length > 0) {
+      const fiber = pending.pop();
+      if (!fiber) continue;
+      for (const candidate of [fiber.ref, fiber.memoizedProps?.ref]) {
+        if (isNavigator(candidate) && candidate.isReady()) {
+          candidate.dispatch(navigationAction);
+          return;
         }
-        pending.push(fiber.sibling, fiber.child);
       }
-      throw new Error('The app has no navigator yet');
-    },
-    [name, params] as const,
-  );
+      pending.push(fiber.sibling, fiber.child);
+    }
+    throw new Error('The app has no navigator yet');
+  }, action);
+}
+
+/** Pushes a page of the app's root stack by its route name. */
+export async function pushAppPage(page: Page, name: string, params: object): Promise<void> {
+  await dispatchToApp(page, { type: 'PUSH', payload: { name, params } });
+}
+
+/**
+ * Brings a signed-in app back to a shell of its own on the home tab, as a fresh start would show it:
+ * every page above it closes and the shell with its tabs is made anew (tabs on their first screen,
+ * lists at their top, sheets and dialogs closed), without loading the app again.
+ */
+export async function showFreshShell(page: Page): Promise<void> {
+  await dispatchToApp(page, { type: 'RESET', payload: { index: 0, routes: [{ name: 'Main' }] } });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect(page).toHaveURL(/:\d+\/$/);
 }
 
 export interface DemoLesson {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { lowContrastTexts } from './contrast_checks';
-import { FILE_LESSON, pushAppPage } from './lesson_support';
-import { expectMainShell, openApp, passSplash, resetBackend, signIn, STUDENT } from './support';
+import { FILE_LESSON, pushAppPage, showFreshShell } from './lesson_support';
+import { expectMainShell, openApp, resetBackend, signIn, STUDENT } from './support';
 
 // axe judged none of these pages: on react-native-web every page of the navigator and every tab the
 // shell keeps alive is a box laid over the others, so axe finds each text "overlapped by another
@@ -133,9 +133,7 @@ for (const locale of ['ar', 'en'] as const) {
         // Sheets, fills and the theme's animation settle first.
         await page.waitForTimeout(400);
         findings.push(...(await findingsDownThePage(page)).map((finding) => `${stop.name}: ${finding}`));
-        await page.goto('/');
-        await passSplash(page);
-        await expect(page.getByTestId('tab-home')).toBeVisible();
+        await showFreshShell(page);
       }
       expect(findings).toEqual([]);
     });

@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'chaos.spec.ts',
   retries: 0,
+  // One test: no queue to order.
+  projects: undefined,
   // Runs on other ports may go on at the same time; each keeps its own traces.
   outputDir: `../../.tmp/playwright-chaos-${process.env.E2E_API_PORT ?? 'default'}`,
   webServer: {
