@@ -97,11 +97,24 @@ const TEACHER_STOPS: Stop[] = [
   { name: 'teacher dashboard', open: push('TeacherDashboard'), ready: 'kpi-linked' },
 ];
 
+/**
+ * The screen's findings once they hold: on a busy machine a fill or a tab's underline can still be
+ * on its way when the screen is first read, so a screen with findings is read again for a few seconds.
+ */
+async function lastingFindings(page: Page): Promise<string[]> {
+  let findings = await lowContrastTexts(page, EXEMPT);
+  for (let tries = 0; findings.length > 0 && tries < 10; tries += 1) {
+    await page.waitForTimeout(300);
+    findings = await lowContrastTexts(page, EXEMPT);
+  }
+  return findings;
+}
+
 /** The page's findings screen by screen as it is scrolled down to its end. */
 async function findingsDownThePage(page: Page): Promise<string[]> {
   const findings: string[] = [];
   for (let screen = 0; screen < 4; screen += 1) {
-    findings.push(...(await lowContrastTexts(page, EXEMPT)));
+    findings.push(...(await lastingFindings(page)));
     await page.mouse.move(206, 450);
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(300);
