@@ -138,6 +138,18 @@ for (const locale of ['ar', 'en'] as const) {
   });
 }
 
+test("the teacher's subjects wrap their names by words beside their badges", async ({ page }) => {
+  await page.setViewportSize(ZOOMED);
+  await openApp(page, 'en');
+  await signIn(page, { email: 'teacher@velmora.app', password: 'Teacher123!' });
+  await expectMainShell(page, 'Home');
+  await page.goto('/teacher/subjects');
+  await passSplash(page);
+  await expect(page.getByTestId('teacher-subject-0')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await faultsDownThePage(page, 2)).toEqual([]);
+});
+
 test("the console's teacher assignments wrap their texts by words and keep their buttons on the screen", async ({
   page,
 }) => {
