@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { largeTextFaults } from './large_text_checks';
 import { pushAppPage, showFreshShell } from './lesson_support';
-import { expectMainShell, openApp, resetBackend, signIn } from './support';
+import { ADMIN, expectMainShell, openApp, passSplash, resetBackend, signIn } from './support';
 
 // Text at 200 %: the web build's stand-in for a phone's large system font is page zoom, and a page
 // zoomed to 200 % on a 412 px wide phone lays out as a page 206 CSS px wide, which is what the viewport
@@ -12,6 +12,12 @@ const ZOOMED = { width: 206, height: 457 };
 /** The toolkit's app bar keeps its title on one line by design. */
 const EXEMPT: Record<string, string> = {
   '[data-testid$="-title-text"], [data-testid="appbar-content"]': "the toolkit's app bar title: one line",
+};
+
+const HEADER_PAGES_EXEMPT: Record<string, string> = {
+  ...EXEMPT,
+  '[data-testid^="notification-card-"]': "the inbox's cards cut a title to one line and a body to two",
+  '[data-testid="lesson-player-frame"]': "the player's own buttons, laid over the picture",
 };
 
 /** The page's findings screen by screen as it is scrolled down. */
@@ -91,8 +97,72 @@ for (const locale of ['ar', 'en'] as const) {
       await judge('exam calendar', 'calendar-exam-0');
       expect(findings).toEqual([]);
     });
+
+    test('the inbox, the lesson and the progress pages keep their title chip and Back chip on the screen', async ({
+      page,
+    }) => {
+      await openApp(page, locale);
+      await signIn(page);
+      await expectMainShell(page, locale === 'en' ? 'Home' : 'الرئيسية');
+      const subject = encodeURIComponent(locale === 'en' ? 'Mathematics' : 'الرياضيات');
+      const findings: string[] = [];
+      // Each page's own Back chip: a page's address rebuilds the pages beneath it, which have one too.
+      for (const [address, back] of [
+        ['/notifications', page.getByTestId('notifications-back')],
+        ['/lesson/3', page.getByTestId('lesson-back')],
+        [`/mastery/1?subjectName=${subject}`, page.getByTestId('mastery-screen').getByTestId('header-back')],
+        [
+          `/readiness-gap/1?subjectName=${subject}&targetReadiness=80`,
+          page.getByTestId('gap-screen').getByTestId('header-back'),
+        ],
+        ['/diagnostic-summary/1', page.getByTestId('diagnostic-screen').getByTestId('header-back')],
+      ] as const) {
+        await page.goto(address);
+        await passSplash(page);
+        await expect(back).toBeVisible();
+        await page.waitForTimeout(400);
+        findings.push(
+          ...(await largeTextFaults(page, HEADER_PAGES_EXEMPT)).map((finding) => `${address}: ${finding}`),
+        );
+        // The Back chip stays at the right in both languages.
+        const chip = await back.boundingBox();
+        expect(chip && chip.x + chip.width, address).toBeGreaterThan(ZOOMED.width * 0.75);
+      }
+      expect(findings).toEqual([]);
+    });
   });
 }
+
+test("the teacher's subjects wrap their names by words beside their badges", async ({ page }) => {
+  await page.setViewportSize(ZOOMED);
+  await openApp(page, 'en');
+  await signIn(page, { email: 'teacher@velmora.app', password: 'Teacher123!' });
+  await expectMainShell(page, 'Home');
+  await page.goto('/teacher/subjects');
+  await passSplash(page);
+  await expect(page.getByTestId('teacher-subject-0')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await faultsDownThePage(page, 2)).toEqual([]);
+});
+
+test("the console's teacher assignments wrap their texts by words and keep their buttons on the screen", async ({
+  page,
+}) => {
+  await page.setViewportSize(ZOOMED);
+  await openApp(page, 'en');
+  await signIn(page, ADMIN);
+  await expectMainShell(page, 'Home');
+  await page.goto('/admin/teachers');
+  await passSplash(page);
+  await expect(page.getByTestId('assignment-card-0-edit')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await largeTextFaults(page, EXEMPT)).toEqual([]);
+  const card = await box(page, 'assignment-card-0');
+  for (const button of ['assignment-card-0-edit', 'assignment-card-0-delete']) {
+    const shown = await box(page, button);
+    expect(shown.x + shown.width, button).toBeLessThanOrEqual(card.x + card.width + 1);
+  }
+});
 
 for (const [width, height] of [
   [ZOOMED.width, ZOOMED.height],

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
  * What large text (page zoom on the web, a phone's font scale) does wrong on the page as it shows
  * now, one line per text: a text box narrower than three of its letters, a text broken inside its
  * words (more lines than words), a text cut short (an ellipsis, or a box that hides what spills out),
- * and two texts drawn over each other. Only texts on screen count; icons are glyphs, not text.
+ * a text pushed past the side of the screen, and two texts drawn over each other. Only texts on
+ * screen count; icons are glyphs, not text.
  * `exempt` names, by selector, what is left alone, each with the reason.
  */
 export async function largeTextFaults(page: Page, exempt: Record<string, string> = {}): Promise<string[]> {
@@ -74,6 +75,14 @@ export async function largeTextFaults(page: Page, exempt: Record<string, string>
         found.push(`${label} is cut with an ellipsis`);
         continue;
       }
+      // A text pushed past the side of the screen, unless it lies in a row the user scrolls sideways.
+      const offScreen = lines.some((line) => line.left < -1 || line.right > innerWidth + 1);
+      let scrolledSideways = false;
+      for (let parent = element.parentElement; parent && !scrolledSideways; parent = parent.parentElement) {
+        scrolledSideways =
+          /(auto|scroll)/.test(getComputedStyle(parent).overflowX) && parent.scrollWidth > parent.clientWidth;
+      }
+      if (offScreen && !scrolledSideways) found.push(`${label} runs off the side of the screen`);
       for (
         let parent: HTMLElement | null = element;
         parent && parent !== document.body;

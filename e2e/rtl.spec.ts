@@ -230,6 +230,19 @@ for (const { locale, start } of LOCALES) {
   });
 }
 
+test("the readiness plan's minutes read left to right in Arabic, its Arabic labels right to left", async ({
+  page,
+}) => {
+  await openApp(page, 'ar');
+  await signIn(page);
+  await expectMainShell(page);
+  await pushAppPage(page, 'ReadinessGap', { subjectId: 1, subjectName: 'الرياضيات', targetReadiness: 80 });
+  const minutes = page.getByTestId('gap-action-0-minutes').getByText(/^\d+ min$/);
+  await expect(minutes).toBeVisible();
+  await expectReadsLeftToRight(minutes);
+  await expectAllTextsRead(page, 'rtl');
+});
+
 test('a name that starts with a right-to-left override reads as written, under its first letter', async ({
   page,
 }) => {

@@ -73,6 +73,14 @@ export function pushForResult<Name extends RootRouteName>(
   });
 }
 
+/**
+ * Whether an opener waits for what the page with these route params hands back: not so for a page
+ * opened by its address, which its opener did not push.
+ */
+export function awaitsPageResult(params: object | undefined): boolean {
+  return typeof (params as { __pageId?: unknown } | undefined)?.__pageId === 'string';
+}
+
 /** Hands a value back to the opener of the page whose route params these are; call before closing it. */
 export function setPageResult(params: object | undefined, value: unknown): void {
   const pageId = (params as { __pageId?: unknown } | undefined)?.__pageId;

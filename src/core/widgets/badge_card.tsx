@@ -4,8 +4,13 @@ import { Card } from 'react-native-paper';
 
 import { Icon } from './icon';
 import type { MaterialIconName } from './material_icon';
+import { wrappingRowStyle } from './wrapping_row';
 
-/** An outlined card of a list: a round badge with an icon at the start, then the card's own content. */
+/**
+ * An outlined card of a list: a round badge with an icon at the start, then the card's own content.
+ * Its row wraps: content whose text keeps `wrappingRow.text`'s least width goes on a line of its own
+ * with large text instead of being squeezed to a letter or two a line.
+ */
 export function BadgeCard({
   icon,
   iconSize,
@@ -37,6 +42,6 @@ export function BadgeCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  row: { ...wrappingRowStyle.row, gap: 12, padding: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

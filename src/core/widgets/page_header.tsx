@@ -99,25 +99,40 @@ export function HeaderTopRow({
   const pillText = [styles.pillText, { color: colors.accent }];
   return (
     <View style={styles.topRow}>
-      <View style={pill} testID={chipTestID}>
+      <View style={[pill, styles.titleChip]} testID={chipTestID}>
         <Icon name={chipIcon} size={18} color={colors.accent} />
-        <Text style={pillText}>{chipText}</Text>
+        <Text style={[pillText, styles.titleChipText]}>{chipText}</Text>
       </View>
-      <Pressable
-        onPress={onBack}
-        style={[pill, touchTarget.tall]}
-        accessibilityRole="button"
-        testID={backTestID}
-      >
-        <Text style={pillText}>{backText}</Text>
-      </Pressable>
+      <View style={styles.backHolder}>
+        <Pressable
+          onPress={onBack}
+          style={[pill, touchTarget.tall]}
+          accessibilityRole="button"
+          testID={backTestID}
+        >
+          <Text style={pillText}>{backText}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { marginBottom: 12 },
-  topRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  // With large text the two chips do not fit side by side: the Back chip wraps under the title chip and
+  // keeps to the right (its holder fills the rest of its line), and a long title wraps inside its chip,
+  // rather than either running off the page.
+  topRow: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 12,
+  },
+  titleChip: { flexShrink: 1 },
+  titleChipText: { flexShrink: 1 },
+  backHolder: { flexGrow: 1, alignItems: 'flex-end' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

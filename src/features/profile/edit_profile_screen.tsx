@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, List, Text, useTheme } from 'react-native-paper';
 
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
-import { setPageResult } from '@/core/navigation/navigation';
+import { awaitsPageResult, setPageResult } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ErrorMapper } from '@/core/network/error_mapper';
 import { TokenManager } from '@/core/network/token_manager';
@@ -15,6 +15,7 @@ import { firstPresent, isJsonMap, RecordKeys, textOf, type JsonMap } from '@/cor
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { OutlinedField } from '@/core/widgets/outlined_field';
+import { ErrorCard } from '@/core/widgets/state_views';
 import { Button } from '@/core/widgets/touch_controls';
 import { gradeIdOf } from '@/features/auth/grade_record';
 import { useTr } from '@/l10n/localization_context';
@@ -54,7 +55,7 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
   const [message, setMessage] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const { state } = useLoad<Loaded>(
+  const { state, pull } = useLoad<Loaded>(
     async (current) => {
       const me = await ApiService.getMe();
       const themeMode = textOf(me.themeMode);
@@ -76,13 +77,15 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
     { afterFirstFrame: true },
   );
   const loaded = state.status === 'done' ? state.data : null;
+  // Opened by its address, the page has no opener to tell why it could not load: it says so itself.
+  const handsBackFailure = awaitsPageResult(route.params);
 
   useEffect(() => {
-    if (state.status !== 'error') return;
+    if (state.status !== 'error' || !handsBackFailure) return;
     // The page closes; its opener shows why.
     setPageResult(route.params, { failure: state.message });
     navigation.goBack();
-  }, [state, navigation, route.params]);
+  }, [state, navigation, route.params, handsBackFailure]);
 
   const save = async () => {
     if (!loaded || saving) return;
@@ -113,7 +116,13 @@ export function EditProfileScreen({ route }: NativeStackScreenProps<RootStackPar
         <AppBarBack onPress={() => navigation.goBack()} />
         <Appbar.Content title={tr('تعديل الملف الشخصي', 'Edit Profile')} />
       </Appbar.Header>
-      {loaded === null ? (
+      {state.status === 'error' && !handsBackFailure ? (
+        <ErrorCard
+          message={state.message}
+          retryLabel={tr('أعد المحاولة', 'Try again')}
+          onRetry={pull.onRefresh}
+        />
+      ) : loaded === null ? (
         <View style={styles.center} testID="edit-profile-loading">
           <ActivityIndicator />
         </View>

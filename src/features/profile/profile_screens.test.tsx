@@ -239,6 +239,25 @@ describe('EditProfileScreen', () => {
 
   afterEach(() => AppTheme.setFromString('light'));
 
+  it.each([
+    ['ar', 'حدث خطأ في الخادم، حاول مرة أخرى لاحقًا', 'أعد المحاولة'],
+    // The error messages are Arabic in both languages.
+    ['en', 'حدث خطأ في الخادم، حاول مرة أخرى لاحقًا', 'Try again'],
+  ] as const)(
+    'opened by its address (no opener waiting), says in %s why its read failed and reads again on a retry',
+    async (locale, message, retry) => {
+      await signedIn({ role: 'student' });
+      const net = backEnd();
+      net.on('GET', ME, { status: 500 }, { status: 200, body: '{"fullName":"Sara"}' });
+      await showEditor(locale);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(currentRouteName()).toBe('EditProfile');
+      fireEvent.press(screen.getByText(retry));
+      expect((await screen.findByTestId('edit-profile-name')).props.value).toBe('Sara');
+      expect(net.sent('GET', ME)).toHaveLength(2);
+    },
+  );
+
   it.each(['   ', '\u200B\u200F', '\u202E \u2066\u2069\uFEFF'])(
     'applies the kept theme at once and refuses the blank name %p without a request',
     async (name) => {

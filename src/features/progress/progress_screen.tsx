@@ -253,7 +253,7 @@ function MiniPill({
   return (
     <View style={[styles.pill, { borderColor: color }]} testID={testID}>
       <Icon name={icon} size={14} color={color} />
-      <Text variant="labelSmall" style={{ color }}>
+      <Text variant="labelSmall" style={[styles.pillText, { color }]}>
         {text}
       </Text>
     </View>
@@ -317,14 +317,17 @@ const styles = StyleSheet.create({
   metric: { flex: 1, alignItems: 'center', gap: 2, borderRadius: 14, paddingVertical: 10 },
   metricLabel: { textAlign: 'center', opacity: 0.8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // A long skill name (or large text) wraps inside its pill instead of running out of the card.
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
+    maxWidth: '100%',
     gap: 4,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
+  pillText: { flexShrink: 1 },
   stateBox: { alignItems: 'center', gap: 8, paddingVertical: 12 },
 });

@@ -113,6 +113,9 @@ describe('the summary', () => {
   });
 });
 
+// On the phone a text without letters of its own is set apart in its own direction.
+const NO_MINUTES = '\u2068--\u2069';
+
 describe('an action card', () => {
   it.each([
     [
@@ -130,10 +133,10 @@ describe('an action card', () => {
     [
       'ar',
       { taskType: 'video', titleAr: 'شاهد', estimatedMinutes: 0.5 },
-      ['شاهد', 'VIDEO', '--', '+0 جاهزية', 'أثر 0'],
+      ['شاهد', 'VIDEO', NO_MINUTES, '+0 جاهزية', 'أثر 0'],
     ],
-    ['en', { taskType: 'review', titleAr: 'راجع' }, ['review', 'REVIEW', '--', '+0 readiness']],
-    ['en', { taskType: '  ', titleAr: 'راجع' }, ['راجع', '--']],
+    ['en', { taskType: 'review', titleAr: 'راجع' }, ['review', 'REVIEW', NO_MINUTES, '+0 readiness']],
+    ['en', { taskType: '  ', titleAr: 'راجع' }, ['راجع', NO_MINUTES]],
   ] as const)('in %s shows %p as %p', async (locale, action, texts) => {
     serve({ recommendedActions: [action] });
     await showGap(locale);

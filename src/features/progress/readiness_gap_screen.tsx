@@ -7,6 +7,7 @@ import { PullRefresh } from '@/core/widgets/pull_refresh';
 import { useLoad, useMountedRef } from '@/core/hooks/use_load';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asInt, asMapList, textOf, type JsonMap } from '@/core/utils/json';
+import { ContentText } from '@/core/widgets/content_text';
 import { Icon } from '@/core/widgets/icon';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LoadingView } from '@/core/widgets/state_views';
@@ -196,9 +197,10 @@ function GapChip({ icon, text, testID }: { icon: MaterialIconName; text: string;
   return (
     <View style={[styles.chip, { backgroundColor: colors.accentSoft }]} testID={testID}>
       <Icon name={icon} size={14} color={colors.accent} />
-      <Text variant="labelSmall" style={{ color: colors.accent }}>
+      {/* "13 min" and "--" read left to right in Arabic too; the Arabic labels read right to left. */}
+      <ContentText variant="labelSmall" style={{ color: colors.accent }}>
         {text}
-      </Text>
+      </ContentText>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { asMapList, type JsonMap } from '@/core/utils/json';
 import { localizedName } from '@/core/utils/localized_name';
 import { BadgeCard } from '@/core/widgets/badge_card';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 import { AppBarBack } from '@/core/widgets/app_bar_back';
@@ -97,7 +98,7 @@ function AssignmentCard({
       onPress={onPress}
       testID={testID}
     >
-      <View style={styles.grow}>
+      <View style={wrappingRow.text}>
         <Text variant="titleMedium">{localizedName(assignment, 'subjectName', isEnglish)}</Text>
         <Text variant="bodySmall" style={styles.muted}>
           {localizedName(assignment, 'gradeName', isEnglish)}
@@ -115,7 +116,6 @@ function AssignmentCard({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  grow: { flex: 1 },
   muted: { opacity: 0.7 },
   pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
 });

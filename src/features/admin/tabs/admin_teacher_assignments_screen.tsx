@@ -7,6 +7,7 @@ import { ACCENT_COLOR } from '@/core/widgets/brand_colors';
 import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { IconButton } from '@/core/widgets/touch_controls';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
 
@@ -85,11 +86,11 @@ export function AdminTeacherAssignmentsScreen() {
         emptyTestID="assignments-empty"
         renderCard={(item, index) => (
           <Card mode="outlined" style={styles.card} testID={`assignment-card-${index}`}>
-            <View style={styles.row}>
+            <View style={[wrappingRow.row, styles.row]}>
               <View style={styles.avatar}>
                 <Icon name="person" size={24} color={ACCENT_COLOR} />
               </View>
-              <View style={styles.texts}>
+              <View style={[wrappingRow.text, styles.texts]}>
                 <Text variant="titleMedium" numberOfLines={1} testID={`assignment-card-${index}-teacher`}>
                   {textOf(item.teacherName)}
                 </Text>
@@ -129,7 +130,8 @@ export function AdminTeacherAssignmentsScreen() {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 6 },
+  // With large text the names take a line of their own above the state and the buttons.
+  row: { paddingVertical: 8, paddingStart: 12, gap: 6 },
   avatar: {
     width: 44,
     height: 44,
@@ -138,6 +140,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(108, 77, 255, 0.12)',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { gap: 2 },
   muted: { opacity: 0.7 },
 });
