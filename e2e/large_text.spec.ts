@@ -145,24 +145,35 @@ test("the teacher's subjects wrap their names by words beside their badges", asy
   expect(await faultsDownThePage(page, 2)).toEqual([]);
 });
 
-test("the console's teacher assignments wrap their texts by words and keep their buttons on the screen", async ({
-  page,
-}) => {
-  await page.setViewportSize(ZOOMED);
-  await openApp(page, 'en');
-  await signIn(page, ADMIN);
-  await expectMainShell(page, 'Home');
-  await page.goto('/admin/teachers');
-  await passSplash(page);
-  await expect(page.getByTestId('assignment-card-0-edit')).toBeVisible();
-  await page.waitForTimeout(400);
-  expect(await largeTextFaults(page, EXEMPT)).toEqual([]);
-  const card = await box(page, 'assignment-card-0');
-  for (const button of ['assignment-card-0-edit', 'assignment-card-0-delete']) {
-    const shown = await box(page, button);
-    expect(shown.x + shown.width, button).toBeLessThanOrEqual(card.x + card.width + 1);
-  }
-});
+const CONSOLE_CARDS_EXEMPT: Record<string, string> = {
+  ...EXEMPT,
+  '[data-testid$="-title"][data-testid^="admin-notification-"], [data-testid$="-body"][data-testid^="admin-notification-"]':
+    'a notification card cuts its title to one line and its body to two',
+};
+
+for (const [tab, address, card] of [
+  ['teacher assignments', '/admin/teachers', 'assignment-card-0'],
+  ['notifications', '/admin/notifications', 'admin-notification-0'],
+] as const) {
+  test(`the console's ${tab} wrap their texts by words and keep their buttons on the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(ZOOMED);
+    await openApp(page, 'en');
+    await signIn(page, ADMIN);
+    await expectMainShell(page, 'Home');
+    await page.goto(address);
+    await passSplash(page);
+    await expect(page.getByTestId(`${card}-edit`)).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await largeTextFaults(page, CONSOLE_CARDS_EXEMPT)).toEqual([]);
+    const shownCard = await box(page, card);
+    for (const button of [`${card}-edit`, `${card}-delete`]) {
+      const shown = await box(page, button);
+      expect(shown.x + shown.width, button).toBeLessThanOrEqual(shownCard.x + shownCard.width + 1);
+    }
+  });
+}
 
 for (const [width, height] of [
   [ZOOMED.width, ZOOMED.height],

@@ -11,6 +11,7 @@ import { Icon } from '@/core/widgets/icon';
 import { materialIcon } from '@/core/widgets/material_icon';
 import { AppbarAction, Button, IconButton } from '@/core/widgets/touch_controls';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/touch_target';
+import { wrappingRow } from '@/core/widgets/wrapping_row';
 import { useBackDismiss } from '@/core/navigation/web_back';
 import { useTr } from '@/l10n/localization_context';
 import { ApiService } from '@/services/api_service';
@@ -183,15 +184,21 @@ function NotificationCard({
   const { tr } = useTr();
   return (
     <Card mode="outlined" style={styles.card} onPress={onEdit} testID={testID}>
-      <View style={styles.row}>
+      <View style={[wrappingRow.row, styles.row]}>
         <View style={styles.tile}>
           <Icon name="notifications-active" size={24} color={ACCENT_COLOR} />
         </View>
-        <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+        <View style={[wrappingRow.text, styles.texts]}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-title`}>
             {textOf(notification.title)}
           </Text>
-          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.muted}>
+          <Text
+            variant="bodySmall"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.muted}
+            testID={`${testID}-body`}
+          >
             {textOf(notification.body)}
           </Text>
           <Text variant="bodySmall" style={styles.muted} testID={`${testID}-target`}>
@@ -237,7 +244,8 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 48 },
   empty: { textAlign: 'center', marginTop: 48, opacity: 0.8 },
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 12, gap: 6 },
+  // With large text the texts take a line of their own above the reader count and the buttons.
+  row: { paddingVertical: 8, paddingStart: 12, gap: 6 },
   tile: {
     width: 44,
     height: 44,
@@ -246,7 +254,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(108, 77, 255, 0.12)',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { gap: 2 },
   muted: { opacity: 0.7 },
   readCount: {
     flexDirection: 'row',
