@@ -10,16 +10,16 @@ import {
   resetBackend,
   restartApp,
   signIn,
-  watchSplash,
+  watchSignInAfterSplash,
 } from './support';
 import { bothLanguages, expectBelow, expectInside } from './screen_check';
 
 test.beforeEach(resetBackend);
 
 test('starts in Arabic, right to left, with the splash, then the sign-in screen', async ({ page }) => {
-  const splashDrawn = await watchSplash(page);
+  const signInAfterSplash = await watchSignInAfterSplash(page);
   await openApp(page, undefined, { realSplash: true });
-  await expect.poll(splashDrawn).toBe(true);
+  await expect.poll(signInAfterSplash).toBeGreaterThanOrEqual(2000);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByText('مرحباً بعودتك')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, resetBackend, watchSplash } from './support';
+import { openApp, resetBackend, watchSignInAfterSplash } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -25,10 +25,12 @@ test.describe('before any script runs', () => {
   });
 });
 
-test('the app takes over from the page splash with its own, then the sign-in screen', async ({ page }) => {
-  const splashDrawn = await watchSplash(page);
+test('the splash stays two seconds from the first paint, then the sign-in screen takes its place', async ({
+  page,
+}) => {
+  const signInAfterSplash = await watchSignInAfterSplash(page);
   await openApp(page, undefined, { realSplash: true });
-  await expect.poll(splashDrawn).toBe(true);
+  await expect.poll(signInAfterSplash).toBeGreaterThanOrEqual(2000);
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   await expect(page.getByTestId('login-email')).toBeVisible();
 });

@@ -52,22 +52,27 @@ export async function openApp(
 }
 
 /**
- * Notes, from the page's first script on, whether the app drew its own splash. On a busy machine the
- * bundle may run late, when the splash's two seconds (counted from the page's first paint) are nearly
- * over: the splash is then on screen too briefly for a test to poll it. Call before `openApp`.
+ * Notes, from the page's first script on, how long after the page's first paint (its own splash) the
+ * sign-in form first showed, or null while it has not. The app's splash comes in between only when
+ * the app's code ran before the two seconds were over (on a busy machine it may run later, and the
+ * sign-in page then takes the page splash's place at once). Call before `openApp`.
  */
-export async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
+export async function watchSignInAfterSplash(page: Page): Promise<() => Promise<number | null>> {
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      const splash = document.querySelector('[data-testid="splash"]');
-      if (splash && splash.getBoundingClientRect().width > 0) {
-        sessionStorage.setItem('e2e-splash-drawn', '1');
+      const form = document.querySelector('[data-testid="login-email"]');
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      if (form && paint && form.getBoundingClientRect().width > 0) {
+        sessionStorage.setItem('e2e-sign-in-after', String(performance.now() - paint.startTime));
         observer.disconnect();
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => sessionStorage.getItem('e2e-splash-drawn') === '1');
+  return async () => {
+    const after = await page.evaluate(() => sessionStorage.getItem('e2e-sign-in-after'));
+    return after === null ? null : Number(after);
+  };
 }
 
 /** Restarts the app (a reload), jumping over the splash as `openApp` does. */

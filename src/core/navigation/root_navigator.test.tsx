@@ -2,7 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { SessionManager } from '@/core/network/session_manager';
 import { AppTheme } from '@/core/theme/app_theme';
+import { prepareStartDestination } from '@/features/auth/start_destination';
+import { fakePlatform } from '@/testing/fake_platform';
 import { LocalizationProvider } from '@/l10n/localization_context';
 
 import { navigatorKey } from './navigator_key';
@@ -85,5 +88,50 @@ describe('the root stack at start', () => {
     expect(screen.getByTestId('shell')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(mockEvaluated).toEqual(shell);
+  });
+
+  it.each([
+    ['the device splash has been up two seconds and no session was found', 2000, false, 'Login', 'Login'],
+    ['the two seconds are not over', 1999, false, 'Splash', 'Login'],
+    ['a session was found: the splash leads to the shell', 2600, true, 'Splash', 'Main'],
+  ])('when %s, starts at that page', async (_case, elapsed, usable, first, then) => {
+    const device = fakePlatform().launchScreen;
+    device.elapsed = elapsed;
+    const restore = jest.spyOn(SessionManager, 'restoreSession').mockResolvedValue(usable);
+    prepareStartDestination();
+    await act(async () => {});
+    renderApp();
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([first]);
+    expect(screen.queryByTestId('splash') !== null).toBe(first === 'Splash');
+    if (first === 'Login') {
+      expect(screen.getByTestId('login-email')).toBeTruthy();
+      // Nothing else would take the device's splash away.
+      expect(device.hidden).toBe(true);
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([then]);
+    expect(restore).toHaveBeenCalledTimes(1);
+    restore.mockRestore();
+  });
+
+  it('starts at the splash when the session check has not answered yet, and the gate waits for it', async () => {
+    fakePlatform().launchScreen.elapsed = 2600;
+    let answer: (usable: boolean) => void = () => undefined;
+    const restore = jest
+      .spyOn(SessionManager, 'restoreSession')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    prepareStartDestination();
+    renderApp();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('auth-gate-loading')).toBeTruthy();
+    await act(async () => answer(false));
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(restore).toHaveBeenCalledTimes(1);
+    restore.mockRestore();
   });
 });

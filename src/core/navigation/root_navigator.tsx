@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 
 import { AuthGate } from '@/features/auth/auth_gate';
 import { LoginScreen } from '@/features/auth/login_screen';
-import { SplashScreen } from '@/features/splash/splash_screen';
+import { firstPageName, SplashScreen } from '@/features/splash/splash_screen';
+import { launchScreen } from '@/platform/launch_screen';
 
 import { lazyPage } from './lazy_page';
 import { guardedPage } from './page_guard';
@@ -110,10 +112,15 @@ const guarded = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root stack: the splash first, then every page the app pushes. */
+/** The root stack: the splash first (or the sign-in page in its place), then every page the app pushes. */
 export function RootNavigator() {
+  const [firstPage] = useState(firstPageName);
+  useEffect(() => {
+    // The splash removes the device's own once its logo has drawn; a start without it does so here.
+    if (firstPage !== 'Splash') launchScreen().hide();
+  }, [firstPage]);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="AuthGate" component={AuthGate} />
       <Stack.Screen name="Login" component={LoginScreen} />

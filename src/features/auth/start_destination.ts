@@ -57,3 +57,13 @@ export function takeAnsweredStartDestination(): { gradeId: number | null } | und
   if (answer) prepared = null;
   return answer;
 }
+
+/**
+ * True, taking the answer as the gate would, when the prepared check has already found no usable
+ * session; a check still running or one that found a session is left for the gate.
+ */
+export function takeAnsweredSignedOut(): boolean {
+  if (!prepared?.answer || prepared.answer.gradeId !== null) return false;
+  prepared = null;
+  return true;
+}

@@ -4,13 +4,24 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { openStartDestination } from '@/features/auth/auth_gate';
-import { takeAnsweredStartDestination } from '@/features/auth/start_destination';
+import { takeAnsweredSignedOut, takeAnsweredStartDestination } from '@/features/auth/start_destination';
 import { launchScreen } from '@/platform/launch_screen';
 
 /** How long the logo stays before the session gate takes over, counted from the device's own splash. */
 const SPLASH_DURATION_MS = 2000;
 
 const logo = require('../../../assets/images/splash_logo.png');
+
+/**
+ * The root stack's first page. When the app's code has come only after the device's splash has been
+ * up for the two seconds (a slow start in the browser, whose page draws the splash before any script)
+ * and the session check has found no session by then, the sign-in page takes its place at once: the
+ * app's own splash would be drawn only to be replaced in the same moment.
+ */
+export function firstPageName(): 'Splash' | 'Login' {
+  if (launchScreen().elapsedMs() < SPLASH_DURATION_MS) return 'Splash';
+  return takeAnsweredSignedOut() ? 'Login' : 'Splash';
+}
 
 /**
  * The first page of every start: the logo on white, then the session gate in its place, or the page
