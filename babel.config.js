@@ -5,10 +5,15 @@
 //   ahead of that a module an idle moment once the chunk is in (preloadShell);
 // - react-native-web's index hands out every component and API of React Native through re-exports
 //   from './exports/…', and most of them (lists, modals, …) only the shell or no page uses.
-// - the root view (src/velmora.tsx: the toolkit, the navigator, the first pages) evaluates when it first
-//   draws, a task after the start-up steps, so the start's evaluation is two shorter tasks, not one.
+// - the root view (src/velmora.tsx: the toolkit, the navigator, the first pages) and the start-up steps'
+//   heavier modules evaluate when their step first runs, each step in a task of its own (src/main.tsx),
+//   so the start's evaluation is a run of shorter tasks, not one long one.
 // An import kept for its side effect alone (`import '…'`) always runs in place, in order.
 const LAZY_IMPORTS = new Set([
+  '@/core/theme/app_theme',
+  '@/core/theme/icon_fonts',
+  '@/features/auth/start_destination',
+  '@/services/core_handlers',
   '@/features/home/home_screen',
   '@/features/profile/profile_screen',
   '@/features/progress/progress_screen',

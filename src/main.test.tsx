@@ -10,6 +10,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { startApp, startUp } from './main';
+import { Velmora } from './velmora';
 
 describe('start-up', () => {
   beforeEach(() => {
@@ -104,7 +105,7 @@ describe('start-up', () => {
   it('a start with a view runs start-up and hands on the start locale', async () => {
     const platform = fakePlatform();
     platform.preferences.values.set('app_locale', 'en');
-    expect(await startApp()).toEqual({ headless: false, startLocale: 'en' });
+    expect(await startApp()).toEqual({ headless: false, startLocale: 'en', rootView: Velmora });
     expect(platform.pushMessaging.initializedWith).toHaveLength(1);
   });
 });

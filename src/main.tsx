@@ -11,6 +11,7 @@ import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
 import { loadIconFonts } from '@/core/theme/icon_fonts';
 import { debugLog } from '@/core/utils/debug_log';
+import { nextTask } from '@/core/utils/next_task';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { launchScreen } from '@/platform/launch_screen';
 import { pushMessaging } from '@/platform/push_messaging';
@@ -35,6 +36,9 @@ async function step<T>(failureText: string, run: () => Promise<T>, fallback: T):
  * browser, say) must not keep the app from opening.
  */
 export async function startUp(): Promise<string | null> {
+  // Each step's modules evaluate when it first runs (see babel.config.js), and each step begins a
+  // task of its own: the start is a run of short tasks, not one long one.
+  await nextTask();
   registerCoreHandlers();
   // Fetched beside the other steps; the root view waits for it, so no icon fetches its own font.
   const iconFonts = step('Icon fonts failed to load: ', loadIconFonts, undefined);
@@ -50,6 +54,7 @@ export async function startUp(): Promise<string | null> {
   );
   await step('DownloadUpdatesHub.init failed: ', async () => DownloadUpdatesHub.init(), undefined);
   await step('PushNotificationService.init failed: ', () => PushNotificationService.init(), undefined);
+  await nextTask();
   await step('AppTheme.init failed: ', () => AppTheme.init(), undefined);
   const startLocale = await step('LocaleManager.load failed: ', () => LocaleManager.load(), null);
   const restarting = await step(
@@ -59,13 +64,15 @@ export async function startUp(): Promise<string | null> {
   );
   // The restarted process takes over; this one keeps showing the blank start screen until then.
   if (restarting) return new Promise<never>(() => undefined);
+  await nextTask();
   // The session check runs beside the splash, so the gate has its answer when the splash ends.
   prepareStartDestination();
   await iconFonts;
   return startLocale;
 }
 
-export type StartResult = { headless: true } | { headless: false; startLocale: string | null };
+export type StartResult =
+  { headless: true } | { headless: false; startLocale: string | null; rootView: typeof Velmora };
 
 /**
  * A start that shows the app runs the start-up steps; a headless one (the process was started only
@@ -76,7 +83,11 @@ export async function startApp(launchedHeadless = false): Promise<StartResult> {
   const headless =
     launchedHeadless || (await step('Headless check failed: ', () => pushMessaging().isHeadless(), false));
   if (headless) return { headless: true };
-  return { headless: false, startLocale: await startUp() };
+  const startLocale = await startUp();
+  // The root view's modules (the toolkit, the navigator, the first pages) evaluate in a task of their
+  // own, ahead of its first drawing.
+  await nextTask();
+  return { headless: false, startLocale, rootView: Velmora };
 }
 
 let started: Promise<StartResult> | null = null;
@@ -98,7 +109,8 @@ function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   }, [isHeadless]);
   if (result?.headless) return null;
   if (result === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
-  return <Velmora startLocale={result.startLocale} />;
+  const RootView = result.rootView;
+  return <RootView startLocale={result.startLocale} />;
 }
 
 export function main(): void {
