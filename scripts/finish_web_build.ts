@@ -8,7 +8,7 @@
 // a file that did not change since an earlier build is not compressed again.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, stat, utimes, writeFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -37,26 +37,12 @@ function deferSharedChunk(html: string): string {
   return html.replace(tag[0], loader);
 }
 
-/**
- * The icon fonts download beside the bundle rather than after it has run: the start waits for them
- * (so that no icon fetches its font later, when the connection may be gone). Run twice, it changes
- * nothing.
- */
-function preloadFonts(html: string, fonts: string[]): string {
-  const links = fonts
-    .filter((font) => !html.includes(`href="${font}"`))
-    .map((font) => `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`);
-  return links.length ? html.replace('</body>', `${links.join('')}</body>`) : html;
-}
-
 async function finishPage(out: string): Promise<void> {
   const path = join(out, 'index.html');
   const html = await readFile(path, 'utf8');
-  const fonts: string[] = [];
-  for await (const file of files(join(out, 'assets'))) {
-    if (file.endsWith('.ttf')) fonts.push(`/${relative(out, file).split(sep).join('/')}`);
-  }
-  const finished = preloadFonts(deferSharedChunk(html), fonts.sort());
+  // The icon fonts are not preloaded: fetched beside the start bundle they took its bandwidth on a slow
+  // connection and delayed it, while fetched once it runs they come in before its evaluation is over.
+  const finished = deferSharedChunk(html);
   if (finished !== html) await writeFile(path, finished);
 }
 
