@@ -35,6 +35,31 @@ test('the splash stays two seconds from the first paint, then the sign-in screen
   await expect(page.getByTestId('login-email')).toBeVisible();
 });
 
+test.describe('when the code comes after the two seconds (a slow connection)', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("the sign-in page takes the page splash's place at once, without the app's splash between", async ({
+    page,
+  }) => {
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash"]')) sessionStorage.setItem('e2e-app-splash', '1');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const signInAfterSplash = await watchSignInAfterSplash(page);
+    await openApp(page, undefined, { realSplash: true });
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#launch-splash')).toHaveCount(0);
+    expect(await signInAfterSplash()).toBeGreaterThanOrEqual(2000);
+    expect(await page.evaluate(() => sessionStorage.getItem('e2e-app-splash'))).toBeNull();
+    await expect(page.getByText('مرحباً بعودتك')).toBeVisible();
+  });
+});
+
 test.describe('without the service worker, which would fetch every chunk ahead', () => {
   test.use({ serviceWorkers: 'block' });
 
