@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
@@ -101,8 +101,7 @@ function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   useEffect(() => {
     let alive = true;
     started ??= startApp(isHeadless === true);
-    // The root view's first render is a large one: as a transition it is cut into short tasks.
-    void started.then((value) => alive && startTransition(() => setResult(value)));
+    void started.then((value) => alive && setResult(value));
     return () => {
       alive = false;
     };

@@ -1,8 +1,8 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { linking } from '@/core/navigation/linking';
 import { RootErrorBoundary } from '@/core/navigation/root_error_boundary';
@@ -32,6 +32,18 @@ function navigationTheme(paper: MD3Theme): Theme {
   };
 }
 
+/**
+ * The safe area as the app starts: the phone's own measure, or in the browser the window without
+ * insets (the page does not reach under a device's cut-outs). Without it the provider draws nothing
+ * until it has measured, so the app's first drawing came only in a second pass; a measure that
+ * differs still replaces it.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view: theme, language, reading direction and the navigator. */
 export function Velmora({ startLocale }: { startLocale: string | null }) {
   // The start locale is fixed for the life of the process.
@@ -51,7 +63,7 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
   }, [locale, rtl]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <LocalizationProvider locale={locale}>
         {/* react-native-web takes start and end from the dir attribute; Yoga takes the direction style.
             It wraps the toolkit's provider so the dialogs and sheets of its portal read the same way. */}
@@ -82,6 +94,8 @@ export function Velmora({ startLocale }: { startLocale: string | null }) {
 function webDir(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
+
+const START_METRICS = startMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
