@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Dimensions, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
@@ -33,14 +33,16 @@ function navigationTheme(paper: MD3Theme): Theme {
 }
 
 /**
- * The safe area as the app starts: the phone's own measure, or in the browser the window without
+ * The safe area as the app starts: the phone's own measure, or in the browser the page's size without
  * insets (the page does not reach under a device's cut-outs). Without it the provider draws nothing
  * until it has measured, so the app's first drawing came only in a second pass; a measure that
  * differs still replaces it.
  */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') {
+    return initialWindowMetrics;
+  }
+  const { clientWidth: width, clientHeight: height } = document.documentElement;
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
