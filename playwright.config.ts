@@ -31,7 +31,11 @@ export default defineConfig({
     // Phone-sized, but the desktop engine: Debian ships Chromium, not a mobile browser.
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${WEB_PORT + 2 * WORKER}`,
-    trace: 'retain-on-failure',
+    // A trace records a screencast and a page snapshot at every step: on every test it took a third
+    // of the browsers' time. A failure keeps a screenshot, and its retry (CI) a trace; a local run
+    // asks for one with --trace on.
+    trace: 'on-first-retry',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -102,7 +102,7 @@ start "formatting" $later npx prettier --check . --cache --cache-location .tmp/p
 # and the two bundlers, asked for more memory than the machine has: the runs share out the cores. A
 # quarter of them still ends the unit tests long before the browser tests, and leaves room in memory
 # for a second run beside this one.
-start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=25% \
+start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=40% \
   --json --outputFile="$out/jest.json"
 # The date tests again, three hours ahead of UTC and four or five behind it (the unit run pins UTC).
 start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=2 \

@@ -10,7 +10,7 @@ export default defineConfig({
   retries: 0,
   // One test: no queue to order.
   projects: undefined,
-  // Runs on other ports may go on at the same time; each keeps its own traces.
+  // Runs on other ports may go on at the same time; each keeps its own failure output.
   outputDir: `../../.tmp/playwright-chaos-${process.env.E2E_API_PORT ?? 'default'}`,
   webServer: {
     ...base.webServer!,
