@@ -36,6 +36,10 @@ export default defineConfig({
     // asks for one with --trace on.
     trace: 'on-first-retry',
     screenshot: 'only-on-failure',
+    // The service worker fetches and stores the whole build in every new browser, a tenth of the
+    // browsers' time: only the tests of what it is for (offline starts, downloads, queued work, the
+    // chaos run) let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -12,6 +12,9 @@ import {
 } from './lesson_support';
 import { control, expectMainShell, openApp, resetBackend, signIn } from './support';
 
+// The app's files kept on the device by the service worker are part of what these tests go through.
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(resetBackend);
 
 interface RecordedRequest {

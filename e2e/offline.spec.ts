@@ -12,6 +12,9 @@ import {
   signIn,
 } from './support';
 
+// The app's files kept on the device by the service worker are part of what these tests go through.
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(resetBackend);
 
 /** Waits until the service worker has the app's files and answers this page's requests. */

@@ -13,6 +13,9 @@ import {
 } from './support';
 import { pushAppPage } from './lesson_support';
 
+// The app's files kept on the device by the service worker are part of what these tests go through.
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(resetBackend);
 
 interface Recorded {

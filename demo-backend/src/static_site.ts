@@ -55,7 +55,7 @@ export function createStaticServer(folder: string, options: StaticSiteOptions = 
     if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
     void (async () => {
       const root = await rootPromise;
-      const file = await locate(root, req.url ?? '/');
+      const file = await locate(root, req.url ?? '/', /\btext\/html\b/.test(req.headers.accept ?? ''));
       if (file === 'bad') return fail(400, 'Bad path');
       if (file === null) return fail(404, 'Not found');
       const encoding = await precompressedCopy(file, req.headers['accept-encoding']);
@@ -119,8 +119,12 @@ function cacheControl(root: string, file: string): string {
   return HASHED_NAME.test(relative(root, file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** The file to send for a request address, or null for none, or "bad" for an address that is no path. */
-async function locate(root: string, url: string): Promise<string | null | 'bad'> {
+/**
+ * The file to send for a request address, or null for none, or "bad" for an address that is no path.
+ * A page is an address without an extension or one the browser opens as a page (it asks for HTML):
+ * an argument with a dot in it ("/quiz/1.5") still opens the app, as the service worker's pages do.
+ */
+async function locate(root: string, url: string, asksForPage: boolean): Promise<string | null | 'bad'> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(url, 'http://site.invalid').pathname);
@@ -130,8 +134,8 @@ async function locate(root: string, url: string): Promise<string | null | 'bad'>
   if (pathname.includes('\0')) return 'bad';
   const direct = await insideFile(root, join(root, pathname));
   if (direct) return direct;
-  // Page addresses have no extension; a missing asset stays missing.
-  return extname(pathname) === '' ? insideFile(root, join(root, 'index.html')) : null;
+  // A missing asset stays missing.
+  return extname(pathname) === '' || asksForPage ? insideFile(root, join(root, 'index.html')) : null;
 }
 
 /** The real path of a regular file that lies inside the root (links resolved), or null. */

@@ -249,6 +249,14 @@ describe('the web build server', () => {
     const script = await get('/assets/app.js');
     assert.deepEqual([script.status, script.type], [200, 'text/javascript; charset=utf-8']);
     assert.equal((await get('/assets/missing.js')).status, 404);
+    // An address opened as a page is the app's page even with a dot in its last part.
+    const opened = { Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
+    for (const path of ['/quiz/1.5e9', '/lesson/7/document/v1.2']) {
+      const answer = await get(path, opened);
+      assert.deepEqual([answer.status, answer.body], [200, page.body], path);
+      assert.equal((await get(path)).status, 404, `${path} fetched by a script`);
+    }
+    assert.equal((await get('/assets/app.js', opened)).body, 'console.log(1)');
   });
 
   test('every answer carries the security headers; a page allows its own inline scripts and no framing by others', async () => {

@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'chaos.spec.ts',
   retries: 0,
+  // Its student reloads the app offline, from the files the service worker keeps.
+  use: { ...base.use, serviceWorkers: 'allow' },
   // One test: no queue to order.
   projects: undefined,
   // Runs on other ports may go on at the same time; each keeps its own failure output.
