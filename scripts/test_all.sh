@@ -99,15 +99,25 @@ start "lint" $later npx eslint . --max-warnings 0 --cache --cache-location .tmp/
 start "layer rules" $later node scripts/check_layers.mjs
 start "formatting" $later npx prettier --check . --cache --cache-location .tmp/prettier-cache
 # Jest's own default (a worker for every core but one) in each of its three runs, beside the browsers
-# and the two bundlers, asked for more memory than the machine has: the runs share out the cores. A
-# quarter of them still ends the unit tests long before the browser tests, and leaves room in memory
-# for a second run beside this one.
-start "unit and component tests" npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=40% \
-  --json --outputFile="$out/jest.json"
-# The date tests again, three hours ahead of UTC and four or five behind it (the unit run pins UTC).
-start "date tests at UTC+3" env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=2 \
-  --json --outputFile="$out/jest-utc3.json" exam_ iso_date
-start "date tests in New York" env TZ=America/New_York npx jest --ci --cacheDirectory .tmp/jest-cache \
+# and the two bundlers, asked for more memory than the machine has: the runs share out the cores. Four
+# workers in ten end the unit tests long before the browser tests.
+unit_tests() {
+  npx jest --ci --cacheDirectory .tmp/jest-cache --maxWorkers=40% --json --outputFile="$out/jest.json"
+  local result=$?
+  touch "$out/jest.done"
+  return $result
+}
+# The date tests run again, three hours ahead of UTC and four or five behind it (the unit run pins
+# UTC), once the unit run has left its transforms in the cache: run beside it, each made them all again
+# and took three times as long.
+after_unit_tests() {
+  until [ -f "$out/jest.done" ]; do sleep 0.2; done
+  "$@"
+}
+start "unit and component tests" unit_tests
+start "date tests at UTC+3" after_unit_tests env TZ=Asia/Riyadh npx jest --ci --cacheDirectory .tmp/jest-cache \
+  --maxWorkers=2 --json --outputFile="$out/jest-utc3.json" exam_ iso_date
+start "date tests in New York" after_unit_tests env TZ=America/New_York npx jest --ci --cacheDirectory .tmp/jest-cache \
   --maxWorkers=2 --json --outputFile="$out/jest-new-york.json" exam_ iso_date
 if [ -d demo-backend/test ]; then
   start "demo back end tests" node --import tsx --test \
