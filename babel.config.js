@@ -10,6 +10,8 @@
 //   so the start's evaluation is a run of shorter tasks, not one long one.
 // An import kept for its side effect alone (`import '…'`) always runs in place, in order.
 const LAZY_IMPORTS = new Set([
+  '@/main',
+  '@/core/notifications/push_notification_service',
   '@/core/theme/app_theme',
   '@/core/theme/icon_fonts',
   '@/features/auth/start_destination',

@@ -3,12 +3,16 @@ import '@/start_direction';
 import { registerBackgroundMessageHandler } from '@/core/notifications/push_notification_service';
 import { debugLog } from '@/core/utils/debug_log';
 import { main } from '@/main';
+import { runBundleSteps } from '@/platform/bundle_steps';
 
-// Before anything else runs: a message that starts the process in the background needs only this.
-try {
-  registerBackgroundMessageHandler();
-} catch (error) {
-  // The browser has no push messaging; the app opens all the same.
-  debugLog('Push init background handler failed: ', error);
+/** Before anything else runs: a message that starts the process in the background needs only this. */
+function registerBackgroundHandler(): void {
+  try {
+    registerBackgroundMessageHandler();
+  } catch (error) {
+    // The browser has no push messaging; the app opens all the same.
+    debugLog('Push init background handler failed: ', error);
+  }
 }
-main();
+
+runBundleSteps([registerBackgroundHandler, main]);

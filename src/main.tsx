@@ -11,7 +11,7 @@ import { DownloadUpdatesHub } from '@/core/offline/download_updates_hub';
 import { AppTheme } from '@/core/theme/app_theme';
 import { loadIconFonts } from '@/core/theme/icon_fonts';
 import { debugLog } from '@/core/utils/debug_log';
-import { nextTask } from '@/core/utils/next_task';
+import { nextTask } from '@/platform/next_task';
 import { resolveAppLocale } from '@/l10n/app_localizations';
 import { launchScreen } from '@/platform/launch_screen';
 import { pushMessaging } from '@/platform/push_messaging';
