@@ -30,6 +30,11 @@ start() {
   names+=("$name")
 }
 
+# Waits until the stage that leaves the given file in the results folder has ended.
+wait_for() {
+  until [ -f "$out/$1" ]; do sleep 0.2; done
+}
+
 finish() {
   local index
   for index in "${!pids[@]}"; do
@@ -69,7 +74,7 @@ build_web() {
   return $result
 }
 after_build() {
-  until [ -f "$out/build.done" ]; do sleep 0.2; done
+  wait_for build.done
   if [ "$(cat "$out/build.done")" != 0 ]; then
     echo "no web build: see its stage"
     return 1
@@ -111,7 +116,7 @@ unit_tests() {
 # UTC), once the unit run has left its transforms in the cache: run beside it, each made them all again
 # and took three times as long.
 after_unit_tests() {
-  until [ -f "$out/jest.done" ]; do sleep 0.2; done
+  wait_for jest.done
   "$@"
 }
 start "unit and component tests" unit_tests
@@ -132,7 +137,7 @@ fi
 # end long before the browser tests.
 after_web_build() {
   if [ $have_e2e = 1 ]; then
-    until [ -f "$out/build.done" ]; do sleep 0.2; done
+    wait_for build.done
   fi
   "$@"
 }

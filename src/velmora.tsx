@@ -2,10 +2,11 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from '@/core/navigation/linking';
 import { RootErrorBoundary } from '@/core/navigation/root_error_boundary';
+import { startWindowMetrics } from '@/platform/start_window_metrics';
 import { RootNavigator } from '@/core/navigation/root_navigator';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar';
@@ -30,20 +31,6 @@ function navigationTheme(paper: MD3Theme): Theme {
       notification: paper.colors.error,
     },
   };
-}
-
-/**
- * The safe area as the app starts: the phone's own measure, or in the browser the page's size without
- * insets (the page does not reach under a device's cut-outs). Without it the provider draws nothing
- * until it has measured, so the app's first drawing came only in a second pass; a measure that
- * differs still replaces it.
- */
-function startMetrics(): Metrics | null {
-  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') {
-    return initialWindowMetrics;
-  }
-  const { clientWidth: width, clientHeight: height } = document.documentElement;
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /** The root view: theme, language, reading direction and the navigator. */
@@ -97,7 +84,9 @@ function webDir(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
 
-const START_METRICS = startMetrics();
+// The safe area as the app starts: without it the provider draws nothing until it has measured, so the
+// app's first drawing came only in a second pass; a measure that differs still replaces it.
+const START_METRICS = startWindowMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
