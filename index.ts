@@ -15,4 +15,5 @@ function registerBackgroundHandler(): void {
   }
 }
 
-runBundleSteps([registerBackgroundHandler, main]);
+// `main` is read only when its step runs: reading it here would evaluate its modules now.
+runBundleSteps([registerBackgroundHandler, () => main()]);

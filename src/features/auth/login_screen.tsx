@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -143,6 +143,13 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootStackPara
     latestLogin.current = login;
   });
   const submitFromKeyboard = useCallback(() => void latestLogin.current(), []);
+  // Drawn ahead of being shown (under the splash), the form comes in a transition: in slices of the
+  // main thread, not in one long task.
+  const [formDrawn, setFormDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (!formDrawn) startTransition(() => setFormDrawn(true));
+  }, [formDrawn]);
+  if (!formDrawn) return <View style={styles.page} />;
 
   return (
     <View style={styles.page}>

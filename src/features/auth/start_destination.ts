@@ -44,6 +44,11 @@ export function prepareStartDestination(): void {
   prepared = entry;
 }
 
+/** The prepared check's answer, to come, without taking it: undefined when none is prepared. */
+export function preparedStartDestination(): Promise<number | null> | undefined {
+  return prepared?.destination;
+}
+
 /** The answer prepared for this visit of the gate, or a new check: a later visit checks again. */
 export function takeStartDestination(): Promise<number | null> {
   const destination = prepared?.destination ?? startDestination();

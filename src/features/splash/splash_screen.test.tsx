@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -5,6 +6,8 @@ import { SessionManager } from '@/core/network/session_manager';
 import { prepareStartDestination } from '@/features/auth/start_destination';
 import { fakePlatform } from '@/testing/fake_platform';
 import { ProbePage, renderWithNavigator } from '@/testing/render';
+
+import { LoginScreen } from '@/features/auth/login_screen';
 
 import { SplashScreen } from './splash_screen';
 
@@ -73,3 +76,29 @@ it.each([
     restore.mockRestore();
   },
 );
+
+it('with no usable session, draws the sign-in form under the logo and shows that same page when the splash ends', async () => {
+  const restore = jest.spyOn(SessionManager, 'restoreSession').mockResolvedValue(false);
+  prepareStartDestination();
+  renderWithNavigator({ Splash: SplashScreen, AuthGate: ProbePage, Login: LoginScreen });
+  // The check answers while the logo shows; the form is drawn in a transition after it.
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  const root = navigatorKey.getRootState() as StackNavigationState<ParamListBase> | undefined;
+  const preloaded = root?.preloadedRoutes ?? [];
+  expect(preloaded.map((route) => route.name)).toEqual(['Login']);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(screen.queryByTestId('login-email')).toBeNull();
+  expect(screen.getByTestId('login-email', { includeHiddenElements: true })).toBeTruthy();
+
+  await act(async () => {
+    jest.advanceTimersByTime(1900);
+  });
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByTestId('login-email')).toBeTruthy();
+  expect(navigatorKey.getRootState()?.routes).toEqual([
+    expect.objectContaining({ name: 'Login', key: preloaded[0].key }),
+  ]);
+  restore.mockRestore();
+});

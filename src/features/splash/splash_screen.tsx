@@ -4,7 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { openStartDestination } from '@/features/auth/auth_gate';
-import { takeAnsweredSignedOut, takeAnsweredStartDestination } from '@/features/auth/start_destination';
+import {
+  preparedStartDestination,
+  takeAnsweredSignedOut,
+  takeAnsweredStartDestination,
+} from '@/features/auth/start_destination';
 import { launchScreen } from '@/platform/launch_screen';
 
 /** How long the logo stays before the session gate takes over, counted from the device's own splash. */
@@ -29,14 +33,22 @@ export function firstPageName(): 'Splash' | 'Login' {
  */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   useEffect(() => {
+    let shown = true;
+    // Signed out, the sign-in page is drawn hidden under the logo, so it only has to be shown when
+    // the splash ends.
+    void preparedStartDestination()?.then((gradeId) => {
+      if (shown && gradeId === null) navigation.preload('Login');
+    });
     const remaining = Math.max(0, SPLASH_DURATION_MS - launchScreen().elapsedMs());
     const timer = setTimeout(() => {
       // The session check began with the start: once it has answered, the gate has nothing to show.
       const answered = takeAnsweredStartDestination();
-      if (answered) openStartDestination(answered.gradeId);
+      if (answered?.gradeId === null) navigation.replace('Login');
+      else if (answered) openStartDestination(answered.gradeId);
       else navigation.replace('AuthGate');
     }, remaining);
     return () => {
+      shown = false;
       clearTimeout(timer);
       // On a slow start the two seconds may be over before the logo has loaded: the device's splash
       // must not outlive this page.
