@@ -28,6 +28,14 @@ async function videoFileRequests(): Promise<RecordedRequest[]> {
   return requests.filter((request) => request.method === 'GET' && request.path.startsWith('/media/video/'));
 }
 
+/**
+ * The requests a download made for the video file. The lesson's player streams the same file on its
+ * own, whenever the browser sees fit (the browser's "video" fetches): those are left out.
+ */
+async function downloadFileRequests(): Promise<RecordedRequest[]> {
+  return (await videoFileRequests()).filter((request) => request.headers['sec-fetch-dest'] !== 'video');
+}
+
 /** The page's line slowed to the given bytes a second (and 20 ms of latency); its session, to change it. */
 async function slowLine(page: Page, bytesPerSecond: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -65,14 +73,14 @@ test('a lesson video downloads with progress, pauses, resumes with a range, play
     downloadThroughput: 400 * 1024,
     uploadThroughput: 1024 * 1024,
   });
-  const beforeResume = (await videoFileRequests()).length;
+  const beforeResume = (await downloadFileRequests()).length;
   await page.getByTestId('lesson-download-resume').click();
   await expect(page.getByTestId('lesson-download-status')).toHaveText('Video available offline', {
     timeout: 60_000,
   });
   // The rest is asked for once, from where the file ends; the browser may send that same request again
   // on a new connection when the server closed the one it picked, which asks for nothing more.
-  const resumed = (await videoFileRequests()).slice(beforeResume);
+  const resumed = (await downloadFileRequests()).slice(beforeResume);
   const ranges = new Set(resumed.map((request) => request.headers.range));
   expect([...ranges]).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
   await expect(page.getByTestId('lesson-message')).toContainText('Video downloaded successfully');
@@ -172,7 +180,7 @@ for (const locale of ['ar', 'en'] as const) {
     await page.getByTestId('lesson-download-start').click();
     await expect(page.getByTestId('lesson-download-error')).toHaveText(texts.unable);
     await expect(page.getByTestId('lesson-download-start')).toBeVisible();
-    expect(await videoFileRequests()).toEqual([]);
+    expect(await downloadFileRequests()).toEqual([]);
     const infoReads = ((await control('requests')) as RecordedRequest[]).filter((request) =>
       request.path.startsWith('/api/lessons/9/video-download-info'),
     );
