@@ -35,6 +35,23 @@ test('the splash stays two seconds from the first paint, then the sign-in screen
   await expect(page.getByTestId('login-email')).toBeVisible();
 });
 
+test('the sign-in page made ready under the splash is out of sight, of the keyboard and of the accessibility tree until the splash ends', async ({
+  page,
+}) => {
+  await openApp(page, 'en', { realSplash: true });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The hidden page is in the document, with its form, while the logo shows.
+  await expect(page.getByTestId('login-email')).toBeAttached();
+  await expect(page.getByTestId('login-email')).toBeHidden();
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveCount(2);
+  await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
+});
+
 test.describe('when the code comes after the two seconds (a slow connection)', () => {
   test.use({ serviceWorkers: 'block' });
 
