@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { SessionManager } from '@/core/network/session_manager';
+import { LoginScreen } from '@/features/auth/login_screen';
 import { prepareStartDestination } from '@/features/auth/start_destination';
 import { fakePlatform } from '@/testing/fake_platform';
 import { ProbePage, renderWithNavigator } from '@/testing/render';
-
-import { LoginScreen } from '@/features/auth/login_screen';
 
 import { SplashScreen } from './splash_screen';
 
